@@ -1,0 +1,43 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'NORALIS',
+  slug: 'noralis',
+  scheme: 'noralis',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.noralis.boutique',
+    adaptiveIcon: { backgroundColor: '#4F46E5' },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'NORALIS', themeColor: '#4F46E5' },
+  plugins: [
+    ['expo-notifications', { color: '#4F46E5', defaultChannel: 'default' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'NORALIS utilise votre position pour faciliter la livraison de vos commandes.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'NORALIS a besoin de vos photos pour joindre des images à un retour ou une garantie.',
+        cameraPermission: false,
+      },
+    ],
+    'expo-secure-store',
+    'expo-font',
+    'expo-updates',
+    ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.noralis.boutique', enableGooglePay: false }],
+  ],
+  extra: {
+    eas: { projectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined },
+  },
+};
+
+export default config;

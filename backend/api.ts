@@ -1,0 +1,86 @@
+import { API_URL } from './config';
+
+/** Failure of a backend call that got an HTTP answer; `message` is French and shown unchanged. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export type ApiOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+};
+
+type UnauthorizedHandler = () => void;
+
+let unauthorizedHandler: UnauthorizedHandler | null = null;
+
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null | undefined): void {
+  unauthorizedHandler = handler ?? null;
+}
+
+/**
+ * Encodes one value inserted into a path or a query, so that an id holding "/", "?" or "#" cannot
+ * change the address. Ordinary ids and tokens come out unchanged.
+ */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Decodes an answer body: empty → null, JSON → its value, anything else → the text itself. */
+export function decodeBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The French message of a failed answer: `message`, else `error`, else "Erreur {status}". */
+export function errorMessage(status: number, value: unknown): string {
+  let chosen: unknown = `Erreur ${status}`;
+  if (isRecord(value)) {
+    if (value.message) chosen = value.message;
+    else if (value.error) chosen = value.error;
+  }
+  return Array.isArray(chosen) ? chosen.map((item) => String(item)).join(', ') : String(chosen);
+}
+
+export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (options.body !== undefined && options.body !== null) init.body = JSON.stringify(options.body);
+
+  const res = await fetch(API_URL + path, init);
+  const value = decodeBody(await res.text());
+  if (res.status >= 200 && res.status < 300) return value as T;
+
+  if (res.status === 401 && unauthorizedHandler) unauthorizedHandler();
+  throw new ApiError(res.status, errorMessage(res.status, value));
+}
+
+/** Absolute address of a picture, or undefined when there is none (the caller draws the icon). */
+export function mediaUrl(pathOrUrl?: string | null): string | undefined {
+  if (!pathOrUrl) return undefined;
+  if (/^https?:\/\//i.test(pathOrUrl)) return pathOrUrl;
+  return API_URL + (pathOrUrl.startsWith('/') ? '' : '/') + pathOrUrl;
+}
+
+export type DocumentKind = 'invoice' | 'delivery-note';
+
+/** Address of an order document, opened outside the app. */
+export function documentUrl(orderId: string | number, kind: DocumentKind | string, token: string): string {
+  const file = kind === 'invoice' ? 'invoice.pdf' : 'delivery-note.pdf';
+  return `${API_URL}/documents/orders/${seg(orderId)}/${file}?token=${seg(token)}`;
+}

@@ -1,0 +1,46 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Phone services are reached only through platform/; tests use the fakes in test/.
+const PHONE_SERVICES = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-device',
+  'expo-location',
+  'expo-image-picker',
+  'expo-updates',
+  'expo-crypto',
+  'react-native-webview',
+  '@stripe/stripe-react-native',
+];
+const RN_SERVICES = ['Linking', 'Share', 'Alert', 'AppState', 'BackHandler', 'AccessibilityInfo'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', 'android/*'] },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['platform/**', 'test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...PHONE_SERVICES.map((name) => ({ name, message: 'Use the module of platform/ instead.' })),
+            {
+              name: 'react-native',
+              importNames: RN_SERVICES,
+              message: 'Use the module of platform/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // jest.mock factories must require() their fakes.
+    files: ['test/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

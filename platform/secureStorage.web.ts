@@ -1,0 +1,6 @@
+import type { KeyValueStore } from './storage.types';
+import { storage } from './storage.web';
+
+// The browser has no protected store: the web build is for development and keeps the sessions in
+// localStorage under the same keys.
+export const secureStorage: KeyValueStore = storage;

@@ -1,0 +1,3 @@
+import { FakeStore } from './storage';
+
+export const secureStorage = new FakeStore();

@@ -1,0 +1,6 @@
+// Every phone service is replaced by its in-memory fake; tests script the fakes from test/platform.
+jest.mock('@/platform/storage', () => require('@/test/platform/storage'));
+jest.mock('@/platform/secureStorage', () => require('@/test/platform/secureStorage'));
+jest.mock('@/platform/random', () => require('@/test/platform/random'));
+jest.mock('@/platform/lifecycle', () => require('@/test/platform/lifecycle'));
+jest.mock('@/platform/motion', () => require('@/test/platform/motion'));
