@@ -1,3 +1,6 @@
+// Tests run against a configured backend unless a test re-imports the settings without one.
+process.env.EXPO_PUBLIC_API_URL = 'https://api.noralis.test';
+
 // Every phone service is replaced by its in-memory fake; tests script the fakes from test/platform.
 jest.mock('@/platform/storage', () => require('@/test/platform/storage'));
 jest.mock('@/platform/secureStorage', () => require('@/test/platform/secureStorage'));
