@@ -30,7 +30,10 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null | und
  * change the address. Ordinary ids and tokens come out unchanged.
  */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  // URL parsers fold "." and ".." segments (even percent-encoded), so no encoding keeps them literal.
+  if (text === '.' || text === '..') throw new Error('Identifiant invalide');
+  return encodeURIComponent(text);
 }
 
 /** Decodes an answer body: empty → null, JSON → its value, anything else → the text itself. */
