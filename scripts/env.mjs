@@ -1,0 +1,14 @@
+// Shared defaults of the local runs (npm start, npm run dev, the browser tests).
+export const DEFAULT_PORT = 8787;
+export const E2E_PORT = Number(process.env.E2E_PORT || 8799);
+
+/** Build-time settings of a web build that talks to the local shop server at `origin`. */
+export function localBuildEnv(origin) {
+  return {
+    EXPO_PUBLIC_API_URL: origin,
+    EXPO_PUBLIC_APP_PAGE_URL: `${origin}/app`,
+    EXPO_PUBLIC_INTERNAL_DEVICE_CODE: process.env.EXPO_PUBLIC_INTERNAL_DEVICE_CODE || '2468',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+}

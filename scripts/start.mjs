@@ -1,0 +1,19 @@
+// npm start: builds the web app against the local shop server, then serves both on one origin.
+import { spawn } from 'node:child_process';
+
+import { buildWeb } from './build-web.mjs';
+import { DEFAULT_PORT } from './env.mjs';
+
+const port = Number(process.env.PORT || DEFAULT_PORT);
+const host = process.env.HOST || '127.0.0.1';
+const origin = process.env.EXPO_PUBLIC_API_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+
+console.log(`Building the web app against ${origin} ...`);
+buildWeb('dist', origin);
+
+const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port), HOST: host, NORALIS_WEB_DIR: 'dist' },
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+server.on('exit', (code) => process.exit(code ?? 0));
