@@ -18,6 +18,16 @@ const RN_SERVICES = ['Linking', 'Share', 'Alert', 'AppState', 'BackHandler', 'Ac
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // tsc resolves platform modules through their .web/.native files; the import resolver must too.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: ['.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.d.ts'],
+        },
+      },
+    },
+  },
   { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', 'android/*'] },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { setReduceMotion } from '@/test/platform/motion';
+
+import { Press3D } from './Press3D';
+
+// Jest has no native animation thread: on the native driver the drawn values would never move.
+// The web build runs the same animation on the JS driver, which the test can watch.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.replaceProperty(Platform, 'OS', 'web');
+});
+afterEach(() => jest.useRealTimers());
+
+const FLAT = [{ perspective: 700 }, { rotateY: '0deg' }, { rotateX: '0deg' }, { scale: 1 }];
+const TILTED = [{ perspective: 700 }, { rotateY: '10deg' }, { rotateX: '-4deg' }, { scale: 1.15 }];
+
+/** The transform drawn around the tile's content. */
+function tilt() {
+  let node = screen.getByText('Tuile').parent;
+  while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.transform)) {
+    node = node.parent;
+  }
+  return StyleSheet.flatten(node?.props.style)?.transform;
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
+
+test('a pressed tile tilts in 350 ms and comes back flat when released', async () => {
+  const { rerender } = render(
+    <Press3D pressed>
+      <Text>Tuile</Text>
+    </Press3D>,
+  );
+  await settle();
+  expect(tilt()).toEqual(TILTED);
+  rerender(
+    <Press3D pressed={false}>
+      <Text>Tuile</Text>
+    </Press3D>,
+  );
+  await settle();
+  expect(tilt()).toEqual(FLAT);
+});
+
+test('without a pressed flag it follows the finger itself', async () => {
+  render(
+    <Press3D>
+      <Text>Tuile</Text>
+    </Press3D>,
+  );
+  fireEvent(screen.getByText('Tuile'), 'pressIn');
+  await settle();
+  expect(tilt()).toEqual(TILTED);
+  fireEvent(screen.getByText('Tuile'), 'pressOut');
+  await settle();
+  expect(tilt()).toEqual(FLAT);
+});
+
+test('with reduce motion on it stays flat while pressed', async () => {
+  setReduceMotion(true);
+  render(
+    <Press3D pressed>
+      <Text>Tuile</Text>
+    </Press3D>,
+  );
+  await settle();
+  expect(tilt()).toEqual(FLAT);
+});

@@ -1,0 +1,63 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useReduceMotion } from '@/platform/motion';
+
+export type Press3DProps = {
+  children?: ReactNode;
+  /** Given: the caller's button owns the touch. Absent: the widget follows touches itself. */
+  pressed?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const DURATION = 350;
+// The browser has no separate animation thread; asking for one there only prints a warning.
+const onAnimationThread = () => Platform.OS !== 'web';
+
+/** Tilts its content in 3-D while pressed; stays flat while the reduce-motion setting is on. */
+export function Press3D({ children, pressed, style }: Press3DProps) {
+  const reduceMotion = useReduceMotion();
+  const [touched, setTouched] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const active = pressed ?? touched;
+
+  useEffect(() => {
+    if (reduceMotion) {
+      progress.stopAnimation();
+      progress.setValue(0);
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: onAnimationThread(),
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, reduceMotion, progress]);
+
+  const tilt = useMemo(
+    () => ({
+      transform: [
+        { perspective: 700 },
+        { rotateY: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '10deg'] }) },
+        { rotateX: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-4deg'] }) },
+        { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) },
+      ],
+    }),
+    [progress],
+  );
+  const body = <Animated.View style={[style, tilt]}>{children}</Animated.View>;
+  if (pressed !== undefined) return body;
+  return (
+    <Pressable
+      accessible={false}
+      importantForAccessibility="no"
+      onPressIn={() => setTouched(true)}
+      onPressOut={() => setTouched(false)}
+    >
+      {body}
+    </Pressable>
+  );
+}

@@ -1,0 +1,59 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, fonts, GRADIENT_END, GRADIENT_START, gradients, radius, spacing } from './theme';
+
+export type PrimaryButtonProps = {
+  label: string;
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: string;
+};
+
+/** The main action of a form; inactive while disabled or loading, and then ignores taps. */
+export function PrimaryButton({
+  label,
+  onPress,
+  loading = false,
+  disabled = false,
+  icon,
+}: PrimaryButtonProps) {
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={inactive}
+      aria-busy={loading}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [styles.button, { opacity: inactive ? 0.6 : pressed ? 0.92 : 1 }]}
+    >
+      <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.fill}>
+        {loading ? (
+          <ActivityIndicator color={colors.white} />
+        ) : (
+          <>
+            {icon ? <Icon name={icon} size={18} color={colors.white} /> : null}
+            <Text style={styles.label}>{label}</Text>
+          </>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', height: 52, borderRadius: radius.lg, overflow: 'hidden' },
+  fill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  label: { fontFamily: fonts.semibold, fontSize: 15, color: colors.white },
+});

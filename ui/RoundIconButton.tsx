@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { PRESSED_LOOK } from './pressed';
+import { colors, fixedColors, fonts, HIT, radius } from './theme';
+
+export type RoundIconButtonProps = {
+  name: string;
+  onPress?: () => void;
+  badge?: number;
+  accessibilityLabel?: string;
+};
+
+/** A circular icon button; a badge above 0 shows its number in full. */
+export function RoundIconButton({ name, onPress, badge, accessibilityLabel }: RoundIconButtonProps) {
+  const showBadge = typeof badge === 'number' && badge > 0;
+  return (
+    <Pressable
+      role="button"
+      aria-label={accessibilityLabel}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.circle, pressed && PRESSED_LOOK]}
+    >
+      <Icon name={name} size={20} color={colors.indigoDeep} />
+      {showBadge ? (
+        <View style={styles.badge}>
+          <Text style={styles.count}>{String(badge)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: HIT,
+    height: HIT,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    // Offsets count from inside the 1-unit border: the badge ends 2 outside the circle.
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radius.pill,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontFamily: fonts.semibold, fontSize: 10, color: fixedColors.onGold },
+});

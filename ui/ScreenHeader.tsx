@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, fonts, HIT, radius, spacing } from './theme';
+
+export type ScreenHeaderProps = { title: string; onBack?: () => void; right?: ReactNode };
+
+/** Back button, centred title, right slot. Without back, an empty slot of the same width keeps the title centred. */
+export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
+  return (
+    <View style={styles.row}>
+      {onBack ? (
+        <Pressable role="button" aria-label="Retour" hitSlop={8} onPress={onBack} style={styles.back}>
+          <Icon name="chevron-back" size={22} color={colors.indigoDeep} />
+        </Pressable>
+      ) : (
+        <View style={styles.slot} />
+      )}
+      <Text numberOfLines={1} role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <View style={[styles.slot, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  slot: { width: HIT },
+  right: { width: undefined, minWidth: HIT, alignItems: 'flex-end' },
+  back: {
+    width: HIT,
+    height: HIT,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.display, fontSize: 19, color: colors.ink },
+});

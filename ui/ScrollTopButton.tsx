@@ -1,0 +1,56 @@
+import { Dimensions, Pressable, StyleSheet } from 'react-native';
+
+import { useReduceMotion } from '@/platform/motion';
+
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+/** Scroll offset past which screens show the button: 0.9 × the window height, read at each call. */
+export function scrollTopThreshold(): number {
+  return 0.9 * Dimensions.get('window').height;
+}
+
+export type ScrollTopButtonProps = {
+  visible?: boolean;
+  /** Called with `animate`: false while the reduce-motion setting is on. */
+  onPress?: (animate: boolean) => void;
+  bottom?: number;
+};
+
+export function ScrollTopButton({ visible, onPress, bottom = 0 }: ScrollTopButtonProps) {
+  const reduceMotion = useReduceMotion();
+  if (!visible) return null;
+  return (
+    <Pressable
+      role="button"
+      aria-label="Remonter en haut de la page"
+      hitSlop={6}
+      onPress={() => onPress?.(!reduceMotion)}
+      style={({ pressed }) => [styles.button, { bottom }, pressed && styles.pressed]}
+    >
+      <Icon name="arrow-up" size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 21,
+    zIndex: 10,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.indigo,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, fonts, radius, spacing } from './theme';
+
+export type SecondaryButtonProps = {
+  label: string;
+  onPress?: () => void;
+  icon?: string;
+  tone?: 'neutral' | 'danger';
+};
+
+export function SecondaryButton({ label, onPress, icon, tone = 'neutral' }: SecondaryButtonProps) {
+  const tint = tone === 'danger' ? colors.danger : colors.indigo;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { borderColor: tint }, pressed && styles.pressed]}
+    >
+      {icon ? <Icon name={icon} size={16} color={tint} /> : null}
+      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.lg,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontFamily: fonts.semibold, fontSize: 13 },
+});

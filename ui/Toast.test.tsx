@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Toast } from './Toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+test('shows the message and calls onHide once after the duration', () => {
+  const onHide = jest.fn();
+  render(<Toast message="Ajouté au panier" onHide={onHide} />);
+  expect(screen.getByText('Ajouté au panier')).toBeOnTheScreen();
+  wait(2199);
+  expect(onHide).not.toHaveBeenCalled();
+  wait(1);
+  expect(onHide).toHaveBeenCalledTimes(1);
+  wait(10000);
+  expect(onHide).toHaveBeenCalledTimes(1);
+});
+
+test('a new message restarts the count: onHide comes once, a full duration after the last change', () => {
+  const onHide = jest.fn();
+  const { rerender } = render(<Toast message="Premier" onHide={onHide} duration={1000} />);
+  wait(800);
+  rerender(<Toast message="Second" onHide={onHide} duration={1000} />);
+  wait(800);
+  expect(onHide).not.toHaveBeenCalled();
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  wait(200);
+  expect(onHide).toHaveBeenCalledTimes(1);
+  wait(5000);
+  expect(onHide).toHaveBeenCalledTimes(1);
+});
+
+test('the same message redrawn does not restart the count', () => {
+  const onHide = jest.fn();
+  const { rerender } = render(<Toast message="Copié" onHide={onHide} />);
+  wait(2000);
+  rerender(<Toast message="Copié" onHide={onHide} />);
+  wait(200);
+  expect(onHide).toHaveBeenCalledTimes(1);
+});
+
+test('removing the toast cancels its timer', () => {
+  const onHide = jest.fn();
+  const { unmount } = render(<Toast message="Envoyé" onHide={onHide} />);
+  wait(1000);
+  unmount();
+  wait(5000);
+  expect(onHide).not.toHaveBeenCalled();
+});
+
+test.each([undefined, null, ''])('message %p draws nothing and starts no timer', (message) => {
+  const onHide = jest.fn();
+  render(<Toast message={message} onHide={onHide} />);
+  expect(screen.toJSON()).toBeNull();
+  wait(5000);
+  expect(onHide).not.toHaveBeenCalled();
+});

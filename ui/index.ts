@@ -1,0 +1,28 @@
+export * from './theme';
+export { formatEuro } from './format';
+export {
+  Icon,
+  ICON_NAMES,
+  resolveIcon,
+  Dot,
+  type IconProps,
+  type IconDrawing,
+  type IconDrawingProps,
+} from './Icon';
+export { PRESSED_LOOK } from './pressed';
+export { Price, type PriceProps } from './Price';
+export { HalalBadge, type HalalBadgeProps } from './HalalBadge';
+export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
+export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
+export { Card, type CardProps } from './Card';
+export { ScrollTopButton, scrollTopThreshold, type ScrollTopButtonProps } from './ScrollTopButton';
+export { Press3D, type Press3DProps } from './Press3D';
+export { Toast, type ToastProps } from './Toast';
+export { Logo, LOGO_RATIO, GROUPE_LOGO, GROUPE_NAME, GROUPE_URL, type LogoProps } from './Logo';
+export { Field, type FieldProps } from './Field';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
+export { StatusBadge, STATUS_COLORS, type StatusBadgeProps } from './StatusBadge';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { Banner, type BannerProps } from './Banner';
+export { Empty, type EmptyProps } from './Empty';
