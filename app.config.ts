@@ -33,7 +33,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     'expo-updates',
-    ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.noralis.boutique', enableGooglePay: false }],
+    ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.noralis.boutique', enableGooglePay: true }],
   ],
   extra: {
     eas: { projectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined },

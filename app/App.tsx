@@ -1,18 +1,34 @@
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaymentProvider } from '@/backend/payment';
+import { DialogHost } from '@/platform/dialogs';
 import { useAppFonts } from '@/platform/fonts';
+import { CartProvider } from '@/state/CartProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { SessionProvider } from '@/state/SessionProvider';
 
 import { KitPage, isKitAddress } from './kit';
+import { Main } from './Main';
 
 export default function App() {
   const fontsReady = useAppFonts();
+  // Nothing is drawn until the shop's faces are there, so every text can rely on them.
   if (!fontsReady) return null;
   if (KitPage && isKitAddress()) return <KitPage />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <SafeAreaProvider>
       <StatusBar style="dark" />
-      <Text style={{ fontFamily: 'Calistoga_400Regular', fontSize: 28 }}>NORALIS</Text>
-    </View>
+      <SessionProvider>
+        <FavoritesProvider>
+          <CartProvider>
+            <PaymentProvider>
+              <Main />
+            </PaymentProvider>
+          </CartProvider>
+        </FavoritesProvider>
+      </SessionProvider>
+      <DialogHost />
+    </SafeAreaProvider>
   );
 }

@@ -6,7 +6,8 @@ import type { BackHandlerFn, Unsubscribe } from './lifecycle.types';
 export function onForeground(listener: () => void): Unsubscribe {
   let last: AppStateStatus = AppState.currentState;
   const sub = AppState.addEventListener('change', (next) => {
-    if (last !== 'active' && next === 'active') listener();
+    // Only a return counts: the first report of a state not yet known at start is no foreground.
+    if ((last === 'background' || last === 'inactive') && next === 'active') listener();
     last = next;
   });
   return () => sub.remove();

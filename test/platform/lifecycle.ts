@@ -1,17 +1,22 @@
 import type { BackHandlerFn, Unsubscribe } from '@/platform/lifecycle.types';
 
 const foreground = new Set<() => void>();
-const back: BackHandlerFn[] = [];
+// One entry per registration, so that an unsubscribe removes exactly its own.
+const back: { handle: BackHandlerFn }[] = [];
 
 export function onForeground(listener: () => void): Unsubscribe {
-  foreground.add(listener);
-  return () => foreground.delete(listener);
+  const entry = () => listener();
+  foreground.add(entry);
+  return () => {
+    foreground.delete(entry);
+  };
 }
 
 export function onHardwareBack(handler: BackHandlerFn): Unsubscribe {
-  back.push(handler);
+  const entry = { handle: handler };
+  back.push(entry);
   return () => {
-    const i = back.lastIndexOf(handler);
+    const i = back.indexOf(entry);
     if (i >= 0) back.splice(i, 1);
   };
 }
@@ -23,8 +28,7 @@ export function emitForeground(): void {
 
 /** Simulates a hardware back press; returns true when a handler took it. */
 export function pressBack(): boolean {
-  for (let i = back.length - 1; i >= 0; i--) if (back[i]()) return true;
-  return false;
+  return [...back].reverse().some((entry) => entry.handle());
 }
 
 export function listenerCounts() {

@@ -1,0 +1,171 @@
+// Calls of the customer: account, favourites, returns and warranty, promo check, tracking, quotes.
+import { apiFetch, decodeBody, seg } from '@/backend/api';
+import { API_URL } from '@/backend/config';
+import type { PickedPhoto } from '@/platform/photos.types';
+
+import { customerHeader, given, type Id } from './http';
+import type {
+  ClientLogin,
+  Credit,
+  CustomerOrder,
+  EmailStatus,
+  Loyalty,
+  LoyaltyRedemption,
+  PromoCheck,
+  QuoteAnswer,
+  ShippingAddress,
+  Tracking,
+  UploadedPhoto,
+  Warranty,
+} from './types';
+
+export const account = {
+  signup: (email: string, password: string, name?: string | null, phone?: string | null) =>
+    apiFetch<ClientLogin>('/account/signup', {
+      method: 'POST',
+      body: { email, password, name: given(name), phone: given(phone), acceptTerms: true },
+    }),
+
+  login: (email: string, password: string) =>
+    apiFetch<ClientLogin>('/account/login', { method: 'POST', body: { email, password } }),
+
+  emailStatus: (email: string) =>
+    apiFetch<EmailStatus>('/account/email-status', { method: 'POST', body: { email } }),
+
+  requestPasswordLink: (email: string) =>
+    apiFetch<void>('/account/request-password-link', { method: 'POST', body: { email } }),
+
+  orders: (token: string) => apiFetch<CustomerOrder[]>('/account/orders', { headers: customerHeader(token) }),
+
+  updateOrderAddress: (token: string, id: Id, shippingAddress: ShippingAddress) =>
+    apiFetch<void>(`/account/orders/${seg(id)}/address`, {
+      method: 'PATCH',
+      headers: customerHeader(token),
+      body: {
+        shippingAddress: {
+          name: shippingAddress.name,
+          line1: shippingAddress.line1,
+          city: shippingAddress.city,
+        },
+      },
+    }),
+
+  credit: (token: string) => apiFetch<Credit>('/account/credit', { headers: customerHeader(token) }),
+
+  loyalty: (token: string) => apiFetch<Loyalty>('/account/loyalty', { headers: customerHeader(token) }),
+
+  // The backend decides how many points are converted: the app sends none.
+  redeemLoyalty: (token: string) =>
+    apiFetch<LoyaltyRedemption>('/account/loyalty/redeem', {
+      method: 'POST',
+      headers: customerHeader(token),
+      body: {},
+    }),
+
+  logout: (token: string) =>
+    apiFetch<void>('/account/logout', { method: 'POST', headers: customerHeader(token) }),
+
+  deleteMe: (token: string) =>
+    apiFetch<void>('/account/me', { method: 'DELETE', headers: customerHeader(token) }),
+};
+
+export const favorites = {
+  add: (token: string, productId: string) =>
+    apiFetch<void>(`/account/favorites/${seg(productId)}`, { method: 'PUT', headers: customerHeader(token) }),
+
+  remove: (token: string, productId: string) =>
+    apiFetch<void>(`/account/favorites/${seg(productId)}`, {
+      method: 'DELETE',
+      headers: customerHeader(token),
+    }),
+
+  /** Answers the merged list of favourite product ids. */
+  merge: (token: string, productIds: readonly string[]) =>
+    apiFetch<string[]>('/account/favorites/merge', {
+      method: 'POST',
+      headers: customerHeader(token),
+      body: { productIds },
+    }),
+};
+
+/** A picked picture: on the web the browser's File, on the phone its local address. */
+export type PhotoFile = Pick<PickedPhoto, 'uri' | 'file'> & { name?: string | null; type?: string | null };
+
+export const UPLOAD_FAILED = 'Upload échoué';
+
+function appendPhoto(form: FormData, photo: PhotoFile): void {
+  const name = photo.name || photo.file?.name || photo.uri.split('/').pop() || 'photo.jpg';
+  if (photo.file) {
+    form.append('file', photo.file, name);
+  } else {
+    // React Native's FormData sends a {uri, name, type} record as the file read from that address.
+    const part = { uri: photo.uri, name, type: photo.type || 'image/jpeg' };
+    form.append('file', part as unknown as Blob);
+  }
+}
+
+// Not through apiFetch: the HTTP client must choose the multipart type and boundary, and a refused
+// upload signs nobody out.
+async function uploadPhoto(orderNumber: string, email: string, photo: PhotoFile): Promise<UploadedPhoto> {
+  const form = new FormData();
+  appendPhoto(form, photo);
+  form.append('orderNumber', orderNumber);
+  form.append('email', email);
+
+  const res = await fetch(`${API_URL}/returns/photo`, { method: 'POST', body: form });
+  if (res.status < 200 || res.status >= 300) throw new Error(UPLOAD_FAILED);
+  const value = decodeBody(await res.text()) as Partial<UploadedPhoto> | null;
+  // Without an address the photo cannot be attached to the claim: that is no success.
+  if (typeof value?.url !== 'string' || value.url === '') throw new Error(UPLOAD_FAILED);
+  return value as UploadedPhoto;
+}
+
+export const returns = {
+  request: (orderNumber: string, email: string, reason: string) =>
+    apiFetch<void>('/returns/request', { method: 'POST', body: { orderNumber, email, reason } }),
+
+  uploadPhoto,
+
+  warranty: (id: Id) => apiFetch<Warranty>(`/orders/${seg(id)}/warranty`),
+
+  /** `photos` are the addresses answered by `uploadPhoto`. */
+  warrantyClaim: (
+    orderNumber: string,
+    email: string,
+    productName: string,
+    message: string,
+    photos: readonly string[],
+  ) =>
+    apiFetch<void>('/returns/warranty-claim', {
+      method: 'POST',
+      body: { orderNumber, email, productName, message, photos },
+    }),
+};
+
+export const checkout = {
+  /** `subtotalCents`: the cart subtotal in integer cents (rounded here, so float noise never leaves). */
+  validatePromo: (code: string, subtotalCents: number) =>
+    apiFetch<PromoCheck>('/checkout/validate-promo', {
+      method: 'POST',
+      body: { code, subtotalCents: Math.round(subtotalCents) },
+    }),
+};
+
+export const tracking = {
+  locate: (orderNumber: string, email: string) =>
+    apiFetch<Tracking>('/tracking/locate', { method: 'POST', body: { orderNumber, email } }),
+};
+
+export type QuoteLine = { productId: string; qty: number };
+
+export const quotes = {
+  // Only id and quantity travel: the backend prices the quote itself.
+  requestByEmail: (lines: readonly QuoteLine[], name: string, email: string) =>
+    apiFetch<QuoteAnswer>('/documents/quote-email', {
+      method: 'POST',
+      body: {
+        lines: lines.map(({ productId, qty }) => ({ productId, qty })),
+        customer: { name, email },
+      },
+    }),
+};

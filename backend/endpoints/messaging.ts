@@ -1,0 +1,42 @@
+// Push registration and preferences, and the chat with the assistant.
+import { apiFetch, seg } from '@/backend/api';
+
+import { given } from './http';
+import type { ChatFollowUp, ChatReply, ChatTurn, PushPrefs } from './types';
+
+export const push = {
+  register: (token: string, email?: string | null) =>
+    apiFetch<void>('/push/register', { method: 'POST', body: { token, email: given(email) } }),
+
+  setPrayerReminders: (token: string, enabled: boolean) =>
+    apiFetch<void>('/push/prayer-pref', { method: 'POST', body: { token, enabled } }),
+
+  prefs: (token: string) => apiFetch<PushPrefs>('/push/prefs', { method: 'POST', body: { token } }),
+};
+
+export type ChatRequest = {
+  /** Only "user" and "assistant" turns, ending with the new user message. */
+  messages: readonly ChatTurn[];
+  /** Left out before the first answer. */
+  conversationId?: string | null;
+  /** The signed-in customer's e-mail; left out when nobody is signed in. */
+  email?: string | null;
+};
+
+export const chat = {
+  send: ({ messages, conversationId, email }: ChatRequest) =>
+    apiFetch<ChatReply>('/chat', {
+      method: 'POST',
+      body: {
+        messages: messages.map(({ role, content }) => ({ role, content })),
+        conversationId: given(conversationId),
+        email: given(email),
+      },
+    }),
+
+  /** `after`: the ISO 8601 time of the cursor, once one is recorded. */
+  messages: (conversationId: string, after?: string | null) =>
+    apiFetch<ChatFollowUp>(
+      `/chat/conversation/${seg(conversationId)}/messages${after ? `?after=${seg(after)}` : ''}`,
+    ),
+};

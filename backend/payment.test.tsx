@@ -1,0 +1,187 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { setUnauthorizedHandler } from '@/backend/api';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { answerInit, answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
+
+import { PaymentProvider, useStripeCheckout, type PayArguments } from './payment';
+
+const API = 'https://api.noralis.test';
+const INTENT = {
+  clientSecret: 'pi_1_secret_x',
+  customerId: 'cus_1',
+  ephemeralKey: 'ek_1',
+  orderNumber: 'NR-2024-0042',
+};
+const address = { name: 'Awa', line1: '3 rue des Palmiers', city: 'Mamoudzou', zone: 'Grande-Terre' };
+const lines = [
+  { productId: 'p1', qty: 2 },
+  { productId: 'p2', variantId: 'v-xl', qty: 1 },
+];
+const order: PayArguments = [lines, address, 'a@b.fr', 'grande', null, null];
+
+let net: FakeFetch;
+
+beforeEach(() => {
+  net = installFakeFetch();
+  setUnauthorizedHandler(null);
+});
+
+function checkout() {
+  return renderHook(() => useStripeCheckout(), { wrapper: PaymentProvider }).result.current;
+}
+
+describe('payment intent request', () => {
+  it.each<[string, PayArguments, Record<string, unknown>]>([
+    [
+      'an empty promo code and no position leave those fields out',
+      [lines, address, 'a@b.fr', 'grande', '', null],
+      {},
+    ],
+    [
+      'a promo code and a shared position are sent',
+      [lines, address, 'a@b.fr', 'grande', 'ETE10', { lat: -12.78, lng: 45.23 }],
+      { promoCode: 'ETE10', destLat: -12.78, destLng: 45.23 },
+    ],
+  ])('%s', async (_label, args, extra) => {
+    net.respond({ body: INTENT });
+    await checkout().pay(...args);
+    expect(net.requests).toHaveLength(1);
+    const req = net.last!;
+    expect([req.url, req.method, req.headers]).toEqual([
+      `${API}/checkout/payment-intent`,
+      'POST',
+      { 'Content-Type': 'application/json' },
+    ]);
+    expect(req.json).toStrictEqual({
+      lines: [
+        { productId: 'p1', qty: 2 },
+        { productId: 'p2', variantId: 'v-xl', qty: 1 },
+      ],
+      shippingAddress: address,
+      email: 'a@b.fr',
+      shippingZone: 'grande',
+      acceptCgv: true,
+      ...extra,
+    });
+  });
+});
+
+describe('pay', () => {
+  it('initialises the sheet with the intent, shows it and gives the order number', async () => {
+    net.respond({ body: { ...INTENT, amountCents: 4250 } });
+    await expect(checkout().pay(...order)).resolves.toEqual({
+      status: 'success',
+      orderNumber: 'NR-2024-0042',
+    });
+    expect(paymentSheetState()).toMatchObject({
+      presents: 1,
+      inits: [
+        {
+          merchantDisplayName: 'NORALIS',
+          paymentIntentClientSecret: 'pi_1_secret_x',
+          customerId: 'cus_1',
+          customerEphemeralKeySecret: 'ek_1',
+          defaultBillingDetails: { address: { country: 'FR' } },
+          allowsDelayedPaymentMethods: true,
+          returnURL: 'noralis://stripe-redirect',
+          googlePay: { merchantCountryCode: 'FR', currencyCode: 'EUR', testEnv: true },
+          amountCents: 4250,
+        },
+      ],
+    });
+  });
+
+  it.each<[string, () => void, unknown, { inits: number; presents: number }]>([
+    [
+      'the backend refuses the intent',
+      () => net.respond({ status: 500, body: { message: 'Stock insuffisant' } }),
+      { status: 'error', message: 'Backend 500' },
+      { inits: 0, presents: 0 },
+    ],
+    [
+      'there is no network',
+      () => net.respond(new TypeError('Network request failed')),
+      { status: 'error', message: 'Network request failed' },
+      { inits: 0, presents: 0 },
+    ],
+    [
+      'the sheet cannot be initialised',
+      () => {
+        net.respond({ body: INTENT });
+        answerInit(sheetError('Failed', 'Clé de paiement invalide'));
+      },
+      { status: 'error', message: 'Clé de paiement invalide' },
+      { inits: 1, presents: 0 },
+    ],
+    [
+      'the customer closes the sheet',
+      () => {
+        net.respond({ body: INTENT });
+        answerPresent(sheetError('Canceled', 'The payment flow has been canceled'));
+      },
+      { status: 'canceled' },
+      { inits: 1, presents: 1 },
+    ],
+    [
+      'the card is declined',
+      () => {
+        net.respond({ body: INTENT });
+        answerPresent(sheetError('Failed', 'Votre carte a été refusée.'));
+      },
+      { status: 'error', message: 'Votre carte a été refusée.' },
+      { inits: 1, presents: 1 },
+    ],
+    [
+      'the sheet throws without a message',
+      () => {
+        net.respond({ body: INTENT });
+        answerPresent(new Error(''));
+      },
+      { status: 'error', message: 'Erreur de paiement' },
+      { inits: 1, presents: 1 },
+    ],
+  ])('gives a result when %s', async (_label, script, result, reached) => {
+    script();
+    await expect(checkout().pay(...order)).resolves.toEqual(result);
+    const state = paymentSheetState();
+    expect({ inits: state.inits.length, presents: state.presents }).toEqual(reached);
+  });
+
+  it('signs nobody out on a 401 to the intent', async () => {
+    const signOut = jest.fn();
+    setUnauthorizedHandler(signOut);
+    net.respond({ status: 401, body: { message: 'Non autorisé' } });
+    await expect(checkout().pay(...order)).resolves.toEqual({ status: 'error', message: 'Backend 401' });
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('asks for a new intent when the customer pays again after closing the sheet', async () => {
+    net.respond(
+      { body: INTENT },
+      { body: { ...INTENT, clientSecret: 'pi_2_secret_y', orderNumber: 'NR-2024-0043' } },
+    );
+    answerPresent(sheetError('Canceled', 'canceled'));
+    const { pay } = checkout();
+
+    await expect(pay(...order)).resolves.toEqual({ status: 'canceled' });
+    await expect(pay(...order)).resolves.toEqual({ status: 'success', orderNumber: 'NR-2024-0043' });
+    expect(net.requests).toHaveLength(2);
+    expect(paymentSheetState().inits.map((s) => s.paymentIntentClientSecret)).toEqual([
+      'pi_1_secret_x',
+      'pi_2_secret_y',
+    ]);
+  });
+
+  it('fails clearly, without any request, when the app has no backend', async () => {
+    process.env.EXPO_PUBLIC_API_URL = '';
+    let createPaymentIntent!: typeof import('./payment').createPaymentIntent;
+    jest.isolateModules(() => {
+      ({ createPaymentIntent } = require('./payment'));
+    });
+    process.env.EXPO_PUBLIC_API_URL = API;
+
+    await expect(createPaymentIntent(...order)).rejects.toThrow('aucun serveur');
+    expect(net.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,137 @@
+// Card payments: the backend creates the order and a payment intent, the provider's payment sheet
+// collects the card. Every outcome is reduced to a PaymentResult; `pay` never throws.
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+
+import { PaymentSheetProvider, usePaymentSheet } from '@/platform/paymentSheet';
+import {
+  PAYMENT_RETURN_URL,
+  SHEET_CANCELED,
+  type PaymentSheetOperations,
+  type PaymentSheetSettings,
+} from '@/platform/paymentSheet.types';
+import type { PaymentLine } from '@/state/cart';
+
+import { API_URL, HAS_API, STRIPE_PUBLISHABLE_KEY } from './config';
+
+export type PaymentResult =
+  { status: 'success'; orderNumber: string } | { status: 'canceled' } | { status: 'error'; message: string };
+
+export type ShippingZone = 'grande' | 'petite';
+
+/** `zone` is the zone's display name, "Grande-Terre" or "Petite-Terre". */
+export type PaymentAddress = { name: string; line1: string; city: string; zone: string };
+
+/** A delivery position the customer chose to share, in decimal degrees. */
+export type SharedPosition = { lat: number; lng: number };
+
+export type PaymentIntent = {
+  clientSecret: string;
+  customerId: string;
+  ephemeralKey: string;
+  orderNumber: string;
+  /** Sent by some backends; shown by a sheet that cannot read the intent itself. */
+  amountCents?: number;
+};
+
+export type PayArguments = [
+  lines: readonly PaymentLine[],
+  shippingAddress: PaymentAddress,
+  email: string,
+  shippingZone: ShippingZone,
+  promoCode?: string | null,
+  position?: SharedPosition | null,
+];
+
+export const PAYMENT_FALLBACK_MESSAGE = 'Erreur de paiement';
+
+function intentBody(...[lines, address, email, shippingZone, promoCode, position]: PayArguments) {
+  const shared = position && Number.isFinite(position.lat) && Number.isFinite(position.lng);
+  return {
+    // No prices: the backend prices the lines itself.
+    lines: lines.map(({ productId, variantId, qty }) => ({
+      productId,
+      variantId: variantId || undefined,
+      qty,
+    })),
+    shippingAddress: { name: address.name, line1: address.line1, city: address.city, zone: address.zone },
+    email,
+    shippingZone,
+    promoCode: promoCode?.trim() ? promoCode : undefined,
+    acceptCgv: true,
+    destLat: shared ? position.lat : undefined,
+    destLng: shared ? position.lng : undefined,
+  };
+}
+
+/**
+ * Asks the backend for a new order and its payment intent. Sent straight to the HTTP client: a 401
+ * here must not sign anybody out.
+ */
+export async function createPaymentIntent(...args: PayArguments): Promise<PaymentIntent> {
+  if (!HAS_API) throw new Error('Paiement indisponible : aucun serveur n’est configuré.');
+  const res = await fetch(`${API_URL}/checkout/payment-intent`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(intentBody(...args)),
+  });
+  if (res.status < 200 || res.status >= 300) throw new Error(`Backend ${res.status}`);
+  return (await res.json()) as PaymentIntent;
+}
+
+function sheetSettings(intent: PaymentIntent): PaymentSheetSettings {
+  return {
+    merchantDisplayName: 'NORALIS',
+    paymentIntentClientSecret: intent.clientSecret,
+    customerId: intent.customerId,
+    customerEphemeralKeySecret: intent.ephemeralKey,
+    defaultBillingDetails: { address: { country: 'FR' } },
+    allowsDelayedPaymentMethods: true,
+    returnURL: PAYMENT_RETURN_URL,
+    googlePay: { merchantCountryCode: 'FR', currencyCode: 'EUR', testEnv: true },
+    amountCents: typeof intent.amountCents === 'number' ? intent.amountCents : undefined,
+  };
+}
+
+function failureMessage(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : PAYMENT_FALLBACK_MESSAGE;
+}
+
+async function payWith(sheet: PaymentSheetOperations, args: PayArguments): Promise<PaymentResult> {
+  try {
+    const intent = await createPaymentIntent(...args);
+    const prepared = await sheet.initPaymentSheet(sheetSettings(intent));
+    if (prepared.error) return { status: 'error', message: prepared.error.message };
+    const shown = await sheet.presentPaymentSheet();
+    if (shown.error) {
+      return shown.error.code === SHEET_CANCELED
+        ? { status: 'canceled' }
+        : { status: 'error', message: shown.error.message };
+    }
+    return { status: 'success', orderNumber: intent.orderNumber };
+  } catch (failure) {
+    return { status: 'error', message: failureMessage(failure) };
+  }
+}
+
+const InsideProvider = createContext(false);
+
+/** Sets the payment provider up once for every screen inside. */
+export function PaymentProvider({ children }: { children?: ReactNode }) {
+  return (
+    <PaymentSheetProvider publishableKey={STRIPE_PUBLISHABLE_KEY}>
+      <InsideProvider.Provider value>{children}</InsideProvider.Provider>
+    </PaymentSheetProvider>
+  );
+}
+
+export type StripeCheckout = { pay: (...args: PayArguments) => Promise<PaymentResult> };
+
+/** Each `pay` creates a new intent (and order number); nothing is kept between calls. */
+export function useStripeCheckout(): StripeCheckout {
+  if (!useContext(InsideProvider))
+    throw new Error('useStripeCheckout is only available inside PaymentProvider');
+  const sheet = usePaymentSheet();
+  const pay = useCallback((...args: PayArguments) => payWith(sheet, args), [sheet]);
+  return useMemo(() => ({ pay }), [pay]);
+}

@@ -1,0 +1,220 @@
+// The cart: lines kept on the device and, with tracking consent, sent to the backend 4 s after the
+// last change of a burst so that the shop sees saved carts.
+import { API_URL, HAS_API } from '@/backend/config';
+import { getDeviceId } from '@/backend/device';
+import { storage } from '@/platform/storage';
+
+import type { Product } from './catalogTypes';
+import { createCell, ignore, type Observable } from './cell';
+
+export const CART_KEY = '@noralis/cart/v1';
+export const CART_SYNC_DELAY_MS = 4000;
+const DEFAULT_ICON = 'pricetag-outline';
+
+export type CartLine = {
+  /** Product id, or product id + "::" + variant label. */
+  key: string;
+  productId: string;
+  variantId?: string;
+  name: string;
+  /** Unit price in decimal euros at the time of adding. */
+  price: number;
+  qty: number;
+  variant?: string;
+  icon: string;
+};
+
+/** What a screen adds: a product, or one of its variants. */
+export type CartArticle = {
+  id: string;
+  name: string;
+  price: number;
+  icon?: string;
+  variant?: string;
+  variantId?: string;
+};
+
+/** A payment line. */
+export type PaymentLine = { productId: string; variantId?: string; qty: number };
+
+export type CartCustomer = { email: string; name?: string | null };
+
+export type CartOperations = {
+  add(article: CartArticle, qty?: number): void;
+  setQty(key: string, qty: number): void;
+  remove(key: string): void;
+  clear(): void;
+  lines(): PaymentLine[];
+  /** Removes lines whose product is missing or sold out; returns them. */
+  pruneByStock(products: readonly Product[]): CartLine[];
+};
+
+export type CartState = {
+  items: readonly CartLine[];
+  /** Number of articles (sum of quantities). */
+  count: number;
+  /** Decimal euros, unrounded. */
+  subtotal: number;
+} & CartOperations;
+
+export interface CartStore extends Observable<CartState> {
+  /** Reads the stored cart (once); until it has been read nothing is saved or synchronised. */
+  start(): void;
+  /** Cancels a pending synchronisation. */
+  close(): void;
+  /** The signed-in customer, or null; a change of e-mail or name is synchronised. */
+  setCustomer(customer: CartCustomer | null): void;
+}
+
+export function lineKey(id: string, variant?: string): string {
+  return variant ? `${id}::${variant}` : id;
+}
+
+export function createCartStore(): CartStore {
+  let items: readonly CartLine[] = [];
+  let customer: CartCustomer | null = null;
+  let loaded = false;
+  let closed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const operations: CartOperations = {
+    add(article, qty = 1) {
+      const key = lineKey(article.id, article.variant);
+      if (items.some((l) => l.key === key)) {
+        change(items.map((l) => (l.key === key ? { ...l, qty: l.qty + qty } : l)));
+        return;
+      }
+      const { id, name, price, icon, variant, variantId } = article;
+      const line: CartLine = { key, productId: id, name, price, qty, icon: icon || DEFAULT_ICON };
+      if (variantId !== undefined) line.variantId = variantId;
+      if (variant) line.variant = variant;
+      change([...items, line]);
+    },
+    setQty(key, qty) {
+      change(items.map((l) => (l.key === key ? { ...l, qty: Math.max(1, qty) } : l)));
+    },
+    remove(key) {
+      change(items.filter((l) => l.key !== key));
+    },
+    clear() {
+      change([]);
+    },
+    lines() {
+      return items.map((l) =>
+        l.variantId === undefined
+          ? { productId: l.productId, qty: l.qty }
+          : { productId: l.productId, variantId: l.variantId, qty: l.qty },
+      );
+    },
+    pruneByStock(products) {
+      const byId = new Map(products.map((p) => [String(p.id), p]));
+      const gone = (l: CartLine) => {
+        const product = byId.get(String(l.productId));
+        return !product || product.inStock === false;
+      };
+      const removed = items.filter(gone);
+      if (removed.length) change(items.filter((l) => !gone(l)));
+      return removed;
+    },
+  };
+
+  const cell = createCell<CartState>(snapshot());
+
+  function snapshot(): CartState {
+    let count = 0;
+    let subtotal = 0;
+    for (const l of items) {
+      count += l.qty;
+      subtotal += l.price * l.qty;
+    }
+    return { items, count, subtotal, ...operations };
+  }
+
+  function change(next: readonly CartLine[]) {
+    items = next;
+    cell.set(snapshot());
+    if (!loaded) return;
+    save();
+    scheduleSync();
+  }
+
+  function save() {
+    storage.setItem(CART_KEY, JSON.stringify(items)).catch(ignore);
+  }
+
+  function scheduleSync() {
+    if (!HAS_API || !loaded || closed) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      sync().catch(ignore);
+    }, CART_SYNC_DELAY_MS);
+  }
+
+  async function sync() {
+    const deviceId = await getDeviceId();
+    if (!deviceId || closed) return;
+    const body = {
+      deviceId,
+      email: customer?.email ?? null,
+      customerName: customer?.name ?? null,
+      items: items.map(({ productId, name, price, qty, variant, icon }) => ({
+        productId,
+        name,
+        price,
+        qty,
+        variant,
+        icon,
+      })),
+    };
+    // Straight to the HTTP client: a 401 here must not sign anybody out.
+    await fetch(`${API_URL}/cart/sync`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  async function load() {
+    let adopted = false;
+    try {
+      const raw = await storage.getItem(CART_KEY);
+      const stored: unknown = raw === null ? null : JSON.parse(raw);
+      if (Array.isArray(stored)) {
+        items = stored as CartLine[];
+        adopted = true;
+        cell.set(snapshot());
+      }
+    } catch {
+      // Unreadable or not JSON: the cart starts from what it holds, and the next save replaces the entry.
+    }
+    loaded = true;
+    // Lines added while reading are kept when nothing was stored.
+    if (!adopted && items.length) save();
+    // The customer may have appeared while the cart was read.
+    scheduleSync();
+  }
+
+  let loading: Promise<void> | null = null;
+
+  return {
+    getState: cell.getState,
+    subscribe: cell.subscribe,
+    start() {
+      closed = false;
+      loading ??= load();
+    },
+    close() {
+      closed = true;
+      clearTimeout(timer);
+      timer = undefined;
+    },
+    setCustomer(next) {
+      const same =
+        (next?.email ?? null) === (customer?.email ?? null) &&
+        (next?.name ?? null) === (customer?.name ?? null);
+      customer = next;
+      if (!same) scheduleSync();
+    },
+  };
+}

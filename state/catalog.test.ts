@@ -1,0 +1,231 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
+import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
+
+import { createCatalogSource, fetchCatalog, type CatalogSource } from './catalog';
+import { BUILTIN_CATALOG, CATEGORIES, PRODUCTS, categoryById } from './catalogData';
+import type { Catalog } from './catalogTypes';
+import { useCatalog } from './useCatalog';
+
+const API = 'https://api.noralis.test';
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const remote = (name: string): Catalog => ({
+  categories: [{ id: 'c1', label: 'Cat', subtitle: 's', icon: 'book-outline' }],
+  products: [{ id: 'p1', categoryId: 'c1', name, price: 10, icon: 'book-outline' }],
+});
+
+/** An answer that the test releases when it wants. */
+function deferred() {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { responder: () => answer, release };
+}
+
+let net: FakeFetch;
+let source: CatalogSource | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  net = installFakeFetch();
+});
+
+afterEach(() => {
+  source?.close();
+  source = undefined;
+  jest.useRealTimers();
+});
+
+async function started() {
+  source = createCatalogSource();
+  await flush();
+  return source;
+}
+
+describe('built-in catalogue', () => {
+  it('has 11 categories and 13 products with unique ids, every product in a built-in category', () => {
+    expect(new Set(CATEGORIES.map((c) => c.id)).size).toBe(11);
+    expect(new Set(PRODUCTS.map((p) => p.id)).size).toBe(13);
+    expect(PRODUCTS.filter((p) => !categoryById(p.categoryId))).toEqual([]);
+  });
+
+  it.each([
+    ['medecine', 'Médecine Prophétique'],
+    ['c1', undefined],
+  ])('categoryById(%p) is labelled %p, looking at the built-in list only', (id, label) => {
+    expect(categoryById(id)?.label).toBe(label);
+  });
+});
+
+describe('fetchCatalog', () => {
+  it('sends a plain GET with no headers and passes the cancellation token', async () => {
+    net.respond({ body: remote('A') });
+    const ctrl = new AbortController();
+    await expect(fetchCatalog(ctrl.signal)).resolves.toEqual(remote('A'));
+    expect(net.last).toMatchObject({
+      url: `${API}/catalog`,
+      method: 'GET',
+      headers: {},
+      signal: ctrl.signal,
+    });
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'boom' } }, 'Catalogue indisponible (500)'],
+    ['a 401', { status: 401 }, 'Catalogue indisponible (401)'],
+    ['a record without products', { body: { categories: [] } }, 'Catalogue indisponible (réponse invalide)'],
+    ['a list', { body: [1, 2] }, 'Catalogue indisponible (réponse invalide)'],
+    ['a JSON text', { text: '"ok"' }, 'Catalogue indisponible (réponse invalide)'],
+    ['null', { text: 'null' }, 'Catalogue indisponible (réponse invalide)'],
+  ])('fails on %s', async (_label, answer, message) => {
+    net.respond(answer);
+    await expect(fetchCatalog()).rejects.toThrow(message);
+  });
+});
+
+describe('catalogue source', () => {
+  it('shows the built-in catalogue while loading, then exactly the answer', async () => {
+    const answer = deferred();
+    net.respond(answer.responder);
+    source = createCatalogSource();
+    expect(source.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: true });
+
+    answer.release({ body: remote('A') });
+    await flush();
+    expect(source.getState()).toEqual({ catalog: remote('A'), loading: false });
+  });
+
+  it('keeps the last catalogue on a failed load and clears the error on the next success', async () => {
+    net.respond({ body: remote('A') }, { status: 500 }, { body: remote('B') });
+    const src = await started();
+    const seen: unknown[] = [];
+    src.subscribe(() => seen.push(src.getState()));
+
+    await jest.advanceTimersByTimeAsync(30000);
+    await flush();
+    expect(src.getState()).toEqual({
+      catalog: remote('A'),
+      loading: false,
+      error: 'Catalogue indisponible (500)',
+    });
+
+    emitForeground();
+    await flush();
+    expect(src.getState()).toEqual({ catalog: remote('B'), loading: false });
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a malformed answer', { body: { products: [] } }, 'Catalogue indisponible (réponse invalide)'],
+  ])('keeps the built-in catalogue after %s of the first load', async (_label, answer, error) => {
+    net.respond(answer);
+    const src = await started();
+    expect(src.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: false, error });
+  });
+
+  it('reloads every 30 s and on each return to the foreground, without a cancellation token', async () => {
+    net.respondAlways({ body: remote('A') });
+    await started();
+    expect(net.requests).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(29999);
+    expect(net.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(net.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(30000);
+    emitForeground();
+    expect(net.requests).toHaveLength(4);
+    expect(net.requests.slice(1).map((r) => r.signal)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('lets the load that finishes last win', async () => {
+    const slow = deferred();
+    net.respond({ body: remote('A') }, slow.responder, { body: remote('C') });
+    const src = await started();
+    emitForeground();
+    emitForeground();
+    await flush();
+    expect(src.getState().catalog).toEqual(remote('C'));
+    slow.release({ body: remote('B') });
+    await flush();
+    expect(src.getState().catalog).toEqual(remote('B'));
+  });
+
+  it('cancels the first load on close and leaves no timer nor listener', async () => {
+    net.hang();
+    const src = createCatalogSource();
+    const listener = jest.fn();
+    src.subscribe(listener);
+    expect(listenerCounts().foreground).toBe(1);
+
+    src.close();
+    await flush();
+    expect(net.requests[0].signal?.aborted).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+    expect(src.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: true });
+    expect(listenerCounts().foreground).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('drops a timer load that finishes after the close', async () => {
+    const late = deferred();
+    net.respond({ body: remote('A') }, late.responder);
+    const src = await started();
+    await jest.advanceTimersByTimeAsync(30000);
+    src.close();
+
+    late.release({ body: remote('B') });
+    await flush();
+    expect(src.getState()).toEqual({ catalog: remote('A'), loading: false });
+  });
+
+  it('without a backend: built-in catalogue, never loading, no request, no timer or listener', async () => {
+    let isolated!: {
+      catalog: typeof import('./catalog');
+      lifecycle: typeof import('@/test/platform/lifecycle');
+    };
+    process.env.EXPO_PUBLIC_API_URL = '';
+    try {
+      jest.isolateModules(() => {
+        isolated = { catalog: require('./catalog'), lifecycle: require('@/test/platform/lifecycle') };
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_API_URL = API;
+    }
+    source = isolated.catalog.createCatalogSource();
+    expect(source.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: false });
+    await expect(isolated.catalog.fetchCatalog()).resolves.toEqual(BUILTIN_CATALOG);
+
+    isolated.lifecycle.emitForeground();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(source.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: false });
+    expect(isolated.lifecycle.listenerCounts().foreground).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(net.requests).toEqual([]);
+  });
+});
+
+describe('useCatalog', () => {
+  it('loads for its component and closes its source when the component goes', async () => {
+    net.hang();
+    const { result, unmount } = renderHook(() => useCatalog());
+    expect(result.current).toEqual({ catalog: BUILTIN_CATALOG, loading: true });
+    expect(listenerCounts().foreground).toBe(1);
+
+    unmount();
+    await act(flush);
+    expect(net.requests[0].signal?.aborted).toBe(true);
+    expect(listenerCounts().foreground).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('publishes the loaded catalogue', async () => {
+    net.respond({ body: remote('A') });
+    const { result, unmount } = renderHook(() => useCatalog());
+    await act(flush);
+    expect(result.current).toEqual({ catalog: remote('A'), loading: false });
+    unmount();
+  });
+});

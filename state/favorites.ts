@@ -1,0 +1,124 @@
+// Favourite product ids, kept on the device; mirrored to the signed-in customer's account, and merged
+// into it each time a customer token appears.
+import { favorites } from '@/backend/endpoints';
+import { storage } from '@/platform/storage';
+
+import { createCell, ignore, type Observable } from './cell';
+
+export const FAVORITES_KEY = '@noralis/favorites/v1';
+
+export type FavoritesState = {
+  /** In the order the ids were added. */
+  ids: ReadonlySet<string>;
+  count: number;
+  isFav(productId: string): boolean;
+  toggle(productId: string): void;
+};
+
+export interface FavoritesStore extends Observable<FavoritesState> {
+  /** Reads the stored ids (once); until then nothing is saved. */
+  start(): void;
+  /** Answers that arrive later are dropped. */
+  close(): void;
+  /** The customer token, or null; each new token merges the device's favourites into the account. */
+  setToken(token: string | null): void;
+}
+
+function parseList(raw: string | null): unknown[] | null {
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createFavoritesStore(): FavoritesStore {
+  let ids: ReadonlySet<string> = new Set();
+  let token: string | null = null;
+  let loaded = false;
+  let closed = false;
+
+  const cell = createCell<FavoritesState>(snapshot());
+
+  function snapshot(): FavoritesState {
+    return { ids, count: ids.size, isFav, toggle };
+  }
+
+  function isFav(productId: string) {
+    return ids.has(String(productId));
+  }
+
+  function toggle(productId: string) {
+    const id = String(productId);
+    const next = new Set(ids);
+    if (next.delete(id)) {
+      if (token) favorites.remove(token, id).catch(ignore);
+    } else {
+      next.add(id);
+      if (token) favorites.add(token, id).catch(ignore);
+    }
+    change(next);
+  }
+
+  function change(next: ReadonlySet<string>) {
+    ids = next;
+    cell.set(snapshot());
+    if (loaded) save();
+  }
+
+  function save() {
+    storage.setItem(FAVORITES_KEY, JSON.stringify([...ids])).catch(ignore);
+  }
+
+  async function load() {
+    let adopted = false;
+    try {
+      const stored = parseList(await storage.getItem(FAVORITES_KEY));
+      if (stored) {
+        ids = new Set(stored.map(String));
+        adopted = true;
+        cell.set(snapshot());
+      }
+    } catch {
+      // Unreadable: start from what is held.
+    }
+    loaded = true;
+    // Ids toggled while reading are kept when nothing was stored.
+    if (!adopted && ids.size) save();
+  }
+
+  let loading: Promise<void> | null = null;
+  const ensureLoaded = () => (loading ??= load());
+
+  async function merge(forToken: string) {
+    // The stored list must not land over the merged set, so the merge waits for the first read.
+    await ensureLoaded();
+    try {
+      const local = parseList(await storage.getItem(FAVORITES_KEY)) ?? [];
+      const merged: unknown = await favorites.merge(forToken, local.map(String));
+      if (closed || token !== forToken || !Array.isArray(merged)) return;
+      change(new Set(merged.map(String)));
+    } catch {
+      // The local set stays; the next merge sends it again.
+    }
+  }
+
+  return {
+    getState: cell.getState,
+    subscribe: cell.subscribe,
+    start() {
+      closed = false;
+      ensureLoaded();
+    },
+    close() {
+      closed = true;
+    },
+    setToken(next) {
+      const previous = token;
+      token = next;
+      if (next && next !== previous) merge(next).catch(ignore);
+    },
+  };
+}
