@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 import { buildWeb } from './build-web.mjs';
-import { DEFAULT_PORT } from './env.mjs';
+import { DEFAULT_PORT, localBuildEnv } from './env.mjs';
 
 const port = Number(process.env.PORT || DEFAULT_PORT);
 const host = process.env.HOST || '127.0.0.1';
@@ -10,6 +10,11 @@ const origin = process.env.EXPO_PUBLIC_API_URL || `http://${host === '0.0.0.0' ?
 
 console.log(`Building the web app against ${origin} ...`);
 buildWeb('dist', origin);
+
+const internal = process.env.EXPO_PUBLIC_INTERNAL_DEVICE_CODE
+  ? '(EXPO_PUBLIC_INTERNAL_DEVICE_CODE)'
+  : localBuildEnv(origin).EXPO_PUBLIC_INTERNAL_DEVICE_CODE;
+console.log(`Code de l'appareil interne (entrées livreur et gestion) : ${internal}`);
 
 const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
   stdio: 'inherit',

@@ -1,0 +1,41 @@
+import type { Db } from './db';
+import type { LogLine } from './http';
+
+/** What every route module works with. */
+export type Ctx = {
+  db: Db;
+  now: () => Date;
+  log: LogLine;
+};
+
+// Small JSON-schema builders, so that every route states its body in a line or two.
+type Schema = Record<string, unknown>;
+
+function bounded(type: string, minimum?: number, maximum?: number): Schema {
+  const schema: Schema = { type };
+  if (minimum !== undefined) schema.minimum = minimum;
+  if (maximum !== undefined) schema.maximum = maximum;
+  return schema;
+}
+
+export const S = {
+  /** A text of at most `max` characters; `nonBlank` asks for at least one visible character. */
+  text: (max = 200, nonBlank = false): Schema =>
+    nonBlank ? { type: 'string', maxLength: max, pattern: '\\S' } : { type: 'string', maxLength: max },
+  int: (minimum?: number, maximum?: number): Schema => bounded('integer', minimum, maximum),
+  num: (minimum?: number, maximum?: number): Schema => bounded('number', minimum, maximum),
+  bool: { type: 'boolean' } as Schema,
+  oneOf: (values: readonly string[]): Schema => ({ type: 'string', enum: values }),
+  list: (items: Schema, maxItems: number, minItems = 0): Schema => ({
+    type: 'array',
+    items,
+    maxItems,
+    minItems,
+  }),
+  /** An object whose listed `required` fields must be present (all of them when not given). */
+  obj: (properties: Record<string, Schema>, required: string[] = Object.keys(properties)): Schema => ({
+    type: 'object',
+    properties,
+    required,
+  }),
+};

@@ -1,0 +1,75 @@
+// The local shop server: `npx tsx devserver/main.ts`. Settings come from the environment (README).
+import { resolve } from 'node:path';
+
+import { buildServer } from './server';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from './seed';
+
+const env = process.env;
+
+async function main(): Promise<void> {
+  const port = Number(env.PORT || 8787);
+  const host = env.HOST || '127.0.0.1';
+  const dbPath = env.NORALIS_DB || resolve(__dirname, 'data', 'noralis.sqlite');
+  const app = await buildServer({
+    dbPath,
+    webDir: env.NORALIS_WEB_DIR || undefined,
+    demoPasswords: {
+      customer: env.NORALIS_DEMO_CUSTOMER_PASSWORD || undefined,
+      courier: env.NORALIS_DEMO_COURIER_PASSWORD || undefined,
+      staff: env.NORALIS_DEMO_STAFF_PASSWORD || undefined,
+    },
+    logger: true,
+  });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`arrêt sur ${signal} : ${String(error)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ port, host });
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  console.log(`Serveur local NORALIS : http://${shown}:${port}`);
+  console.log(demoAccounts());
+}
+
+// A password set through the environment is never printed; the documented defaults are.
+function demoAccounts(): string {
+  const password = (variable: string, fallback: string) =>
+    env[variable] ? `(mot de passe : ${variable})` : fallback;
+  const rows = [
+    [
+      'client',
+      DEMO_ACCOUNTS.customer.email,
+      password('NORALIS_DEMO_CUSTOMER_PASSWORD', DEFAULT_DEMO_PASSWORDS.customer),
+    ],
+    [
+      'livreur',
+      DEMO_ACCOUNTS.couriers[0].email,
+      password('NORALIS_DEMO_COURIER_PASSWORD', DEFAULT_DEMO_PASSWORDS.courier),
+    ],
+    [
+      'gestion',
+      DEMO_ACCOUNTS.staff.email,
+      password('NORALIS_DEMO_STAFF_PASSWORD', DEFAULT_DEMO_PASSWORDS.staff),
+    ],
+  ];
+  return [
+    'Comptes de démonstration :',
+    ...rows.map(([who, email, pw]) => `  ${who.padEnd(8)} ${email}  ${pw}`),
+  ].join('\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

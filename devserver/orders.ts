@@ -1,0 +1,396 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { euro } from '../backend/format';
+import { STATUS_LABEL, type OrderStatus } from '../backend/status';
+import { BOUTIQUE } from '../state/catalogData';
+import { newToken } from './auth';
+import { moveStock, type PricedLine } from './catalog';
+import { nextInScope, type Db } from './db';
+import { HttpError, notFound } from './http';
+import { earnPoints, pointsFor, revokePoints } from './loyalty';
+import { ZONES, type Totals, type ZoneCode } from './pricing';
+
+export type PaymentMethod = 'CARD' | 'TRANSFER' | 'CASH' | 'CHECK';
+
+export type OrderRow = {
+  id: string;
+  number: string;
+  customer_id: number | null;
+  email: string;
+  customer_name: string | null;
+  customer_phone: string | null;
+  status: OrderStatus;
+  payment_method: PaymentMethod;
+  ship_name: string;
+  ship_line1: string;
+  ship_city: string;
+  shipping_zone: ZoneCode;
+  dest_lat: number | null;
+  dest_lng: number | null;
+  subtotal_cents: number;
+  discount_cents: number;
+  shipping_cents: number;
+  total_cents: number;
+  promo_code: string | null;
+  reception_code: string;
+  doc_token: string;
+  label_token_hash: string | null;
+  label_token_expires: string | null;
+  courier_id: number | null;
+  track_lat: number | null;
+  track_lng: number | null;
+  track_at: string | null;
+  stock_taken: number;
+  points_earned: number;
+  delivered_to: string | null;
+  created_at: string;
+  paid_at: string | null;
+  delivered_at: string | null;
+  refunded_at: string | null;
+};
+
+export type ItemRow = {
+  product_id: string;
+  variant_id: string | null;
+  category_id: string;
+  name: string;
+  variant_label: string | null;
+  unit_cents: number;
+  qty: number;
+};
+
+/** Which status a member of staff may set from which: the moves a shop allows. */
+export const STAFF_TRANSITIONS: Record<OrderStatus, readonly OrderStatus[]> = {
+  PENDING: ['CANCELED'],
+  PAID: ['PREPARING', 'CANCELED'],
+  PREPARING: ['READY', 'CANCELED'],
+  READY: ['SHIPPED', 'CANCELED'],
+  SHIPPED: ['DELIVERING', 'READY', 'CANCELED'],
+  DELIVERING: ['READY', 'CANCELED'],
+  DELIVERED: [],
+  // A refused return puts the order back as delivered.
+  RETURN_REQUESTED: ['DELIVERED'],
+  CANCELED: [],
+  REFUNDED: [],
+};
+
+export const REFUNDABLE: readonly OrderStatus[] = ['PAID', 'PREPARING', 'DELIVERED', 'RETURN_REQUESTED'];
+
+/** Statuses in which the customer may still change the delivery address. */
+export const ADDRESS_EDITABLE: readonly OrderStatus[] = ['PENDING', 'PAID', 'PREPARING', 'READY'];
+
+export function findOrder(db: Db, id: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+export function requireOrder(db: Db, id: string): OrderRow {
+  const order = findOrder(db, id);
+  if (!order) throw notFound('Commande introuvable.');
+  return order;
+}
+
+/** The order of a number, only when the e-mail is the order's (case and blanks aside). */
+export function orderByNumberAndEmail(db: Db, number: string, email: string): OrderRow {
+  const order = db
+    .prepare('SELECT * FROM orders WHERE number = ? AND email = ?')
+    .get(number.trim(), email.trim().toLowerCase()) as OrderRow | undefined;
+  if (!order) throw notFound('Commande introuvable : vérifiez le numéro et l’email.');
+  return order;
+}
+
+export function orderItems(db: Db, orderId: string): ItemRow[] {
+  return db
+    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position')
+    .all(orderId) as ItemRow[];
+}
+
+export type NewOrder = {
+  email: string;
+  customerName: string;
+  customerPhone?: string | null;
+  ship: { name: string; line1: string; city: string };
+  zone: ZoneCode;
+  dest?: { lat: number; lng: number } | null;
+  lines: PricedLine[];
+  totals: Totals;
+  promoCode: string | null;
+  paymentMethod: PaymentMethod;
+  intentHash?: string | null;
+};
+
+/** Inserts a PENDING order with its number, reception code and document token; returns its id. */
+export function insertOrder(db: Db, order: NewOrder, now: Date): OrderRow {
+  const year = now.getUTCFullYear();
+  const number = `NR-${year}-${String(nextInScope(db, `NR-${year}`)).padStart(4, '0')}`;
+  const id = randomBytes(9).toString('hex');
+  const customer = db
+    .prepare('SELECT id FROM customers WHERE email = ? AND email_verified_at IS NOT NULL')
+    .get(order.email) as { id: number } | undefined;
+  const at = now.toISOString();
+  db.prepare(
+    `INSERT INTO orders (id, number, customer_id, email, customer_name, customer_phone, status, payment_method,
+       ship_name, ship_line1, ship_city, shipping_zone, dest_lat, dest_lng,
+       subtotal_cents, discount_cents, shipping_cents, total_cents, promo_code,
+       reception_code, doc_token, intent_hash, created_at, updated_at)
+     VALUES (@id, @number, @customerId, @email, @customerName, @customerPhone, 'PENDING', @paymentMethod,
+       @shipName, @shipLine1, @shipCity, @zone, @destLat, @destLng,
+       @subtotal, @discount, @shipping, @total, @promoCode,
+       @receptionCode, @docToken, @intentHash, @at, @at)`,
+  ).run({
+    id,
+    number,
+    customerId: customer?.id ?? null,
+    email: order.email,
+    customerName: order.customerName,
+    customerPhone: order.customerPhone ?? null,
+    paymentMethod: order.paymentMethod,
+    shipName: order.ship.name,
+    shipLine1: order.ship.line1,
+    shipCity: order.ship.city,
+    zone: order.zone,
+    destLat: order.dest?.lat ?? null,
+    destLng: order.dest?.lng ?? null,
+    subtotal: order.totals.subtotalCents,
+    discount: order.totals.discountCents,
+    shipping: order.totals.shippingCents,
+    total: order.totals.totalCents,
+    promoCode: order.promoCode,
+    receptionCode: String(randomInt(0, 10_000)).padStart(4, '0'),
+    docToken: newToken(24),
+    intentHash: order.intentHash ?? null,
+    at,
+  });
+  const insertItem = db.prepare(
+    `INSERT INTO order_items (order_id, position, product_id, variant_id, category_id, name, variant_label, unit_cents, qty)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  order.lines.forEach((line, index) =>
+    insertItem.run(
+      id,
+      index,
+      line.productId,
+      line.variantId,
+      line.categoryId,
+      line.name,
+      line.variantLabel,
+      line.unitCents,
+      line.qty,
+    ),
+  );
+  return findOrder(db, id)!;
+}
+
+export function queueMail(db: Db, to: string, subject: string, body: string, now: Date): void {
+  db.prepare('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+    to,
+    subject,
+    body,
+    now.toISOString(),
+  );
+}
+
+function confirmationMail(db: Db, order: OrderRow, now: Date): void {
+  const lines = orderItems(db, order.id)
+    .map(
+      (i) =>
+        `- ${i.qty} × ${i.name}${i.variant_label ? ` (${i.variant_label})` : ''} : ${euro(i.unit_cents * i.qty)}`,
+    )
+    .join('\n');
+  queueMail(
+    db,
+    order.email,
+    `Commande ${order.number} confirmée`,
+    [
+      `Bonjour ${order.customer_name ?? ''},`.replace(' ,', ','),
+      '',
+      `Merci pour votre commande ${order.number} (${euro(order.total_cents)}).`,
+      lines,
+      '',
+      `Livraison : ${order.ship_name}, ${order.ship_line1}, ${order.ship_city} (${ZONES[order.shipping_zone].label}).`,
+      `Votre code de réception : ${order.reception_code}. Donnez-le au livreur à la remise du colis.`,
+      '',
+      `L’équipe ${BOUTIQUE.nom}`,
+    ].join('\n'),
+    now,
+  );
+}
+
+/** Sets the status, plus the listed columns (names from this file only, values bound). */
+export function setStatusRow(
+  db: Db,
+  order: OrderRow,
+  status: OrderStatus,
+  now: Date,
+  columns: Record<string, string | number | null> = {},
+): void {
+  const names = Object.keys(columns);
+  const assignments = names.map((name) => `, ${name} = @${name}`).join('');
+  db.prepare(`UPDATE orders SET status = @status, updated_at = @at${assignments} WHERE id = @id`).run({
+    ...columns,
+    status,
+    at: now.toISOString(),
+    id: order.id,
+  });
+}
+
+/** PENDING → PAID: takes the stock, earns the points and mails the confirmation with the reception code. */
+export function markPaid(db: Db, order: OrderRow, now: Date, method?: PaymentMethod): OrderRow {
+  if (order.status !== 'PENDING') {
+    throw new HttpError(
+      409,
+      order.status === 'CANCELED'
+        ? `La commande ${order.number} est annulée.`
+        : `La commande ${order.number} est déjà réglée.`,
+    );
+  }
+  db.transaction(() => {
+    moveStock(db, orderItems(db, order.id), -1);
+    const points = order.customer_id ? pointsFor(order.total_cents) : 0;
+    if (order.customer_id) earnPoints(db, order.customer_id, points, now);
+    db.prepare(
+      `UPDATE orders SET status = 'PAID', paid_at = @at, updated_at = @at, stock_taken = 1, points_earned = @points,
+         payment_method = COALESCE(@method, payment_method) WHERE id = @id`,
+    ).run({ at: now.toISOString(), points, method: method ?? null, id: order.id });
+  })();
+  const paid = findOrder(db, order.id)!;
+  confirmationMail(db, paid, now);
+  return paid;
+}
+
+/** Gives back what the order took: stock (when it never left the shop) and loyalty points. */
+function undoOrder(db: Db, order: OrderRow, restock: boolean): void {
+  if (restock && order.stock_taken) {
+    moveStock(db, orderItems(db, order.id), 1);
+    db.prepare('UPDATE orders SET stock_taken = 0 WHERE id = ?').run(order.id);
+  }
+  if (order.customer_id && order.points_earned) {
+    revokePoints(db, order.customer_id, order.points_earned);
+    db.prepare('UPDATE orders SET points_earned = 0 WHERE id = ?').run(order.id);
+  }
+}
+
+function refundMail(db: Db, order: OrderRow, now: Date): void {
+  queueMail(
+    db,
+    order.email,
+    `Commande ${order.number} remboursée`,
+    `Le remboursement de ${euro(order.total_cents)} pour la commande ${order.number} a été effectué sur votre moyen de paiement.`,
+    now,
+  );
+}
+
+/** Cancels an order; one already paid is refunded with it. */
+export function cancelOrder(db: Db, order: OrderRow, now: Date, reason: string | null): void {
+  const refund = order.paid_at !== null && order.refunded_at === null;
+  db.transaction(() => {
+    undoOrder(db, order, true);
+    setStatusRow(db, order, 'CANCELED', now, {
+      courier_id: null,
+      cancel_reason: reason,
+      refunded_at: refund ? now.toISOString() : order.refunded_at,
+    });
+  })();
+  if (refund) refundMail(db, order, now);
+}
+
+const refusal = (order: OrderRow, status: OrderStatus) =>
+  new HttpError(
+    409,
+    `Impossible de passer la commande ${order.number} de « ${STATUS_LABEL[order.status]} » à « ${STATUS_LABEL[status]} ».`,
+  );
+
+/** A status change asked by staff, checked against the transitions table. */
+export function staffSetStatus(db: Db, order: OrderRow, status: OrderStatus, now: Date): void {
+  if (!STAFF_TRANSITIONS[order.status].includes(status)) throw refusal(order, status);
+  if (status === 'CANCELED') return cancelOrder(db, order, now, null);
+  // Back to "ready" means no courier holds it any more.
+  setStatusRow(db, order, status, now, status === 'READY' ? { courier_id: null } : {});
+}
+
+export function refundOrder(db: Db, order: OrderRow, now: Date): void {
+  if (!REFUNDABLE.includes(order.status)) throw refusal(order, 'REFUNDED');
+  db.transaction(() => {
+    // Goods still in the shop go back on the shelf; returned goods are checked before that.
+    undoOrder(db, order, order.status === 'PAID' || order.status === 'PREPARING');
+    setStatusRow(db, order, 'REFUNDED', now, { refunded_at: now.toISOString() });
+  })();
+  refundMail(db, order, now);
+}
+
+function address(order: OrderRow) {
+  return { name: order.ship_name, line1: order.ship_line1, city: order.ship_city };
+}
+
+function itemsView(items: ItemRow[]) {
+  return items.map((i) => ({
+    productId: i.product_id,
+    variantId: i.variant_id,
+    name: i.name,
+    variant: i.variant_label,
+    qty: i.qty,
+    unitCents: i.unit_cents,
+  }));
+}
+
+/** The record of the customer's own order list. */
+export function customerOrderView(db: Db, order: OrderRow) {
+  return {
+    id: order.id,
+    number: order.number,
+    status: order.status,
+    items: itemsView(orderItems(db, order.id)),
+    subtotalCents: order.subtotal_cents,
+    discountCents: order.discount_cents,
+    shippingCents: order.shipping_cents,
+    totalCents: order.total_cents,
+    promoCode: order.promo_code,
+    paymentMethod: order.payment_method,
+    createdAt: order.created_at,
+    docToken: order.doc_token,
+    receptionCode: order.reception_code,
+    shippingAddress: address(order),
+    shippingZone: order.shipping_zone,
+  };
+}
+
+function courierName(db: Db, id: number | null): string | null {
+  if (id === null) return null;
+  return (
+    (db.prepare('SELECT name FROM couriers WHERE id = ?').get(id) as { name: string } | undefined)?.name ??
+    null
+  );
+}
+
+export function staffOrderView(db: Db, order: OrderRow) {
+  return {
+    id: order.id,
+    number: order.number,
+    status: order.status,
+    customerName: order.customer_name,
+    customerEmail: order.email,
+    customerPhone: order.customer_phone,
+    shippingAddress: address(order),
+    items: itemsView(orderItems(db, order.id)),
+    totalCents: order.total_cents,
+    paymentMethod: order.payment_method,
+    delivererId: order.courier_id,
+    delivererName: courierName(db, order.courier_id),
+    createdAt: order.created_at,
+  };
+}
+
+export function courierOrderView(db: Db, order: OrderRow) {
+  return {
+    id: order.id,
+    number: order.number,
+    status: order.status,
+    delivererId: order.courier_id,
+    customerName: order.customer_name,
+    customerPhone: order.customer_phone,
+    shippingAddress: { line1: order.ship_line1, city: order.ship_city },
+    destLat: order.dest_lat,
+    destLng: order.dest_lng,
+    items: itemsView(orderItems(db, order.id)),
+    totalCents: order.total_cents,
+  };
+}

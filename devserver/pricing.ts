@@ -1,0 +1,104 @@
+import { euro } from '../backend/format';
+import { BOUTIQUE } from '../state/catalogData';
+
+export type ZoneCode = 'grande' | 'petite';
+
+export const ZONES: Record<ZoneCode, { label: string; feeCents: number }> = {
+  grande: { label: 'Grande-Terre', feeCents: 1250 },
+  petite: { label: 'Petite-Terre', feeCents: 1950 },
+};
+
+export const FREE_SHIPPING_FROM_CENTS = Math.round(BOUTIQUE.livraisonGratuiteDesEuros * 100);
+
+export type PromoRow = {
+  code: string;
+  kind: 'PERCENT' | 'AMOUNT' | 'FREE_SHIPPING';
+  /** Percent for PERCENT, cents for AMOUNT. */
+  value: number;
+  min_subtotal_cents: number;
+  starts_at: string | null;
+  ends_at: string | null;
+};
+
+export type PromoOutcome = {
+  valid: boolean;
+  message: string;
+  code: string;
+  discountCents: number;
+  freeShipping: boolean;
+};
+
+export function normalizeCode(code: string): string {
+  return code.trim().toUpperCase();
+}
+
+/** What a code is worth on a subtotal; `promo` is the code's row, absent for an unknown code. */
+export function evaluatePromo(
+  promo: PromoRow | undefined,
+  code: string,
+  subtotalCents: number,
+  now: Date,
+): PromoOutcome {
+  const refused = (message: string): PromoOutcome => ({
+    valid: false,
+    message,
+    code,
+    discountCents: 0,
+    freeShipping: false,
+  });
+  const at = now.toISOString();
+  if (!promo) return refused('Code promo inconnu.');
+  if (promo.starts_at && at < promo.starts_at) return refused('Ce code promo n’est pas encore valable.');
+  if (promo.ends_at && at > promo.ends_at) return refused('Ce code promo a expiré.');
+  if (subtotalCents < promo.min_subtotal_cents) {
+    return refused(`Ce code est valable dès ${euro(promo.min_subtotal_cents)} d’achat.`);
+  }
+  const accepted = (discountCents: number, freeShipping: boolean, message: string): PromoOutcome => ({
+    valid: true,
+    message,
+    code: promo.code,
+    discountCents,
+    freeShipping,
+  });
+  switch (promo.kind) {
+    case 'PERCENT':
+      return accepted(
+        Math.round((subtotalCents * Math.min(promo.value, 100)) / 100),
+        false,
+        `Code ${promo.code} appliqué : −${promo.value} %`,
+      );
+    case 'AMOUNT':
+      return accepted(
+        Math.min(promo.value, subtotalCents),
+        false,
+        `Code ${promo.code} appliqué : −${euro(promo.value)}`,
+      );
+    case 'FREE_SHIPPING':
+      return accepted(0, true, `Code ${promo.code} appliqué : livraison offerte`);
+  }
+}
+
+export type Totals = {
+  subtotalCents: number;
+  discountCents: number;
+  shippingCents: number;
+  totalCents: number;
+};
+
+/** The amounts of an order: delivery is free from the threshold (before discount) or with the promo. */
+export function orderTotals(subtotalCents: number, zone: ZoneCode, promo: PromoOutcome | undefined): Totals {
+  const discountCents = promo?.valid ? promo.discountCents : 0;
+  const free = (promo?.valid && promo.freeShipping) || subtotalCents >= FREE_SHIPPING_FROM_CENTS;
+  const shippingCents = free ? 0 : ZONES[zone].feeCents;
+  return {
+    subtotalCents,
+    discountCents,
+    shippingCents,
+    totalCents: Math.max(0, subtotalCents - discountCents + shippingCents),
+  };
+}
+
+/** Integer cents of a decimal euro amount. */
+export function toCents(euros: number): number {
+  return Math.round(euros * 100);
+}

@@ -1,0 +1,202 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  createSession,
+  dropSession,
+  guard,
+  headerText,
+  normalizeEmail,
+  requireCourier,
+  sameSecret,
+  verifyPassword,
+  type CourierRow,
+} from '../auth';
+import { S, type Ctx } from '../context';
+import { HttpError, notFound } from '../http';
+import { cancelOrder, courierOrderView, findOrder, setStatusRow, type OrderRow } from '../orders';
+
+// A courier's ping this close to the destination starts the delivery of an order on its way.
+export const ARRIVAL_RADIUS_M = 500;
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+const position = S.obj({ lat: S.num(-90, 90), lng: S.num(-180, 180) });
+
+type Held = { order: OrderRow; unassigned: boolean };
+
+export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const signedIn = guard((request) => requireCourier(db, request, ctx.now()));
+  const courier = signedIn.of;
+  const onRequest = signedIn.hook;
+
+  /**
+   * An order this courier may act on: on its way or being delivered, held by them or by nobody. Orders not
+   * handed to couriers do not exist for them; one held by another courier is refused.
+   */
+  function held(me: CourierRow, id: string, allowUnassigned: boolean): Held {
+    const order = findOrder(db, id);
+    if (!order || !['READY', 'SHIPPED', 'DELIVERING'].includes(order.status))
+      throw notFound('Commande introuvable.');
+    if (order.courier_id !== null && order.courier_id !== me.id) {
+      throw new HttpError(403, `La commande ${order.number} est suivie par un autre livreur.`);
+    }
+    const unassigned = order.courier_id === null;
+    if (order.status === 'READY' || (unassigned && !allowUnassigned)) {
+      throw new HttpError(409, `Prenez d’abord la commande ${order.number} en charge.`);
+    }
+    return { order, unassigned };
+  }
+
+  function recordPosition(me: CourierRow, lat: number, lng: number, at: string): void {
+    db.prepare('UPDATE couriers SET live_lat = ?, live_lng = ?, live_at = ? WHERE id = ?').run(
+      lat,
+      lng,
+      at,
+      me.id,
+    );
+  }
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/deliverer/login',
+    { schema: { body: S.obj({ email: S.text(254), password: S.text(200) }) } },
+    async (request) => {
+      const row = db
+        .prepare('SELECT * FROM couriers WHERE email = ?')
+        .get(normalizeEmail(request.body.email)) as (CourierRow & { password_hash: string }) | undefined;
+      const ok = await verifyPassword(request.body.password, row?.password_hash);
+      if (!row || !ok) throw new HttpError(401, 'Email ou mot de passe incorrect.');
+      return { token: createSession(db, 'courier', row.id, ctx.now()), name: row.name, id: row.id };
+    },
+  );
+
+  app.post('/deliverer/logout', async (request) => {
+    dropSession(db, 'courier', headerText(request, 'x-deliverer-id'));
+    return { loggedOut: true };
+  });
+
+  app.get('/deliverer/orders', { onRequest }, async (request) => {
+    const me = courier(request);
+    const orders = db
+      .prepare(
+        `SELECT * FROM orders
+         WHERE (status IN ('SHIPPED', 'DELIVERING') AND (courier_id = @me OR courier_id IS NULL))
+            OR (status = 'READY' AND courier_id IS NULL)
+         ORDER BY CASE WHEN courier_id = @me THEN 0 WHEN courier_id IS NULL AND status <> 'READY' THEN 1 ELSE 2 END,
+                  created_at`,
+      )
+      .all({ me: me.id }) as OrderRow[];
+    return orders.map((order) => courierOrderView(db, order));
+  });
+
+  app.post<{ Params: { id: string } }>('/deliverer/orders/:id/take', { onRequest }, async (request) => {
+    const me = courier(request);
+    const order = findOrder(db, request.params.id);
+    if (!order || !['READY', 'SHIPPED', 'DELIVERING'].includes(order.status))
+      throw notFound('Commande introuvable.');
+    // One statement, so that two couriers taking the same order cannot both get it.
+    const taken = db
+      .prepare(
+        `UPDATE orders SET courier_id = @me, status = CASE WHEN status = 'READY' THEN 'SHIPPED' ELSE status END,
+           updated_at = @at
+         WHERE id = @id AND courier_id IS NULL AND status IN ('READY', 'SHIPPED', 'DELIVERING')`,
+      )
+      .run({ me: me.id, at: ctx.now().toISOString(), id: order.id });
+    if (taken.changes === 0 && order.courier_id !== me.id) {
+      throw new HttpError(409, `La commande ${order.number} est déjà prise en charge par un autre livreur.`);
+    }
+    return { status: findOrder(db, order.id)!.status };
+  });
+
+  app.post<{ Params: { id: string } }>('/deliverer/orders/:id/arrive', { onRequest }, async (request) => {
+    const { order } = held(courier(request), request.params.id, false);
+    if (order.status !== 'SHIPPED')
+      throw new HttpError(409, `La livraison de ${order.number} a déjà démarré.`);
+    setStatusRow(db, order, 'DELIVERING', ctx.now());
+    return { status: 'DELIVERING' };
+  });
+
+  app.post<{ Params: { id: string } }>('/deliverer/orders/:id/release', { onRequest }, async (request) => {
+    const { order } = held(courier(request), request.params.id, true);
+    setStatusRow(db, order, 'READY', ctx.now(), { courier_id: null });
+    return { status: 'READY' };
+  });
+
+  app.post<{ Params: { id: string }; Body: { reason?: string } }>(
+    '/deliverer/orders/:id/cancel',
+    { onRequest, schema: { body: S.obj({ reason: S.text(500) }, []) } },
+    async (request) => {
+      const { order } = held(courier(request), request.params.id, true);
+      cancelOrder(db, order, ctx.now(), request.body.reason?.trim() || 'Livraison impossible');
+      return { status: 'CANCELED' };
+    },
+  );
+
+  app.post<{ Body: { lat: number; lng: number } }>(
+    '/deliverer/ping-live',
+    { onRequest, schema: { body: position } },
+    async (request) => {
+      const me = courier(request);
+      recordPosition(me, request.body.lat, request.body.lng, ctx.now().toISOString());
+      return { recorded: true };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { lat: number; lng: number } }>(
+    '/deliverer/orders/:id/ping',
+    { onRequest, schema: { body: position } },
+    async (request) => {
+      const me = courier(request);
+      const { order } = held(me, request.params.id, false);
+      const { lat, lng } = request.body;
+      const now = ctx.now();
+      const at = now.toISOString();
+      recordPosition(me, lat, lng, at);
+      db.prepare('UPDATE orders SET track_lat = ?, track_lng = ?, track_at = ? WHERE id = ?').run(
+        lat,
+        lng,
+        at,
+        order.id,
+      );
+      let status = order.status;
+      if (
+        status === 'SHIPPED' &&
+        order.dest_lat !== null &&
+        order.dest_lng !== null &&
+        distanceMetres({ lat, lng }, { lat: order.dest_lat, lng: order.dest_lng }) <= ARRIVAL_RADIUS_M
+      ) {
+        setStatusRow(db, order, 'DELIVERING', now);
+        status = 'DELIVERING';
+      }
+      return { recorded: true, status };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { code: string; signatureName: string } }>(
+    '/deliverer/orders/:id/deliver',
+    { onRequest, schema: { body: S.obj({ code: S.text(10), signatureName: S.text(120) }) } },
+    async (request) => {
+      const { order } = held(courier(request), request.params.id, false);
+      if (order.status !== 'DELIVERING') {
+        throw new HttpError(409, `Signalez d’abord votre arrivée pour la commande ${order.number}.`);
+      }
+      const code = request.body.code.trim();
+      if (!/^\d{4}$/.test(code)) throw new HttpError(400, 'Le code de réception a 4 chiffres.');
+      if (!sameSecret(code, order.reception_code)) {
+        throw new HttpError(400, 'Code de réception incorrect : vérifiez-le avec le client.');
+      }
+      const name = request.body.signatureName.trim();
+      if (!name) throw new HttpError(400, 'Indiquez le nom de la personne qui reçoit la commande.');
+      const at = ctx.now().toISOString();
+      setStatusRow(db, order, 'DELIVERED', ctx.now(), { delivered_at: at, delivered_to: name });
+      return { status: 'DELIVERED' };
+    },
+  );
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+
+import { STATUS_LABEL, type OrderStatus } from '../../backend/status';
+import {
+  createSession,
+  guard,
+  newToken,
+  normalizeEmail,
+  requireStaff,
+  tokenHash,
+  verifyPassword,
+} from '../auth';
+import { S, type Ctx } from '../context';
+import { HttpError } from '../http';
+import {
+  markPaid,
+  orderItems,
+  refundOrder,
+  requireOrder,
+  staffOrderView,
+  staffSetStatus,
+  type OrderRow,
+  type PaymentMethod,
+} from '../orders';
+import { origin } from './account';
+
+const STATUSES = Object.keys(STATUS_LABEL) as OrderStatus[];
+const LABEL_LINK_MINUTES = 15;
+// A courier whose last fix is older than this counts as off line.
+const LIVE_WINDOW_MS = 15 * 60_000;
+
+export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const onRequest = guard((request) => requireStaff(db, request, ctx.now())).hook;
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/staff/login',
+    { schema: { body: S.obj({ email: S.text(254), password: S.text(200) }) } },
+    async (request) => {
+      const member = db
+        .prepare('SELECT * FROM staff WHERE email = ?')
+        .get(normalizeEmail(request.body.email)) as
+        { id: number; name: string; password_hash: string } | undefined;
+      const ok = await verifyPassword(request.body.password, member?.password_hash);
+      if (!member || !ok) throw new HttpError(401, 'Email ou mot de passe incorrect.');
+      return { token: createSession(db, 'staff', member.id, ctx.now()), name: member.name };
+    },
+  );
+
+  app.get<{ Querystring: { status?: OrderStatus } }>(
+    '/orders',
+    { onRequest, schema: { querystring: S.obj({ status: S.oneOf(STATUSES) }, []) } },
+    async (request) => {
+      const status = request.query.status;
+      const orders = (
+        status
+          ? db
+              .prepare('SELECT * FROM orders WHERE status = ? ORDER BY created_at DESC, number DESC')
+              .all(status)
+          : db.prepare('SELECT * FROM orders ORDER BY created_at DESC, number DESC').all()
+      ) as OrderRow[];
+      return orders.map((order) => staffOrderView(db, order));
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: { status: OrderStatus } }>(
+    '/orders/:id/status',
+    { onRequest, schema: { body: S.obj({ status: S.oneOf(STATUSES) }) } },
+    async (request) => {
+      const order = requireOrder(db, request.params.id);
+      staffSetStatus(db, order, request.body.status, ctx.now());
+      return { status: request.body.status };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { method: Exclude<PaymentMethod, 'CARD'> } }>(
+    '/orders/:id/validate-payment',
+    { onRequest, schema: { body: S.obj({ method: S.oneOf(['TRANSFER', 'CASH', 'CHECK']) }) } },
+    async (request) => {
+      const order = requireOrder(db, request.params.id);
+      if (order.payment_method === 'CARD') {
+        throw new HttpError(409, 'Les paiements par carte sont validés automatiquement.');
+      }
+      markPaid(db, order, ctx.now(), request.body.method);
+      return { status: 'PAID' };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/orders/:id/refund', { onRequest }, async (request) => {
+    refundOrder(db, requireOrder(db, request.params.id), ctx.now());
+    return { status: 'REFUNDED' };
+  });
+
+  app.get<{ Params: { id: string } }>('/orders/:id/label', { onRequest }, async (request) => {
+    const order = requireOrder(db, request.params.id);
+    return {
+      orderNumber: order.number,
+      name: order.ship_name,
+      line1: order.ship_line1,
+      city: order.ship_city,
+      phone: order.customer_phone ?? '',
+      itemCount: orderItems(db, order.id).reduce((sum, item) => sum + item.qty, 0),
+      totalCents: order.total_cents,
+    };
+  });
+
+  // A short-lived link, so that the PDF opens in the device's viewer without the staff token.
+  app.get<{ Params: { id: string } }>('/orders/:id/label/print-link', { onRequest }, async (request) => {
+    const order = requireOrder(db, request.params.id);
+    const token = newToken(24);
+    db.prepare('UPDATE orders SET label_token_hash = ?, label_token_expires = ? WHERE id = ?').run(
+      tokenHash(token),
+      new Date(ctx.now().getTime() + LABEL_LINK_MINUTES * 60_000).toISOString(),
+      order.id,
+    );
+    return {
+      url: `${origin(request)}/documents/orders/${encodeURIComponent(order.id)}/label.pdf?token=${encodeURIComponent(token)}`,
+    };
+  });
+
+  app.get('/orders/deliverers/live', { onRequest }, async (request) => {
+    const now = ctx.now().getTime();
+    const couriers = db.prepare('SELECT * FROM couriers ORDER BY name').all() as {
+      id: number;
+      name: string;
+      phone: string | null;
+      live_lat: number | null;
+      live_lng: number | null;
+      live_at: string | null;
+    }[];
+    return couriers.map((c) => {
+      const at = c.live_at ? Date.parse(c.live_at) : NaN;
+      const live = c.live_lat !== null && c.live_lng !== null && now - at <= LIVE_WINDOW_MS;
+      return {
+        id: c.id,
+        name: c.name,
+        phone: c.phone ?? undefined,
+        position: live ? { lat: c.live_lat, lng: c.live_lng, at } : null,
+        delivering: db
+          .prepare(
+            "SELECT number FROM orders WHERE courier_id = ? AND status IN ('SHIPPED', 'DELIVERING') ORDER BY created_at",
+          )
+          .all(c.id),
+      };
+    });
+  });
+}

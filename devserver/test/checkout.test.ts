@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO_ACCOUNTS } from '../seed';
+import {
+  customerHeaders,
+  intentBody,
+  loginCustomer,
+  loginStaff,
+  outbox,
+  placePaidOrder,
+  staffOrder,
+  inStock,
+  startShop,
+  stockOf,
+  TEST_CARD,
+  type Shop,
+} from './helpers';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop.close());
+
+const intent = (body: unknown) => shop.call('POST', '/checkout/payment-intent', { body });
+
+describe('promo validation', () => {
+  test('normalises the code and answers the app’s fields', async () => {
+    const res = await shop.call('POST', '/checkout/validate-promo', {
+      body: { code: '  promo10 ', subtotalCents: 4590 },
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.json, {
+      valid: true,
+      message: 'Code PROMO10 appliqué : −10 %',
+      code: 'PROMO10',
+      discountCents: 459,
+      freeShipping: false,
+    });
+  });
+
+  test('refuses a code below its minimum with a French message', async () => {
+    const res = await shop.call('POST', '/checkout/validate-promo', {
+      body: { code: 'LIVRAISON', subtotalCents: 4000 },
+    });
+    assert.equal(res.json.valid, false);
+    assert.equal(res.json.message, 'Ce code est valable dès 50,00 € d’achat.');
+  });
+});
+
+describe('payment intent', () => {
+  test('prices the lines from the catalogue: variant price, delivery fee, promo', async () => {
+    const cases = [
+      { qty: 2, promoCode: undefined, zone: 'grande' as const, amount: 2 * 2490 + 1250 },
+      { qty: 2, promoCode: 'promo10', zone: 'grande' as const, amount: 4980 - 498 + 1250 },
+      { qty: 2, promoCode: 'HIVER20', zone: 'petite' as const, amount: 4980 + 1950 }, // expired: not applied
+      { qty: 2, promoCode: 'LIVRAISON', zone: 'petite' as const, amount: 4980 + 1950 }, // below its 50 € minimum
+      { qty: 3, promoCode: 'LIVRAISON', zone: 'petite' as const, amount: 3 * 2490 },
+    ];
+    for (const c of cases) {
+      const lines = [{ productId: 'coran-tajwid', variantId: 'coran-tajwid-poche', qty: c.qty }];
+      const res = await intent(intentBody({ lines, promoCode: c.promoCode, zone: c.zone }));
+      assert.equal(res.status, 200, res.text);
+      assert.equal(res.json.amountCents, c.amount, `promo ${c.promoCode}`);
+      assert.match(res.json.clientSecret, /^pi_\w+_secret_\w+$/);
+      assert.ok(res.json.customerId && res.json.ephemeralKey);
+      assert.match(res.json.orderNumber, /^NR-\d{4}-\d{4}$/);
+    }
+  });
+
+  test('delivery is free from 150 € of goods', async () => {
+    const res = await intent(intentBody({ lines: [{ productId: 'tafsir-abrege', qty: 2 }], zone: 'petite' }));
+    assert.equal(res.json.amountCents, 17800);
+  });
+
+  test('a line without variant gets the first variant that has the stock', async () => {
+    const res = await intent(intentBody({ lines: [{ productId: 'hijab-jersey', qty: 2 }] }));
+    assert.equal(res.json.amountCents, 2 * 1290 + 1250);
+  });
+
+  const refusals = [
+    { name: 'missing lines', patch: { lines: undefined }, status: 400, message: /« lines » est obligatoire/ },
+    {
+      name: 'zero quantity',
+      patch: { lines: [{ productId: 'sarwel', qty: 0 }] },
+      status: 400,
+      message: /lines\.0\.qty/,
+    },
+    { name: 'unknown zone', patch: { shippingZone: 'nord' }, status: 400, message: /n’est pas permise/ },
+    {
+      name: 'sales terms not accepted',
+      patch: { acceptCgv: false },
+      status: 400,
+      message: /Conditions Générales de Vente/,
+    },
+    { name: 'bad e-mail', patch: { email: 'samir.example.com' }, status: 400, message: /email invalide/ },
+    {
+      name: 'latitude without longitude',
+      patch: { destLat: -12.7 },
+      status: 400,
+      message: /latitude et une longitude/,
+    },
+    {
+      name: 'unknown product',
+      patch: { lines: [{ productId: 'licorne', qty: 1 }] },
+      status: 409,
+      message: /plus disponible/,
+    },
+    {
+      name: 'sold-out variant',
+      patch: { lines: [{ productId: 'babouches-cuir', variantId: 'babouches-cuir-42', qty: 1 }] },
+      status: 409,
+      message: /« Babouches en cuir \(42\) » n’est plus disponible/,
+    },
+    {
+      name: 'more than the stock',
+      patch: { lines: [{ productId: 'babouches-cuir', variantId: 'babouches-cuir-43', qty: 2 }] },
+      status: 409,
+      message: /il n’en reste que 1/,
+    },
+    {
+      name: 'stock counted over all lines',
+      patch: {
+        lines: [
+          { productId: 'babouches-cuir', variantId: 'babouches-cuir-44', qty: 2 },
+          { productId: 'babouches-cuir', variantId: 'babouches-cuir-44', qty: 2 },
+        ],
+      },
+      status: 409,
+      message: /il n’en reste que 3/,
+    },
+  ];
+  for (const r of refusals) {
+    test(`refuses: ${r.name}`, async () => {
+      const res = await intent({ ...intentBody(), ...r.patch });
+      assert.equal(res.status, r.status);
+      assert.match(res.json.message, r.message);
+    });
+  }
+
+  test('50 concurrent intents get 50 distinct order numbers', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => intent(intentBody())));
+    assert.ok(answers.every((a) => a.status === 200));
+    const numbers = new Set(answers.map((a) => a.json.orderNumber));
+    assert.equal(numbers.size, 50);
+  });
+});
+
+describe('quote by e-mail', () => {
+  test('prices the lines, numbers the quote and mails it', async () => {
+    const res = await shop.call('POST', '/documents/quote-email', {
+      body: {
+        lines: [{ productId: 'hijab', qty: 2 }],
+        customer: { name: ' Awa ', email: ' Awa@Example.com ' },
+      },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.json.sent, true);
+    assert.match(res.json.number, /^DV-\d{4}-\d{4}$/);
+    const [mail] = await outbox(shop, 'awa@example.com');
+    assert.equal(mail.subject, `Votre devis ${res.json.number}`);
+    assert.match(mail.body, /2 × Hijab : 92,00 €/);
+    assert.match(mail.body, /Total : 104,50 €/);
+  });
+
+  test('refuses a malformed e-mail and unknown articles', async () => {
+    const quote = (lines: object[], email: string) =>
+      shop.call('POST', '/documents/quote-email', { body: { lines, customer: { name: '', email } } });
+    assert.equal((await quote([{ productId: 'hijab', qty: 1 }], 'awa')).status, 400);
+    const unknown = await quote([{ productId: 'licorne', qty: 1 }], 'awa@example.com');
+    assert.equal(unknown.status, 400);
+    assert.match(unknown.json.message, /licorne/);
+  });
+});
+
+describe('payment simulator', () => {
+  const confirm = (clientSecret: string, cardNumber: string) =>
+    shop.call('POST', '/dev/payments/confirm', { body: { clientSecret, cardNumber } });
+
+  test('declined and mistyped cards leave the order payable', async () => {
+    const { json } = await intent(intentBody({ lines: [{ productId: 'kufi-brode', qty: 1 }] }));
+    const outcomes = [
+      {
+        card: '4000 0000 0000 0002',
+        status: 402,
+        code: 'card_declined',
+        message: 'Votre carte a été refusée.',
+      },
+      {
+        card: '1234 5678 9012 3456',
+        status: 402,
+        code: 'incorrect_number',
+        message: 'Le numéro de carte est incorrect.',
+      },
+      { card: '', status: 402, code: 'incorrect_number', message: 'Le numéro de carte est incorrect.' },
+    ];
+    for (const o of outcomes) {
+      const res = await confirm(json.clientSecret, o.card);
+      assert.equal(res.status, o.status);
+      assert.deepEqual(res.json, { code: o.code, message: o.message });
+    }
+    const staff = await loginStaff(shop);
+    assert.equal((await staffOrder(shop, staff, json.orderNumber)).status, 'PENDING');
+    const ok = await confirm(json.clientSecret, '4242424242424242');
+    assert.deepEqual([ok.status, ok.json], [200, { status: 'succeeded', orderNumber: json.orderNumber }]);
+  });
+
+  test('the test card pays: stock taken, points earned, paying again refused', async () => {
+    const customer = await loginCustomer(shop);
+    const loyalty = () => shop.call('GET', '/account/loyalty', { headers: customerHeaders(customer) });
+    const pointsBefore = (await loyalty()).json.points;
+    const stockBefore = await stockOf(shop, 'coran-tajwid', 'coran-tajwid-poche');
+
+    const lines = [{ productId: 'coran-tajwid', variantId: 'coran-tajwid-poche', qty: 2 }];
+    const { json } = await intent(intentBody({ lines, email: DEMO_ACCOUNTS.customer.email }));
+    assert.equal(
+      await stockOf(shop, 'coran-tajwid', 'coran-tajwid-poche'),
+      stockBefore,
+      'no stock taken before payment',
+    );
+
+    const paid = await confirm(json.clientSecret, TEST_CARD);
+    assert.equal(paid.status, 200);
+    assert.equal(await stockOf(shop, 'coran-tajwid', 'coran-tajwid-poche'), stockBefore - 2);
+    assert.equal((await loyalty()).json.points, pointsBefore + Math.floor(json.amountCents / 100));
+
+    const again = await confirm(json.clientSecret, TEST_CARD);
+    assert.equal(again.status, 409);
+    assert.equal(await stockOf(shop, 'coran-tajwid', 'coran-tajwid-poche'), stockBefore - 2);
+  });
+
+  test('an unknown secret is not found', async () => {
+    const res = await confirm('pi_nope_secret_nope', TEST_CARD);
+    assert.equal(res.status, 404);
+    assert.equal(res.json.message, 'Paiement introuvable.');
+  });
+
+  test('stock sold meanwhile makes the payment fail and leaves the order unpaid', async () => {
+    // The last Miel de Sidr pots: two intents for them, the first paid takes them.
+    const lines = [{ productId: 'miel-sidr', qty: 2 }];
+    const first = await intent(intentBody({ lines }));
+    const second = await intent(intentBody({ lines }));
+    await confirm(first.json.clientSecret, TEST_CARD);
+    const late = await confirm(second.json.clientSecret, TEST_CARD);
+    assert.equal(late.status, 409);
+    assert.match(late.json.message, /Miel de Sidr 250 g/);
+    assert.equal(await inStock(shop, 'miel-sidr'), false);
+  });
+
+  test('neither the card number nor the secret reaches the log', async () => {
+    const order = await placePaidOrder(shop);
+    const log = shop.logs.join('\n');
+    assert.match(log, /POST \/dev\/payments\/confirm 200/);
+    assert.ok(!log.includes('4242'));
+    assert.ok(!log.includes(order.clientSecret));
+  });
+});

@@ -1,0 +1,143 @@
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../seed';
+import { buildServer, type BuildOptions } from '../server';
+
+export type Answer = { status: number; json: any; text: string; headers: Headers };
+
+export type Shop = {
+  app: FastifyInstance;
+  base: string;
+  logs: string[];
+  /** A JSON call the way the app makes it: "Content-Type: application/json" always, body when given. */
+  call: (
+    method: string,
+    path: string,
+    options?: { body?: unknown; headers?: Record<string, string> },
+  ) => Promise<Answer>;
+  close: () => Promise<void>;
+};
+
+/** A real server on an ephemeral port with a fresh in-memory database. */
+export async function startShop(options: Partial<BuildOptions> = {}): Promise<Shop> {
+  const logs: string[] = [];
+  const app = await buildServer({ dbPath: ':memory:', logger: (line) => logs.push(line), ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const call: Shop['call'] = async (method, path, { body, headers } = {}) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: body === undefined || method === 'GET' ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: unknown = null;
+    try {
+      json = text ? JSON.parse(text) : null;
+    } catch {
+      json = null;
+    }
+    return { status: res.status, json, text, headers: res.headers };
+  };
+  return { app, base, logs, call, close: () => app.close() };
+}
+
+export const customerHeaders = (token: string) => ({ 'x-customer-id': token });
+export const courierHeaders = (token: string) => ({ 'x-deliverer-id': token });
+export const staffHeaders = (token: string) => ({ 'x-admin-token': token });
+
+export async function loginCustomer(
+  shop: Shop,
+  email = DEMO_ACCOUNTS.customer.email,
+  password = DEFAULT_DEMO_PASSWORDS.customer,
+) {
+  const res = await shop.call('POST', '/account/login', { body: { email, password } });
+  if (res.status !== 200) throw new Error(`customer login ${res.status}`);
+  return res.json.token as string;
+}
+
+export async function loginCourier(shop: Shop, index = 0) {
+  const res = await shop.call('POST', '/deliverer/login', {
+    body: { email: DEMO_ACCOUNTS.couriers[index].email, password: DEFAULT_DEMO_PASSWORDS.courier },
+  });
+  if (res.status !== 200) throw new Error(`courier login ${res.status}`);
+  return res.json.token as string;
+}
+
+export async function loginStaff(shop: Shop) {
+  const res = await shop.call('POST', '/staff/login', {
+    body: { email: DEMO_ACCOUNTS.staff.email, password: DEFAULT_DEMO_PASSWORDS.staff },
+  });
+  if (res.status !== 200) throw new Error(`staff login ${res.status}`);
+  return res.json.token as string;
+}
+
+export type IntentInput = {
+  lines?: { productId: string; variantId?: string; qty: number }[];
+  email?: string;
+  zone?: 'grande' | 'petite';
+  promoCode?: string;
+  dest?: { lat: number; lng: number };
+};
+
+export function intentBody(input: IntentInput = {}) {
+  const zone = input.zone ?? 'grande';
+  return {
+    lines: input.lines ?? [{ productId: 'sarwel', qty: 1 }],
+    shippingAddress: {
+      name: 'Samir Test',
+      line1: '1 rue du Test',
+      city: '97600 Mamoudzou',
+      zone: zone === 'grande' ? 'Grande-Terre' : 'Petite-Terre',
+    },
+    email: input.email ?? 'samir@example.com',
+    shippingZone: zone,
+    promoCode: input.promoCode,
+    acceptCgv: true,
+    destLat: input.dest?.lat,
+    destLng: input.dest?.lng,
+  };
+}
+
+export const TEST_CARD = '4242 4242 4242 4242';
+
+/** Payment intent, then the simulator with the test card: a PAID order. */
+export async function placePaidOrder(shop: Shop, input: IntentInput = {}) {
+  const intent = await shop.call('POST', '/checkout/payment-intent', { body: intentBody(input) });
+  if (intent.status !== 200) throw new Error(`intent ${intent.status} ${intent.text}`);
+  const paid = await shop.call('POST', '/dev/payments/confirm', {
+    body: { clientSecret: intent.json.clientSecret, cardNumber: TEST_CARD },
+  });
+  if (paid.status !== 200) throw new Error(`confirm ${paid.status} ${paid.text}`);
+  return intent.json as { orderNumber: string; clientSecret: string; amountCents: number };
+}
+
+/** The staff record of an order, found by its number. */
+export async function staffOrder(shop: Shop, staffToken: string, number: string) {
+  const list = await shop.call('GET', '/orders', { headers: staffHeaders(staffToken) });
+  const order = (list.json as { number: string }[]).find((o) => o.number === number);
+  if (!order) throw new Error(`order ${number} not listed`);
+  return order as { id: string; number: string; status: string; delivererId: number | null };
+}
+
+async function catalogProduct(shop: Shop, productId: string) {
+  const catalog = await shop.call('GET', '/catalog');
+  return catalog.json.products.find((p: { id: string }) => p.id === productId);
+}
+
+/** Stock of a variant as the catalogue shows it. */
+export async function stockOf(shop: Shop, productId: string, variantId: string): Promise<number> {
+  const product = await catalogProduct(shop, productId);
+  return product.variants.find((v: { id: string }) => v.id === variantId).stock;
+}
+
+export async function inStock(shop: Shop, productId: string): Promise<boolean> {
+  return (await catalogProduct(shop, productId)).inStock;
+}
+
+export async function outbox(shop: Shop, to: string) {
+  const res = await shop.call('GET', `/dev/outbox?to=${encodeURIComponent(to)}`);
+  return res.json as { subject: string; body: string }[];
+}
