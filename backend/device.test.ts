@@ -84,12 +84,16 @@ describe('device identifier', () => {
     expect(after).not.toBe(before);
   });
 
-  it('is not handed out nor stored when consent is withdrawn while it is being made', async () => {
+  it.each([
+    ['while the stored consent is still being read', false],
+    ['while the identifier is being made', true],
+  ])('is not handed out nor stored when consent is withdrawn %s', async (_label, consentRead) => {
     const { device, store } = boot([['@noralis_tracking_consent', 'granted']]);
-    await device.hasTrackingConsent();
+    if (consentRead) await device.hasTrackingConsent();
     const pending = device.getDeviceId();
     await device.setTrackingConsent(false);
     await expect(pending).resolves.toBe('');
+    await expect(device.hasTrackingConsent()).resolves.toBe(false);
     expect(store.data.has('@noralis_device_id')).toBe(false);
   });
 

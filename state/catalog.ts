@@ -45,10 +45,6 @@ export interface CatalogSource extends Observable<CatalogState> {
   close(): void;
 }
 
-function isAbort(e: unknown): boolean {
-  return e instanceof Error && e.name === 'AbortError';
-}
-
 /** Creates a source and starts loading at once (when a backend is configured). */
 export function createCatalogSource(): CatalogSource {
   const cell = createCell(initialCatalogState());
@@ -61,7 +57,8 @@ export function createCatalogSource(): CatalogSource {
         if (alive) cell.set({ catalog, loading: false });
       },
       (e: unknown) => {
-        if (!alive || isAbort(e)) return;
+        // Only close() cancels a load, so a cancelled load always finds the source dead.
+        if (!alive) return;
         const message = e instanceof Error ? e.message : String(e);
         cell.set({ catalog: cell.getState().catalog, loading: false, error: message });
       },

@@ -94,6 +94,21 @@ describe('signed-in customer', () => {
     expect(stored()).toEqual(['qamis', 'hijab', '42']);
   });
 
+  it('sends the list stored on the device, not the set held in memory', async () => {
+    storage.data.set(KEY, '["hijab"]');
+    const store = await startFavorites();
+    storage.failNext('setItem');
+    store.getState().toggle('qamis');
+    await flush();
+    expect(ids(store)).toEqual(['hijab', 'qamis']);
+
+    net.respond({ body: ['hijab', 'bonbon'] });
+    store.setToken('c-tok');
+    await flush();
+    expect(net.requests[0].json).toEqual({ productIds: ['hijab'] });
+    expect(ids(store)).toEqual(['hijab', 'bonbon']);
+  });
+
   it('merges once per new token, not again for the same one', async () => {
     net.respondAlways({ body: [] });
     const store = await startFavorites('c-tok');
