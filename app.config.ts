@@ -35,6 +35,9 @@ const config: ExpoConfig = {
     'expo-updates',
     ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.noralis.boutique', enableGooglePay: true }],
   ],
+  // Over-the-air updates are on only when the build names an update service.
+  runtimeVersion: { policy: 'appVersion' },
+  ...(process.env.EXPO_PUBLIC_UPDATES_URL ? { updates: { url: process.env.EXPO_PUBLIC_UPDATES_URL } } : {}),
   extra: {
     eas: { projectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined },
   },
