@@ -61,6 +61,31 @@ describe('requests', () => {
       },
     ],
     [
+      'customer sign-in',
+      () => account.login('a@b.fr', 'pw'),
+      { method: 'POST', path: '/account/login', body: { email: 'a@b.fr', password: 'pw' } },
+    ],
+    [
+      'e-mail status',
+      () => account.emailStatus('a@b.fr'),
+      { method: 'POST', path: '/account/email-status', body: { email: 'a@b.fr' } },
+    ],
+    [
+      'password link',
+      () => account.requestPasswordLink('a@b.fr'),
+      { method: 'POST', path: '/account/request-password-link', body: { email: 'a@b.fr' } },
+    ],
+    [
+      'credit',
+      () => account.credit('tok-c'),
+      { method: 'GET', path: '/account/credit', headers: { 'x-customer-id': 'tok-c' } },
+    ],
+    [
+      'loyalty',
+      () => account.loyalty('tok-c'),
+      { method: 'GET', path: '/account/loyalty', headers: { 'x-customer-id': 'tok-c' } },
+    ],
+    [
       'customer orders carry the customer token',
       () => account.orders('tok-c'),
       { method: 'GET', path: '/account/orders', headers: { 'x-customer-id': 'tok-c' } },
@@ -94,6 +119,20 @@ describe('requests', () => {
       'a favourite id holding a slash stays one segment',
       () => favorites.add('tok-c', 'p/1'),
       { method: 'PUT', path: '/account/favorites/p%2F1', headers: { 'x-customer-id': 'tok-c' } },
+    ],
+    [
+      'favourite removal',
+      () => favorites.remove('tok-c', 'p1'),
+      { method: 'DELETE', path: '/account/favorites/p1', headers: { 'x-customer-id': 'tok-c' } },
+    ],
+    [
+      'return request',
+      () => returns.request('NR-1', 'a@b.fr', 'Trop petit'),
+      {
+        method: 'POST',
+        path: '/returns/request',
+        body: { orderNumber: 'NR-1', email: 'a@b.fr', reason: 'Trop petit' },
+      },
     ],
     [
       'favourites merge',
@@ -145,9 +184,39 @@ describe('requests', () => {
       },
     ],
     [
+      'courier sign-in',
+      () => deliverer.login('d@b.fr', 'pw'),
+      { method: 'POST', path: '/deliverer/login', body: { email: 'd@b.fr', password: 'pw' } },
+    ],
+    [
+      'courier orders',
+      () => deliverer.orders('tok-d'),
+      { method: 'GET', path: '/deliverer/orders', headers: { 'x-deliverer-id': 'tok-d' } },
+    ],
+    [
       'courier take: numeric id, no body',
       () => deliverer.take('tok-d', 12),
       { method: 'POST', path: '/deliverer/orders/12/take', headers: { 'x-deliverer-id': 'tok-d' } },
+    ],
+    [
+      'courier arrival',
+      () => deliverer.arrive('tok-d', 12),
+      { method: 'POST', path: '/deliverer/orders/12/arrive', headers: { 'x-deliverer-id': 'tok-d' } },
+    ],
+    [
+      'courier release',
+      () => deliverer.release('tok-d', 12),
+      { method: 'POST', path: '/deliverer/orders/12/release', headers: { 'x-deliverer-id': 'tok-d' } },
+    ],
+    [
+      'courier cancel with a reason',
+      () => deliverer.cancel('tok-d', 12, 'Client absent'),
+      {
+        method: 'POST',
+        path: '/deliverer/orders/12/cancel',
+        headers: { 'x-deliverer-id': 'tok-d' },
+        body: { reason: 'Client absent' },
+      },
     ],
     [
       'courier cancel without reason sends the empty record',
@@ -170,6 +239,16 @@ describe('requests', () => {
       },
     ],
     [
+      'courier position on an order',
+      () => deliverer.ping('tok-d', 12, -12.78, 45.23),
+      {
+        method: 'POST',
+        path: '/deliverer/orders/12/ping',
+        headers: { 'x-deliverer-id': 'tok-d' },
+        body: { lat: -12.78, lng: 45.23 },
+      },
+    ],
+    [
       'courier live position',
       () => deliverer.pingLive('tok-d', -12.78, 45.23),
       {
@@ -178,6 +257,16 @@ describe('requests', () => {
         headers: { 'x-deliverer-id': 'tok-d' },
         body: { lat: -12.78, lng: 45.23 },
       },
+    ],
+    [
+      'courier logout has no body',
+      () => deliverer.logout('tok-d'),
+      { method: 'POST', path: '/deliverer/logout', headers: { 'x-deliverer-id': 'tok-d' } },
+    ],
+    [
+      'staff sign-in',
+      () => management.login('s@b.fr', 'pw'),
+      { method: 'POST', path: '/staff/login', body: { email: 's@b.fr', password: 'pw' } },
     ],
     [
       'staff list without status',
@@ -200,6 +289,21 @@ describe('requests', () => {
       },
     ],
     [
+      'staff payment validation',
+      () => management.validatePayment('tok-a', 5, 'CASH'),
+      {
+        method: 'POST',
+        path: '/orders/5/validate-payment',
+        headers: { 'x-admin-token': 'tok-a' },
+        body: { method: 'CASH' },
+      },
+    ],
+    [
+      'staff label',
+      () => management.label('tok-a', 5),
+      { method: 'GET', path: '/orders/5/label', headers: { 'x-admin-token': 'tok-a' } },
+    ],
+    [
       'staff label link',
       () => management.labelLink('tok-a', 5),
       { method: 'GET', path: '/orders/5/label/print-link', headers: { 'x-admin-token': 'tok-a' } },
@@ -208,6 +312,11 @@ describe('requests', () => {
       'staff refund sends the empty record',
       () => management.refund('tok-a', 5),
       { method: 'POST', path: '/orders/5/refund', headers: { 'x-admin-token': 'tok-a' }, body: {} },
+    ],
+    [
+      'live couriers',
+      () => management.deliverers('tok-a'),
+      { method: 'GET', path: '/orders/deliverers/live', headers: { 'x-admin-token': 'tok-a' } },
     ],
     ['seasonal offer', () => seasonal.active(), { method: 'GET', path: '/seasonal/active' }],
     ['suggestions without e-mail', () => reco.list(), { method: 'GET', path: '/reco' }],
@@ -268,6 +377,26 @@ describe('requests', () => {
       },
     ],
     ['terms of use', () => legal.cgu(), { method: 'GET', path: '/legal/cgu' }],
+    ['sales terms', () => legal.cgv(), { method: 'GET', path: '/legal/cgv' }],
+    ['reviews', () => reviews.list(), { method: 'GET', path: '/reviews' }],
+    ['review figures', () => reviews.stats(), { method: 'GET', path: '/reviews/stats' }],
+    [
+      'a complete review',
+      () =>
+        reviews.create({
+          rating: 4,
+          comment: 'Bien',
+          authorName: 'Awa',
+          orderNumber: 'NR-1',
+          productId: 'p1',
+        }),
+      {
+        method: 'POST',
+        path: '/reviews',
+        body: { rating: 4, comment: 'Bien', authorName: 'Awa', orderNumber: 'NR-1', productId: 'p1' },
+      },
+    ],
+    ['comments of a review', () => reviews.comments(9), { method: 'GET', path: '/reviews/9/comments' }],
     [
       'a review leaves out the blank comment and author and any unknown field',
       () => reviews.create({ rating: 5, comment: '', authorName: '  ', productId: 'p1', extra: 1 } as never),
@@ -284,9 +413,55 @@ describe('requests', () => {
       { method: 'POST', path: '/push/register', body: { token: 'ExpoPush[x]' } },
     ],
     [
+      'push registration with the customer e-mail',
+      () => push.register('ExpoPush[x]', 'a@b.fr'),
+      { method: 'POST', path: '/push/register', body: { token: 'ExpoPush[x]', email: 'a@b.fr' } },
+    ],
+    [
+      'prayer reminder preference',
+      () => push.setPrayerReminders('ExpoPush[x]', false),
+      { method: 'POST', path: '/push/prayer-pref', body: { token: 'ExpoPush[x]', enabled: false } },
+    ],
+    [
+      'push preferences',
+      () => push.prefs('ExpoPush[x]'),
+      { method: 'POST', path: '/push/prefs', body: { token: 'ExpoPush[x]' } },
+    ],
+    [
       'first chat message: no conversation, no e-mail',
       () => chat.send({ messages: [{ role: 'user', content: 'Bonjour' }], conversationId: null }),
       { method: 'POST', path: '/chat', body: { messages: [{ role: 'user', content: 'Bonjour' }] } },
+    ],
+    [
+      'a later chat message: the conversation and the customer e-mail, only the turn fields',
+      () =>
+        chat.send({
+          messages: [
+            { role: 'user', content: 'Bonjour' },
+            { role: 'assistant', content: 'Salam', at: 1 } as never,
+            { role: 'user', content: 'Un tapis ?' },
+          ],
+          conversationId: 'c1',
+          email: 'a@b.fr',
+        }),
+      {
+        method: 'POST',
+        path: '/chat',
+        body: {
+          messages: [
+            { role: 'user', content: 'Bonjour' },
+            { role: 'assistant', content: 'Salam' },
+            { role: 'user', content: 'Un tapis ?' },
+          ],
+          conversationId: 'c1',
+          email: 'a@b.fr',
+        },
+      },
+    ],
+    [
+      'chat follow-up before any time is recorded',
+      () => chat.messages('c1'),
+      { method: 'GET', path: '/chat/conversation/c1/messages' },
     ],
     [
       'chat follow-up escapes the id and the time',

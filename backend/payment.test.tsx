@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { render, renderHook } from '@testing-library/react-native';
 
 import { setUnauthorizedHandler } from '@/backend/api';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
@@ -171,6 +171,19 @@ describe('pay', () => {
       'pi_1_secret_x',
       'pi_2_secret_y',
     ]);
+  });
+
+  it('sets the provider up with the publishable key of the build', () => {
+    process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY = 'pk_live_build';
+    let Provider!: typeof PaymentProvider;
+    // A fresh registry reads the settings again.
+    jest.isolateModules(() => {
+      ({ PaymentProvider: Provider } = require('./payment'));
+    });
+    delete process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY;
+
+    render(<Provider />);
+    expect(paymentSheetState().providerKeys).toEqual(['pk_live_build']);
   });
 
   it('fails clearly, without any request, when the app has no backend', async () => {

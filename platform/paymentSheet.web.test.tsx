@@ -121,6 +121,20 @@ describe('web payment sheet', () => {
     await expect(closed).resolves.toEqual({});
   });
 
+  it('confirms once, and is not closed, when pressed again before it redraws', async () => {
+    net.respond({ body: { status: 'succeeded' } }, { status: 409, body: { message: 'Déjà payé.' } });
+    const { closed } = await openSheet();
+
+    await act(async () => {
+      const payButton = screen.getByRole('button', { name: 'Payer' });
+      fireEvent.press(payButton);
+      fireEvent.press(payButton);
+      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    });
+    await expect(closed).resolves.toEqual({});
+    expect(net.requests).toHaveLength(1);
+  });
+
   it('refuses to show a sheet that was never initialised', async () => {
     await expect(mountSheet().presentPaymentSheet()).resolves.toMatchObject({ error: { code: 'Failed' } });
     expect(screen.queryByLabelText('Paiement par carte')).toBeNull();

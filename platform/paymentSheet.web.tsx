@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decodeBody, errorMessage } from '@/backend/api';
@@ -130,6 +130,8 @@ function SheetHost({ store }: { store: SheetStore }) {
 function TestSheet({ sheet }: { sheet: OpenSheet }) {
   const [cardNumber, setCardNumber] = useState(TEST_CARD);
   const [busy, setBusy] = useState(false);
+  // Set at once on "Payer": a second press or a close that comes before the redraw must see it.
+  const confirming = useRef(false);
   const { settings } = sheet;
   const amount = useMemo(
     () => (typeof settings.amountCents === 'number' ? formatEuro(settings.amountCents / 100) : null),
@@ -138,9 +140,11 @@ function TestSheet({ sheet }: { sheet: OpenSheet }) {
 
   const cancel = () => {
     // Once the simulator has the card, the answer decides: closing now could hide a payment.
-    if (!busy) sheet.finish(CANCELED);
+    if (!confirming.current) sheet.finish(CANCELED);
   };
   const pay = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
     setBusy(true);
     sheet.finish(await confirmWithSimulator(settings.paymentIntentClientSecret, cardNumber));
   };
