@@ -40,7 +40,7 @@ export function isKitAddress(): boolean {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text role="heading" style={styles.sectionTitle}>
+      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       {children}
@@ -151,7 +151,7 @@ export function KitPage() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={styles.content}>
       <Text role="heading" aria-level={1} style={styles.title}>
         Kit visuel NORALIS
       </Text>

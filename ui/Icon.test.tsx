@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Dot, Icon, ICON_NAMES, resolveIcon } from './Icon';
 import { colors } from './theme';
@@ -24,12 +25,22 @@ test.each([
   expect(resolveIcon(name)).not.toBe(Dot);
 });
 
-test.each([undefined, null, '', 'unknown', 'unknown-outline', '-outline', 'toString', 'constructor-outline'])(
-  '%p draws the dot',
-  (name) => {
-    expect(resolveIcon(name)).toBe(Dot);
-  },
-);
+// Names come from backend data too, which may hold anything in an icon field.
+const notText = [12, { name: 'heart' }, ['heart']] as unknown as string[];
+
+test.each([
+  undefined,
+  null,
+  '',
+  'unknown',
+  'unknown-outline',
+  '-outline',
+  'toString',
+  'constructor-outline',
+  ...notText,
+])('%p draws the dot', (name) => {
+  expect(resolveIcon(name)).toBe(Dot);
+});
 
 test('every name of the table draws something other than the dot, except "ellipse"', () => {
   const dots = ICON_NAMES.filter((name) => resolveIcon(name) === Dot);
@@ -51,3 +62,15 @@ test('an unknown name renders the dot at the requested size', () => {
   expect(screen.UNSAFE_getByType(Dot).props).toMatchObject({ size: 30, color: colors.danger });
   expect(screen.toJSON()).toMatchObject({ props: { width: 30, height: 30 } });
 });
+
+test.each(['heart', 'bag-outline'])(
+  '%p takes the caller style, and a fixed width from it, to align a column',
+  (name) => {
+    render(<Icon name={name} size={18} style={[{ marginRight: 6 }, [{ width: 30 }]]} />);
+    expect(StyleSheet.flatten(screen.toJSON()?.props?.style)).toMatchObject({
+      marginRight: 6,
+      width: 30,
+      height: 18,
+    });
+  },
+);

@@ -51,28 +51,32 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from './theme';
 
-export type IconDrawingProps = { size: number; color: string; style?: StyleProp<ViewStyle> };
+export type IconDrawingProps = {
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  /** The drawn box when it differs from `size` × `size` (a fixed width from the caller's style). */
+  width?: number;
+  height?: number;
+};
 export type IconDrawing = ComponentType<IconDrawingProps>;
 
 // The app's own drawings, on the same 24 × 24 grid as the line-icon set.
 
 function Frame({
   size,
+  width = size,
+  height = size,
   style,
   children,
-}: {
-  size: number;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+}: Omit<IconDrawingProps, 'color'> & { children: ReactNode }) {
   return (
-    // Flattened: the drawing's own style merge spreads only one level of arrays. The web typings of
-    // react-native-svg declare `style` oddly, hence the cast.
+    // The web typings of react-native-svg declare `style` oddly, hence the cast.
     <Svg
-      width={size}
-      height={size}
+      width={width}
+      height={height}
       viewBox="0 0 24 24"
-      style={StyleSheet.flatten(style) as ComponentProps<typeof Svg>['style']}
+      style={style as ComponentProps<typeof Svg>['style']}
       aria-hidden
     >
       {children}
@@ -91,9 +95,9 @@ function stroked(color: string) {
 }
 
 function filled(d: string, evenOdd = false): IconDrawing {
-  return function FilledDrawing({ size, color, style }) {
+  return function FilledDrawing({ color, ...box }) {
     return (
-      <Frame size={size} style={style}>
+      <Frame {...box}>
         <Path d={d} fill={color} fillRule={evenOdd ? 'evenodd' : 'nonzero'} />
       </Frame>
     );
@@ -101,9 +105,9 @@ function filled(d: string, evenOdd = false): IconDrawing {
 }
 
 function outlined(d: string): IconDrawing {
-  return function OutlinedDrawing({ size, color, style }) {
+  return function OutlinedDrawing({ color, ...box }) {
     return (
-      <Frame size={size} style={style}>
+      <Frame {...box}>
         <Path d={d} {...stroked(color)} />
       </Frame>
     );
@@ -141,9 +145,9 @@ const Whatsapp = filled(
   true,
 );
 
-function Balloon({ size, color, style }: IconDrawingProps) {
+function Balloon({ color, ...box }: IconDrawingProps) {
   return (
-    <Frame size={size} style={style}>
+    <Frame {...box}>
       <Path
         d="M12 2a6.5 6.5 0 0 0-6.5 6.8c0 4.1 3.3 7.7 5.3 8.4L9.8 19.5h4.4l-1-2.3c2-.7 5.3-4.3 5.3-8.4A6.5 6.5 0 0 0 12 2z"
         fill={color}
@@ -153,42 +157,42 @@ function Balloon({ size, color, style }: IconDrawingProps) {
   );
 }
 
-export function Dot({ size, color, style }: IconDrawingProps) {
+export function Dot({ color, ...box }: IconDrawingProps) {
   return (
-    <Frame size={size} style={style}>
+    <Frame {...box}>
       <Circle cx={12} cy={12} r={5} fill={color} />
     </Frame>
   );
 }
 
-function CircleOutline({ size, color, style }: IconDrawingProps) {
+function CircleOutline({ color, ...box }: IconDrawingProps) {
   return (
-    <Frame size={size} style={style}>
+    <Frame {...box}>
       <Circle cx={12} cy={12} r={9} {...stroked(color)} />
     </Frame>
   );
 }
 
-function RadioOn({ size, color, style }: IconDrawingProps) {
+function RadioOn({ color, ...box }: IconDrawingProps) {
   return (
-    <Frame size={size} style={style}>
+    <Frame {...box}>
       <Circle cx={12} cy={12} r={9} {...stroked(color)} />
       <Circle cx={12} cy={12} r={4.5} fill={color} />
     </Frame>
   );
 }
 
-function SquareBox({ size, color, style }: IconDrawingProps) {
+function SquareBox({ color, ...box }: IconDrawingProps) {
   return (
-    <Frame size={size} style={style}>
+    <Frame {...box}>
       <Rect x={3} y={3} width={18} height={18} rx={5} {...stroked(color)} />
     </Frame>
   );
 }
 
-function CheckSquare({ size, color, style }: IconDrawingProps) {
+function CheckSquare({ color, ...box }: IconDrawingProps) {
   return (
-    <Frame size={size} style={style}>
+    <Frame {...box}>
       <Rect x={3} y={3} width={18} height={18} rx={5} {...stroked(color)} />
       <Path d="M8 12.5l3 3 5-6" {...stroked(color)} />
     </Frame>
@@ -315,7 +319,8 @@ const OUTLINE = '-outline';
 
 /** The drawing for a name: the name itself, else its base without "-outline", else the dot. */
 export function resolveIcon(name: string | null | undefined): IconDrawing {
-  if (!name) return Dot;
+  // Names also come from backend data, where a field may hold anything but text.
+  if (typeof name !== 'string' || !name) return Dot;
   const found = TABLE.get(name);
   if (found) return found;
   if (name.endsWith(OUTLINE)) return TABLE.get(name.slice(0, -OUTLINE.length)) ?? Dot;
@@ -331,6 +336,11 @@ export type IconProps = {
 
 /** Draws an icon by name; a name the table lacks never fails, it draws a dot. */
 export function Icon({ name, size = 24, color = colors.textPrimary, style }: IconProps) {
+  // Flattened: react-native-svg spreads only one level of style arrays, and its width and height
+  // props win over the style's, which would drop a caller's fixed width. The glyph stays `size`.
+  const flat = StyleSheet.flatten(style);
+  const width = typeof flat?.width === 'number' ? flat.width : size;
+  const height = typeof flat?.height === 'number' ? flat.height : size;
   // Every drawing is a module-level component; the lookup only picks one.
-  return createElement(resolveIcon(name), { size, color, style });
+  return createElement(resolveIcon(name), { size, color, style: flat, width, height });
 }

@@ -31,13 +31,28 @@ async function settle() {
   });
 }
 
-test('a pressed tile tilts in 350 ms and comes back flat when released', async () => {
+const wait = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+test('a pressed tile tilts in 350 ms on an ease-out cubic curve and comes back flat when released', async () => {
   const { rerender } = render(
     <Press3D pressed>
       <Text>Tuile</Text>
     </Press3D>,
   );
-  await settle();
+  // Half-way in time the curve is at 1 - 0.5³ = 0.875 of the tilt.
+  await wait(175);
+  expect(tilt()).toEqual([
+    { perspective: 700 },
+    { rotateY: '8.75deg' },
+    { rotateX: '-3.5deg' },
+    { scale: expect.closeTo(1.13125, 6) },
+  ]);
+  await wait(150);
+  expect(tilt()).not.toEqual(TILTED);
+  await wait(25);
   expect(tilt()).toEqual(TILTED);
   rerender(
     <Press3D pressed={false}>
@@ -60,6 +75,27 @@ test('without a pressed flag it follows the finger itself', async () => {
   fireEvent(screen.getByText('Tuile'), 'pressOut');
   await settle();
   expect(tilt()).toEqual(FLAT);
+});
+
+test('reduce motion turned on while tilted flattens the tile at once', async () => {
+  render(
+    <Press3D pressed>
+      <Text>Tuile</Text>
+    </Press3D>,
+  );
+  await settle();
+  expect(tilt()).toEqual(TILTED);
+  act(() => setReduceMotion(true));
+  expect(tilt()).toEqual(FLAT);
+});
+
+test('its own touch handler is neither an accessibility element nor in the keyboard order', () => {
+  render(
+    <Press3D>
+      <Text>Tuile</Text>
+    </Press3D>,
+  );
+  expect(screen.toJSON()).toMatchObject({ props: { accessible: false, tabIndex: -1 } });
 });
 
 test('with reduce motion on it stays flat while pressed', async () => {

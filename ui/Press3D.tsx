@@ -51,9 +51,11 @@ export function Press3D({ children, pressed, style }: Press3DProps) {
   const body = <Animated.View style={[style, tilt]}>{children}</Animated.View>;
   if (pressed !== undefined) return body;
   return (
+    // Hidden from accessibility services; on the web a pressable is in the tab order unless told not to.
     <Pressable
       accessible={false}
       importantForAccessibility="no"
+      tabIndex={-1}
       onPressIn={() => setTouched(true)}
       onPressOut={() => setTouched(false)}
     >

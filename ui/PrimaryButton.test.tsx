@@ -10,6 +10,7 @@ test('a tap calls the action', () => {
   render(<PrimaryButton label="Se connecter" icon="log-in-outline" onPress={onPress} />);
   const button = screen.getByRole('button', { name: 'Se connecter' });
   expect(button).toBeEnabled();
+  expect(button).toHaveStyle({ opacity: 1 });
   expect(button).toHaveTextContent('Se connecter');
   fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
@@ -24,6 +25,7 @@ test.each([
   render(<PrimaryButton label="Payer" onPress={onPress} {...state} />);
   const button = screen.getByRole('button', { name: 'Payer' });
   expect(button).toBeDisabled();
+  expect(button).toHaveStyle({ opacity: 0.6 });
   fireEvent.press(button);
   expect(onPress).not.toHaveBeenCalled();
 });

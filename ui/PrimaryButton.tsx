@@ -33,7 +33,8 @@ export function PrimaryButton({
     >
       <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.fill}>
         {loading ? (
-          <ActivityIndicator color={colors.white} />
+          // The button itself says it is busy; a nameless progress bar inside it would be noise.
+          <ActivityIndicator color={colors.white} aria-hidden />
         ) : (
           <>
             {icon ? <Icon name={icon} size={18} color={colors.white} /> : null}

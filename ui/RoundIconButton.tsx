@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import { PRESSED_LOOK } from './pressed';
@@ -32,17 +32,20 @@ export function RoundIconButton({ name, onPress, badge, accessibilityLabel }: Ro
   );
 }
 
+/** The light circle of `HIT` side; the screen header's back button is drawn the same. */
+export const ROUND_BUTTON: ViewStyle = {
+  width: HIT,
+  height: HIT,
+  borderRadius: radius.pill,
+  backgroundColor: colors.surface,
+  borderWidth: 1,
+  borderColor: colors.border,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 const styles = StyleSheet.create({
-  circle: {
-    width: HIT,
-    height: HIT,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  circle: ROUND_BUTTON,
   badge: {
     // Offsets count from inside the 1-unit border: the badge ends 2 outside the circle.
     position: 'absolute',

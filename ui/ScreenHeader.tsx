@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, fonts, HIT, radius, spacing } from './theme';
+import { ROUND_BUTTON } from './RoundIconButton';
+import { colors, fonts, HIT, spacing } from './theme';
 
 export type ScreenHeaderProps = { title: string; onBack?: () => void; right?: ReactNode };
 
@@ -35,15 +36,6 @@ const styles = StyleSheet.create({
   },
   slot: { width: HIT },
   right: { width: undefined, minWidth: HIT, alignItems: 'flex-end' },
-  back: {
-    width: HIT,
-    height: HIT,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: ROUND_BUTTON,
   title: { flex: 1, textAlign: 'center', fontFamily: fonts.display, fontSize: 19, color: colors.ink },
 });
