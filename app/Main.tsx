@@ -1,7 +1,7 @@
 // The app's start screen: the shop's catalogue, loaded from the backend (or the built-in one), with
 // the aisles as filters and an add-to-cart action. The screen router replaces it as screens land.
 import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mediaUrl } from '@/backend/api';
@@ -62,26 +62,24 @@ export function Main() {
             <Text style={styles.subtitle}>
               {loading ? 'Chargement du catalogue…' : `${catalog.products.length} produits en boutique`}
             </Text>
-            <FlatList
-              horizontal
-              data={[{ id: ALL, label: 'Tout' }, ...catalog.categories]}
-              keyExtractor={(c) => c.id}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chips}
-              renderItem={({ item }) => {
-                const selected = item.id === categoryId;
-                return (
-                  <Pressable
-                    role="tab"
-                    aria-selected={selected}
-                    onPress={() => setCategoryId(item.id)}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                  >
-                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{item.label}</Text>
-                  </Pressable>
-                );
-              }}
-            />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <View role="tablist" aria-label="Rayons" style={styles.chips}>
+                {[{ id: ALL, label: 'Tout' }, ...catalog.categories].map((item) => {
+                  const selected = item.id === categoryId;
+                  return (
+                    <Pressable
+                      key={item.id}
+                      role="tab"
+                      aria-selected={selected}
+                      onPress={() => setCategoryId(item.id)}
+                      style={[styles.chip, selected && styles.chipSelected]}
+                    >
+                      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{item.label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </ScrollView>
           </View>
         }
         renderItem={({ item }) => <ProductCard product={item} onAdd={() => add(item)} />}
@@ -144,7 +142,7 @@ const styles = StyleSheet.create({
   row: { gap: spacing.md },
   title: { fontFamily: fonts.display, fontSize: 26, color: colors.ink },
   subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: spacing.xs },
-  chips: { gap: spacing.sm, paddingVertical: spacing.md },
+  chips: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.md },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { seriousA11yFaults } from './a11y';
+
 test('the kit page draws every icon and widget', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -8,5 +10,6 @@ test('the kit page draws every icon and widget', async ({ page }, testInfo) => {
   await expect(page.getByRole('button', { name: 'Augmenter la quantité' }).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('kit.png'), fullPage: true });
   await page.screenshot({ path: 'e2e/artifacts/kit.png', fullPage: true });
+  expect(await seriousA11yFaults(page)).toEqual([]);
   expect(errors).toEqual([]);
 });

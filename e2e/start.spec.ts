@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { seriousA11yFaults } from './a11y';
+
 test('the start screen shows the catalogue served by the local shop and fills the cart', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -17,5 +19,6 @@ test('the start screen shows the catalogue served by the local shop and fills th
   await page.reload();
   await expect(page.getByRole('button', { name: 'Panier', exact: true })).toContainText('1');
   await page.screenshot({ path: 'e2e/artifacts/start.png' });
+  expect(await seriousA11yFaults(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
