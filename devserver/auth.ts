@@ -165,14 +165,14 @@ export const requireStaff = (db: Db, request: FastifyRequest, now: Date) =>
 
 /**
  * An identity check run as the route's first hook, before its body is validated, so that a caller
- * without identity learns nothing about the body the route expects. `of` gives the checked identity.
+ * without identity learns nothing about the body the route expects. `of` checks again and reads the
+ * identity afresh: the body may arrive much later, after the session or the account has changed.
  */
 export function guard<T>(check: (request: FastifyRequest) => T) {
-  const identities = new WeakMap<FastifyRequest, T>();
   return {
     hook: async (request: FastifyRequest) => {
-      identities.set(request, check(request));
+      check(request);
     },
-    of: (request: FastifyRequest): T => identities.get(request) ?? check(request),
+    of: check,
   };
 }

@@ -8,6 +8,16 @@ export type Ctx = {
   log: LogLine;
 };
 
+/** The shop's clock: days, dates and the years in order, quote and claim numbers follow Mayotte time. */
+export const SHOP_TIME_ZONE = 'Indian/Mayotte';
+
+/** The date in the shop's time zone, as year-month-day. */
+export function shopDay(now: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_TIME_ZONE }).format(now);
+}
+
+export const shopYear = (now: Date): string => shopDay(now).slice(0, 4);
+
 // Small JSON-schema builders, so that every route states its body in a line or two.
 type Schema = Record<string, unknown>;
 

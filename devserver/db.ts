@@ -245,3 +245,8 @@ export function nextInScope(db: Db, scope: string): number {
     .get(scope) as { last: number };
   return row.last;
 }
+
+/** "{prefix}-{year}-{at least 4 digits}", counted per prefix and year. */
+export function nextNumber(db: Db, prefix: string, year: string): string {
+  return `${prefix}-${year}-${String(nextInScope(db, `${prefix}-${year}`)).padStart(4, '0')}`;
+}

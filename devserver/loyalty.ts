@@ -65,8 +65,13 @@ export function revokePoints(db: Db, customerId: number, points: number): void {
   );
 }
 
-/** Converts every whole block of points into credit. */
-export function redeemPoints(db: Db, customer: CustomerRow, now: Date) {
+const customerRow = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+
+/** Converts every whole block of points into credit; run it inside a transaction. */
+export function redeemPoints(db: Db, customerId: number, now: Date) {
+  // The balance is read here, in the transaction that changes it, never from an earlier read.
+  const customer = customerRow(db, customerId);
   const points = livePoints(customer, now);
   if (points < LOYALTY.minRedeem) {
     throw new HttpError(409, `Il faut au moins ${LOYALTY.minRedeem} points pour les convertir en avoir.`);
@@ -78,6 +83,5 @@ export function redeemPoints(db: Db, customer: CustomerRow, now: Date) {
     creditCents,
     customer.id,
   );
-  const updated = db.prepare('SELECT * FROM customers WHERE id = ?').get(customer.id) as CustomerRow;
-  return { converted, creditCents, ...loyaltyRecord(updated, now) };
+  return { converted, creditCents, ...loyaltyRecord(customerRow(db, customerId), now) };
 }

@@ -39,6 +39,12 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   console.log(`Serveur local NORALIS : http://${shown}:${port}`);
+  if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    // The /dev routes (outbox with password links, payment simulator) are for this machine only.
+    console.warn(
+      `Attention : le serveur écoute sur ${host}. Les routes /dev (boîte d'envoi avec les liens de mot de passe, simulateur de paiement) sont ouvertes à tout le réseau.`,
+    );
+  }
   console.log(demoAccounts());
 }
 

@@ -5,7 +5,8 @@ import { STATUS_LABEL, type OrderStatus } from '../backend/status';
 import { BOUTIQUE } from '../state/catalogData';
 import { newToken } from './auth';
 import { moveStock, type PricedLine } from './catalog';
-import { nextInScope, type Db } from './db';
+import { shopYear } from './context';
+import { nextNumber, type Db } from './db';
 import { HttpError, notFound } from './http';
 import { earnPoints, pointsFor, revokePoints } from './loyalty';
 import { ZONES, type Totals, type ZoneCode } from './pricing';
@@ -120,8 +121,7 @@ export type NewOrder = {
 
 /** Inserts a PENDING order with its number, reception code and document token; returns its id. */
 export function insertOrder(db: Db, order: NewOrder, now: Date): OrderRow {
-  const year = now.getUTCFullYear();
-  const number = `NR-${year}-${String(nextInScope(db, `NR-${year}`)).padStart(4, '0')}`;
+  const number = nextNumber(db, 'NR', shopYear(now));
   const id = randomBytes(9).toString('hex');
   const customer = db
     .prepare('SELECT id FROM customers WHERE email = ? AND email_verified_at IS NOT NULL')

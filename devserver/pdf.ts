@@ -2,6 +2,7 @@ import PDFDocument from 'pdfkit';
 
 import { euro } from '../backend/format';
 import { BOUTIQUE } from '../state/catalogData';
+import { SHOP_TIME_ZONE } from './context';
 import type { ItemRow, OrderRow } from './orders';
 import { ZONES } from './pricing';
 
@@ -28,7 +29,7 @@ function render(
 
 export function frenchDate(iso: string | null): string {
   if (!iso) return '';
-  return new Date(iso).toLocaleDateString('fr-FR', { timeZone: 'Indian/Mayotte' });
+  return new Date(iso).toLocaleDateString('fr-FR', { timeZone: SHOP_TIME_ZONE });
 }
 
 function shopHeader(doc: PDFKit.PDFDocument, heading: string, order: OrderRow): void {

@@ -28,6 +28,8 @@ const WEAK_PASSWORD = 'Mot de passe : 8 caractères minimum, avec au moins une l
 const BAD_CREDENTIALS = 'Email ou mot de passe incorrect.';
 
 const credentials = S.obj({ email: S.text(254), password: S.text(200) });
+// The token of a mailed link; a repeated key arrives as a list and is refused.
+const linkQuery = { querystring: S.obj({ token: S.text(200) }, []) };
 
 function session(ctx: Ctx, customer: { id: number; email: string; name: string | null }) {
   return {
@@ -225,15 +227,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>('/account/password', async (request, reply) => {
-    const token = request.query.token ?? '';
-    const form = `<p>Choisissez votre mot de passe : 8 caractères minimum, avec au moins une lettre et un chiffre.</p>
+  app.get<{ Querystring: { token?: string } }>(
+    '/account/password',
+    { schema: linkQuery },
+    async (request, reply) => {
+      const token = request.query.token ?? '';
+      const form = `<p>Choisissez votre mot de passe : 8 caractères minimum, avec au moins une lettre et un chiffre.</p>
 <form method="post" action="/account/password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label>Mot de passe<input type="password" name="password" autocomplete="new-password" required></label>
 <button type="submit">Enregistrer</button></form>`;
-    return reply.type('text/html; charset=utf-8').send(passwordPage('Mot de passe', form));
-  });
+      return reply.type('text/html; charset=utf-8').send(passwordPage('Mot de passe', form));
+    },
+  );
 
   app.post<{ Body: { token: string; password: string } }>(
     '/account/password',
@@ -267,25 +273,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>('/account/verify', async (request, reply) => {
-    const id = db.transaction(() => {
-      const customerId = useMailLink(ctx, 'verify', request.query.token ?? '');
-      if (customerId !== undefined) markVerified(ctx, customerId);
-      return customerId;
-    })();
-    const [status, title, text] =
-      id === undefined
-        ? [400, 'Lien expiré', 'Ce lien n’est plus valable.']
-        : [
-            200,
-            'Adresse confirmée',
-            'Vos commandes passées avec cette adresse apparaissent dans votre espace client.',
-          ];
-    return reply
-      .status(status)
-      .type('text/html; charset=utf-8')
-      .send(passwordPage(title, `<p>${escapeHtml(text)}</p>`));
-  });
+  app.get<{ Querystring: { token?: string } }>(
+    '/account/verify',
+    { schema: linkQuery },
+    async (request, reply) => {
+      const id = db.transaction(() => {
+        const customerId = useMailLink(ctx, 'verify', request.query.token ?? '');
+        if (customerId !== undefined) markVerified(ctx, customerId);
+        return customerId;
+      })();
+      const [status, title, text] =
+        id === undefined
+          ? [400, 'Lien expiré', 'Ce lien n’est plus valable.']
+          : [
+              200,
+              'Adresse confirmée',
+              'Vos commandes passées avec cette adresse apparaissent dans votre espace client.',
+            ];
+      return reply
+        .status(status)
+        .type('text/html; charset=utf-8')
+        .send(passwordPage(title, `<p>${escapeHtml(text)}</p>`));
+    },
+  );
 
   // Signing out always succeeds: an unknown or expired token is already signed out.
   app.post('/account/logout', async (request) => {
@@ -343,7 +353,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/account/loyalty/redeem', { onRequest }, async (request) => {
     const customer = me(request);
-    return db.transaction(() => redeemPoints(db, customer, ctx.now()))();
+    return db.transaction(() => redeemPoints(db, customer.id, ctx.now()))();
   });
 
   app.delete('/account/me', { onRequest }, async (request) => {

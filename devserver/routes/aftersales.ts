@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { BOUTIQUE } from '../../state/catalogData';
 import { RETURN_DAYS, WARRANTY_MONTHS } from '../content/legal';
-import { S, type Ctx } from '../context';
-import { nextInScope } from '../db';
+import { S, shopYear, type Ctx } from '../context';
+import { nextNumber } from '../db';
 import { HttpError, notFound } from '../http';
 import {
   orderByNumberAndEmail,
@@ -241,8 +241,7 @@ export function aftersalesRoutes(app: FastifyInstance, ctx: Ctx): void {
         const own = id && db.prepare('SELECT 1 FROM uploads WHERE id = ? AND order_id = ?').get(id, order.id);
         if (!own) throw new HttpError(400, 'Une photo jointe n’appartient pas à cette commande.');
       }
-      const year = now.getUTCFullYear();
-      const number = `SAV-${year}-${String(nextInScope(db, `SAV-${year}`)).padStart(4, '0')}`;
+      const number = nextNumber(db, 'SAV', shopYear(now));
       db.prepare(
         'INSERT INTO warranty_claims (number, order_id, product_name, message, photos, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(

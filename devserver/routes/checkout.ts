@@ -6,8 +6,8 @@ import { euro } from '../../backend/format';
 import { BOUTIQUE } from '../../state/catalogData';
 import { EMAIL_PATTERN, normalizeEmail, tokenHash } from '../auth';
 import { priceLines, type LineRequest } from '../catalog';
-import { S, type Ctx } from '../context';
-import { nextInScope, type Db } from '../db';
+import { S, SHOP_TIME_ZONE, shopYear, type Ctx } from '../context';
+import { nextNumber, type Db } from '../db';
 import { HttpError } from '../http';
 import { insertOrder, markPaid, queueMail, type OrderRow } from '../orders';
 import {
@@ -177,13 +177,12 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       const subtotal = rows.reduce((sum, row) => sum + row.unitCents * row.qty, 0);
       const totals = orderTotals(subtotal, 'grande', undefined);
-      const year = now.getUTCFullYear();
-      const number = `DV-${year}-${String(nextInScope(db, `DV-${year}`)).padStart(4, '0')}`;
+      const number = nextNumber(db, 'DV', shopYear(now));
       db.prepare(
         'INSERT INTO quotes (number, email, name, lines, total_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(number, email, name, JSON.stringify(rows), totals.totalCents, now.toISOString());
       const valid = new Date(now.getTime() + 30 * 86_400_000).toLocaleDateString('fr-FR', {
-        timeZone: 'Indian/Mayotte',
+        timeZone: SHOP_TIME_ZONE,
       });
       queueMail(
         db,

@@ -27,6 +27,10 @@ export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
+// Four digits are quickly tried out: after a few wrong codes the order waits before the next try.
+export const CODE_ATTEMPTS = 5;
+export const CODE_LOCK_MS = 15 * 60_000;
+
 const position = S.obj({ lat: S.num(-90, 90), lng: S.num(-180, 180) });
 
 type Held = { order: OrderRow; unassigned: boolean };
@@ -36,6 +40,8 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
   const signedIn = guard((request) => requireCourier(db, request, ctx.now()));
   const courier = signedIn.of;
   const onRequest = signedIn.hook;
+  // Wrong reception codes per order id: how many in a row, and when the last one came.
+  const wrongCodes = new Map<string, { count: number; at: number }>();
 
   /**
    * An order this courier may act on: on its way or being delivered, held by them or by nobody. Orders not
@@ -189,13 +195,25 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const code = request.body.code.trim();
       if (!/^\d{4}$/.test(code)) throw new HttpError(400, 'Le code de réception a 4 chiffres.');
+      const now = ctx.now();
+      const failed = wrongCodes.get(order.id);
+      const recent = failed !== undefined && now.getTime() - failed.at < CODE_LOCK_MS;
+      if (recent && failed.count >= CODE_ATTEMPTS) {
+        const minutes = Math.ceil((CODE_LOCK_MS - (now.getTime() - failed.at)) / 60_000);
+        throw new HttpError(
+          429,
+          `Trop de codes incorrects pour la commande ${order.number} : réessayez dans ${minutes} min ou appelez la boutique.`,
+        );
+      }
       if (!sameSecret(code, order.reception_code)) {
+        wrongCodes.set(order.id, { count: recent ? failed.count + 1 : 1, at: now.getTime() });
         throw new HttpError(400, 'Code de réception incorrect : vérifiez-le avec le client.');
       }
       const name = request.body.signatureName.trim();
       if (!name) throw new HttpError(400, 'Indiquez le nom de la personne qui reçoit la commande.');
-      const at = ctx.now().toISOString();
-      setStatusRow(db, order, 'DELIVERED', ctx.now(), { delivered_at: at, delivered_to: name });
+      wrongCodes.delete(order.id);
+      const at = now.toISOString();
+      setStatusRow(db, order, 'DELIVERED', now, { delivered_at: at, delivered_to: name });
       return { status: 'DELIVERED' };
     },
   );

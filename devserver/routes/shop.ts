@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Product } from '../../state/catalogTypes';
 import { guard, headerText, optionalCustomer, requireCustomer } from '../auth';
 import { loadCatalog, productExists, productsByIds } from '../catalog';
-import { S, type Ctx } from '../context';
+import { S, shopDay, type Ctx } from '../context';
 import { HttpError, notFound } from '../http';
 import { productPicture } from '../pictures';
 
@@ -17,11 +17,6 @@ export function deviceId(request: FastifyRequest): string {
   const id = headerText(request, 'x-device-id');
   if (!id || !DEVICE_ID.test(id)) throw new HttpError(400, 'Identifiant d’appareil manquant ou invalide.');
   return id.toLowerCase();
-}
-
-/** Today's date in the shop's time zone, as year-month-day. */
-export function shopDay(now: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Indian/Mayotte' }).format(now);
 }
 
 const popularity = (p: Product) =>

@@ -256,3 +256,19 @@ describe('payment simulator', () => {
     assert.ok(!log.includes(order.clientSecret));
   });
 });
+
+describe('numbers follow the shop’s calendar', () => {
+  test('half past midnight on New Year’s Day in Mayotte, still the old year in UTC', async () => {
+    const newYear = await startShop({ now: () => new Date('2026-12-31T21:30:00Z') });
+    try {
+      const order = await newYear.call('POST', '/checkout/payment-intent', { body: intentBody() });
+      const quote = await newYear.call('POST', '/documents/quote-email', {
+        body: { lines: [{ productId: 'hijab', qty: 1 }], customer: { name: '', email: 'an@example.com' } },
+      });
+      assert.match(order.json.orderNumber, /^NR-2027-\d{4}$/);
+      assert.match(quote.json.number, /^DV-2027-0001$/);
+    } finally {
+      await newYear.close();
+    }
+  });
+});

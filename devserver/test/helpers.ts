@@ -1,4 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import { once } from 'node:events';
+import { connect, type AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -140,4 +141,51 @@ export async function inStock(shop: Shop, productId: string): Promise<boolean> {
 export async function outbox(shop: Shop, to: string) {
   const res = await shop.call('GET', `/dev/outbox?to=${encodeURIComponent(to)}`);
   return res.json as { subject: string; body: string }[];
+}
+
+/**
+ * A JSON request whose body leaves only when `send` is called, as on a slow network. Its headers ask for
+ * "100 Continue", which the server writes once it has the request and has started the route's hooks:
+ * `started` settles then, so that a test changes the shop's state between the identity check and the handler.
+ */
+export async function heldRequest(
+  shop: Shop,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: unknown,
+) {
+  const payload = Buffer.from(JSON.stringify(body));
+  const { port, host } = new URL(shop.base);
+  const socket = connect(Number(port), '127.0.0.1');
+  await once(socket, 'connect');
+  let received = '';
+  let continued: () => void = () => {};
+  const started = new Promise<void>((resolve) => (continued = resolve));
+  socket.on('data', (chunk: Buffer) => {
+    received += chunk.toString();
+    if (received.startsWith('HTTP/1.1 100')) continued();
+  });
+  const ended = once(socket, 'end');
+  const head = [
+    `${method} ${path} HTTP/1.1`,
+    `Host: ${host}`,
+    'Connection: close',
+    'Expect: 100-continue',
+    'Content-Type: application/json',
+    `Content-Length: ${payload.length}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.write(`${head.join('\r\n')}\r\n\r\n`);
+  await started;
+  return {
+    send: async (): Promise<{ status: number; json: any }> => {
+      socket.end(payload);
+      await ended;
+      const final = received.replace(/^HTTP\/1\.1 100[^\r]*\r\n\r\n/, '');
+      const [statusLine] = final.split('\r\n');
+      const text = final.slice(final.indexOf('\r\n\r\n') + 4);
+      return { status: Number(statusLine.split(' ')[1]), json: text ? JSON.parse(text) : null };
+    },
+  };
 }

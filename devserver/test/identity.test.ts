@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from '../seed';
 import {
   courierHeaders,
   customerHeaders,
+  heldRequest,
   loginCourier,
   loginCustomer,
   loginStaff,
@@ -132,6 +133,50 @@ describe('couriers act only on orders handed to couriers or held by them', () =>
     const others = await shop.call('GET', '/deliverer/orders', { headers: courierHeaders(second) });
     assert.ok(!others.json.some((o: { id: string }) => o.id === id), 'not listed for the other courier');
   });
+});
+
+describe('the identity is read again when a slow body arrives', () => {
+  test('two redemptions at once convert the points once', async () => {
+    const token = await loginCustomer(shop);
+    const headers = customerHeaders(token);
+    const credit = async () =>
+      (await shop.call('GET', '/account/credit', { headers })).json.balanceCents as number;
+    const before = await credit();
+    const slow = await heldRequest(shop, 'POST', '/account/loyalty/redeem', headers, {});
+    const fast = await shop.call('POST', '/account/loyalty/redeem', { headers, body: {} });
+    assert.equal(fast.status, 200);
+    assert.ok(fast.json.creditCents > 0);
+
+    assert.equal((await slow.send()).status, 409);
+    assert.equal(await credit(), before + fast.json.creditCents);
+  });
+
+  const ended = [
+    {
+      name: 'signed out',
+      end: (headers: Record<string, string>) => shop.call('POST', '/account/logout', { headers }),
+      method: 'POST',
+      path: '/account/favorites/merge',
+      body: { productIds: ['qamis'] },
+    },
+    {
+      name: 'account deleted',
+      end: (headers: Record<string, string>) => shop.call('DELETE', '/account/me', { headers }),
+      method: 'PUT',
+      path: '/account/favorites/qamis',
+      body: {},
+    },
+  ];
+  for (const [index, c] of ended.entries()) {
+    test(`${c.name} before the body came: refused with 401`, async () => {
+      const headers = customerHeaders(await signUp(`lent${index}@example.com`));
+      const slow = await heldRequest(shop, c.method, c.path, headers, c.body);
+      assert.equal((await c.end(headers)).status, 200);
+      const res = await slow.send();
+      assert.equal(res.status, 401);
+      assert.match(res.json.message, /expiré/);
+    });
+  }
 });
 
 describe('signing out and deleting the account', () => {

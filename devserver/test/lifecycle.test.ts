@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { CODE_ATTEMPTS, CODE_LOCK_MS } from '../routes/courier';
 import { DEMO_ACCOUNTS } from '../seed';
 import {
   courierHeaders,
@@ -18,11 +19,13 @@ import {
   type Shop,
 } from './helpers';
 
+// Real time, moved forward where a test needs a wait.
+let ahead = 0;
 let shop: Shop;
 let staff: string;
 let courier: string;
 before(async () => {
-  shop = await startShop();
+  shop = await startShop({ now: () => new Date(Date.now() + ahead) });
   staff = await loginStaff(shop);
   courier = await loginCourier(shop);
 });
@@ -230,5 +233,29 @@ describe('couriers', () => {
     assert.equal((await act(id, 'arrive')).status, 409);
     assert.equal((await act(id, 'cancel', {})).json.status, 'CANCELED');
     assert.equal((await act(id, 'take')).status, 404, 'a cancelled order is no longer handed to couriers');
+  });
+
+  test('wrong reception codes in a row hold the delivery back for a while', async () => {
+    const email = 'code@example.com';
+    const placed = await placePaidOrder(shop, { email });
+    const { id } = await staffOrder(shop, staff, placed.orderNumber);
+    for (const status of ['PREPARING', 'READY']) await setStatus(id, status);
+    await act(id, 'take');
+    await act(id, 'arrive');
+    const mail = (await outbox(shop, email)).find((m) => m.subject.includes(placed.orderNumber))!;
+    const code = /code de réception : (\d{4})/.exec(mail.body)![1];
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    const deliver = (tried: string) => act(id, 'deliver', { code: tried, signatureName: 'Samir' });
+
+    for (let i = 0; i < CODE_ATTEMPTS; i++) assert.equal((await deliver(wrong)).status, 400);
+    const held = await deliver(code);
+    assert.equal(held.status, 429, 'even the right code waits');
+    assert.match(held.json.message, /Trop de codes incorrects .* réessayez dans 15 min/);
+    ahead += CODE_LOCK_MS;
+    try {
+      assert.equal((await deliver(code)).json.status, 'DELIVERED');
+    } finally {
+      ahead -= CODE_LOCK_MS;
+    }
   });
 });

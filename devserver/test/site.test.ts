@@ -152,6 +152,23 @@ describe('HTTP conventions', () => {
     );
   });
 
+  // A repeated query key arrives as a list of texts.
+  const repeated = [
+    { path: '/account/verify?token=a&token=b', field: 'token' },
+    { path: '/account/password?token=a&token=b', field: 'token' },
+    { path: '/reco?email=a@example.com&email=b@example.com', field: 'email' },
+    { path: '/documents/orders/x/invoice.pdf?token=a&token=b', field: 'token' },
+  ];
+  for (const r of repeated) {
+    test(`a repeated query key is refused in French: ${r.path}`, async () => {
+      const res = await shop.call('GET', r.path);
+      assert.deepEqual(
+        [res.status, res.json],
+        [400, { message: `Le champ « ${r.field} » doit être un texte.` }],
+      );
+    });
+  }
+
   test('the log has one line per request, without bodies or passwords', async () => {
     const start = shop.logs.length;
     await shop.call('POST', '/account/login', {
