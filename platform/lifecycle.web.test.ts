@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { onHardwareBack } from './lifecycle.web';
+import { onForeground, onHardwareBack } from './lifecycle.web';
 
 // jsdom runs history traversals as tasks: a press is complete once its popstate has been handled.
 function pressBrowserBack(): Promise<void> {
@@ -83,4 +83,24 @@ test('an unsubscribed handler is not asked, and registering again arms the butto
 
   expect(gone).not.toHaveBeenCalled();
   expect(kept).toHaveBeenCalledTimes(1);
+});
+
+test('only a return from a hidden page counts as a foreground, until unsubscribed', () => {
+  let state: DocumentVisibilityState = 'visible';
+  jest.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+  const show = (next: DocumentVisibilityState) => {
+    state = next;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  const listener = jest.fn();
+  const unsubscribe = onForeground(listener);
+
+  show('visible'); // no change: still in front
+  show('hidden');
+  show('visible');
+  show('hidden');
+  unsubscribe();
+  show('visible');
+
+  expect(listener).toHaveBeenCalledTimes(1);
 });

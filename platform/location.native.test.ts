@@ -40,7 +40,7 @@ test('asks the platform for the minimums and still drops readings that come too 
   expect(seen).toEqual([0, 15_000]);
 });
 
-test('a watch stopped before the platform mockWatches it is removed as soon as it starts', async () => {
+test('a watch stopped before the platform has started it is removed as soon as it starts', async () => {
   const onPosition = jest.fn();
   const stop = watchPosition({ minTimeMs: 0, minDistanceM: 0 }, onPosition);
   const [watch] = mockWatches;

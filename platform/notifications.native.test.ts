@@ -3,6 +3,11 @@ import type * as NotificationsModule from './notifications.native';
 // The native push service cannot run here: a stand-in that keeps the last tap like the platform.
 let mockLastResponse: object | null = null;
 let mockTapListener: ((response: object) => void) | null = null;
+/** A tap while the app runs: the platform keeps it as its last response, then tells the listener. */
+const mockTap = (response: object) => {
+  mockLastResponse = response;
+  mockTapListener?.(response);
+};
 const mockGetToken = jest.fn(async (_options?: object) => ({ type: 'expo', data: 'ExponentPushToken[abc]' }));
 let mockProjectId: string | undefined;
 
@@ -42,12 +47,22 @@ test('the launch notification is handed out once: a reload does not replay the t
 test('a tap hands its data record, an empty one when it has none, until unsubscribed', () => {
   const listener = jest.fn();
   const unsubscribe = notifications.onNotificationTap(listener);
-  mockTapListener!(response({ productId: 42 }));
-  mockTapListener!(response());
+  mockTap(response({ productId: 42 }));
+  mockTap(response());
   unsubscribe();
 
   expect(listener.mock.calls).toEqual([[{ productId: 42 }], [{}]]);
   expect(mockTapListener).toBeNull();
+});
+
+test('a tap handled while the app runs is not handed out again when the router starts anew', async () => {
+  const listener = jest.fn();
+  const unsubscribe = notifications.onNotificationTap(listener);
+  mockTap(response({ promoCode: 'AID10' }));
+  unsubscribe();
+
+  await expect(notifications.getLaunchNotificationData()).resolves.toBeNull();
+  expect(listener).toHaveBeenCalledTimes(1);
 });
 
 test.each([

@@ -83,7 +83,13 @@ export function setForegroundPresentation(): void {
 /** Calls `listener` with the data of each notification the user taps while the app runs. */
 export function onNotificationTap(listener: TapListener): Unsubscribe {
   if (!NOTIFICATIONS_AVAILABLE) return () => undefined;
-  const sub = service().addNotificationResponseReceivedListener((response) => listener(dataOf(response)));
+  const N = service();
+  const sub = N.addNotificationResponseReceivedListener((response) => {
+    // The platform keeps every tap as its "last response": once handled here, a later start of the
+    // router (a reload by an update) must not take it for the launch notification.
+    N.clearLastNotificationResponseAsync().catch(() => undefined);
+    listener(dataOf(response));
+  });
   return () => sub.remove();
 }
 

@@ -20,7 +20,7 @@ export async function requestPhotoPermission(): Promise<boolean> {
   return status === 'granted';
 }
 
-/** Opens the library picker for images; null when the user cancelled. */
+/** Opens the library picker for images; null when the user cancelled or picked nothing. */
 export async function pickPhotos({ multiple = false, quality }: PickOptions = {}): Promise<
   PickedPhoto[] | null
 > {
@@ -29,7 +29,7 @@ export async function pickPhotos({ multiple = false, quality }: PickOptions = {}
     allowsMultipleSelection: multiple,
     quality,
   });
-  if (result.canceled) return null;
+  if (result.canceled || result.assets.length === 0) return null;
   return result.assets.map((asset) => ({
     uri: asset.uri,
     name: asset.fileName || null,

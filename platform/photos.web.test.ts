@@ -52,3 +52,16 @@ test.each([
   await expect(result).resolves.toBeNull();
   expect(input.isConnected).toBe(false);
 });
+
+test('without a recent tap the browser would never open the dialog: the pick fails at once', async () => {
+  Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+  const click = jest.spyOn(HTMLInputElement.prototype, 'click');
+  try {
+    await expect(pickPhotos()).rejects.toThrow();
+    expect(click).not.toHaveBeenCalled();
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  } finally {
+    delete (navigator as { userActivation?: unknown }).userActivation;
+    click.mockRestore();
+  }
+});

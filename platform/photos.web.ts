@@ -15,6 +15,11 @@ function toPhoto(file: File): PickedPhoto {
 /** Opens the browser's file dialog for images; null when the user cancelled. */
 export function pickPhotos({ multiple = false }: PickOptions = {}): Promise<PickedPhoto[] | null> {
   if (!PHOTO_PICKER_AVAILABLE) return Promise.reject(new Error('Sélecteur de photos indisponible'));
+  // Without a recent tap the browser silently refuses the dialog, and neither a choice nor a cancel
+  // would ever come: fail now, so that the caller can say so and the user tap again.
+  if (navigator.userActivation && !navigator.userActivation.isActive) {
+    return Promise.reject(new Error('Sélecteur de photos refusé par le navigateur'));
+  }
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

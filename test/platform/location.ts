@@ -16,6 +16,7 @@ interface Watcher {
 }
 
 let permission = true;
+let permissionFailure: Error | null = null;
 let permissionRequests = 0;
 const answers: (Position | Error)[] = [];
 const watchers = new Set<Watcher>();
@@ -24,6 +25,11 @@ let watchesStarted = 0;
 /** The user's answer to the next permission requests (default: granted). */
 export function setLocationPermission(granted: boolean): void {
   permission = granted;
+}
+
+/** The next permission request fails instead of answering. */
+export function failNextLocationPermission(error: Error = new Error('location permission failed')): void {
+  permissionFailure = error;
 }
 
 /** The next readings, in order: a position, or an Error for a failed reading. */
@@ -54,6 +60,7 @@ export function locationState() {
 
 export function resetLocation(): void {
   permission = true;
+  permissionFailure = null;
   permissionRequests = 0;
   answers.length = 0;
   watchers.clear();
@@ -62,6 +69,9 @@ export function resetLocation(): void {
 
 export async function requestLocationPermission(): Promise<boolean> {
   permissionRequests += 1;
+  const failure = permissionFailure;
+  permissionFailure = null;
+  if (failure) throw failure;
   return permission;
 }
 

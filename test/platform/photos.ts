@@ -4,6 +4,7 @@ import type { PickedPhoto, PickOptions } from '@/platform/photos.types';
 export let PHOTO_PICKER_AVAILABLE = true;
 
 let permission = true;
+let permissionFailure: Error | null = null;
 const answers: (PickedPhoto[] | null | Error)[] = [];
 const pickRequests: PickOptions[] = [];
 let permissionRequests = 0;
@@ -15,6 +16,11 @@ export function setPhotoPickerAvailable(value: boolean): void {
 /** The user's answer to the next permission requests (default: granted). */
 export function setPhotoPermission(granted: boolean): void {
   permission = granted;
+}
+
+/** The next permission request fails instead of answering. */
+export function failNextPhotoPermission(error: Error = new Error('photo permission failed')): void {
+  permissionFailure = error;
 }
 
 /** What the next pickers answer, in order: photos, null for a cancel, an Error for a failure. */
@@ -34,6 +40,7 @@ export function photoState() {
 export function resetPhotos(): void {
   PHOTO_PICKER_AVAILABLE = true;
   permission = true;
+  permissionFailure = null;
   answers.length = 0;
   pickRequests.length = 0;
   permissionRequests = 0;
@@ -46,6 +53,9 @@ function requireAvailable() {
 export async function requestPhotoPermission(): Promise<boolean> {
   requireAvailable();
   permissionRequests += 1;
+  const failure = permissionFailure;
+  permissionFailure = null;
+  if (failure) throw failure;
   return permission;
 }
 
