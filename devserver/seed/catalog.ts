@@ -1,23 +1,11 @@
 // The demo catalogue that follows the built-in products: every aisle, families, sub-categories, variants
 // with stock (plenty, low and none), former prices, ratings, badges, new, incoming and sold-out products.
+import type { Product, ProductVariant } from '../../state/catalogTypes';
 
-export type SeedVariant = { label: string; price?: number; stock: number };
+export type SeedVariant = Pick<ProductVariant, 'label' | 'price'> & { stock: number };
 
-export type SeedProduct = {
-  id: string;
-  categoryId: string;
-  name: string;
-  price: number;
-  icon: string;
-  segment?: string;
-  subCategory?: string;
-  halal?: boolean;
-  isNew?: boolean;
-  incoming?: boolean;
-  compareAt?: number;
-  rating?: number;
-  reviewCount?: number;
-  badges?: string[];
+/** A catalogue product as the seed writes it: stock instead of availability, a generated picture. */
+export type SeedProduct = Omit<Product, 'imageUrl' | 'inStock' | 'variants'> & {
   /** A generated picture is served for it. */
   picture?: boolean;
   /** Stock of a product without variants. */
