@@ -28,7 +28,7 @@ module.exports = defineConfig([
       },
     },
   },
-  { ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', 'android/*'] },
+  { ignores: ['dist/*', 'dist-android/*', 'dist-e2e*/**', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', 'android/*'] },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['platform/**', 'test/**'],

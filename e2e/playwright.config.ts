@@ -45,7 +45,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       NORALIS_DB: ':memory:',
-      NORALIS_WEB_DIR: path.join(root, 'dist-e2e'),
+      NORALIS_WEB_DIR: path.resolve(root, process.env.E2E_DIST || 'dist-e2e'),
     },
   },
 });

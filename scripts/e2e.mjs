@@ -17,10 +17,11 @@ if (!chromium) {
 }
 
 console.log(`Building the web app for the browser tests (port ${E2E_PORT})...`);
-buildWeb('dist-e2e', `http://127.0.0.1:${E2E_PORT}`);
+const outDir = process.env.E2E_DIST || 'dist-e2e';
+buildWeb(outDir, `http://127.0.0.1:${E2E_PORT}`);
 
 const res = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(E2E_PORT) },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(E2E_PORT), E2E_DIST: outDir },
 });
 process.exit(res.status ?? 1);
