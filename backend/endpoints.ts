@@ -12,3 +12,5 @@ export type * from './endpoints/types';
 
 export { STATUS_LABEL, statusLabel, isOrderStatus, type OrderStatus } from './status';
 export { euro } from './format';
+export { ApiError } from './api';
+export { messageOf, signsOut, type Audience } from './errors';
