@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaymentProvider } from '@/backend/payment';
 import { DialogHost } from '@/platform/dialogs';
 import { useAppFonts } from '@/platform/fonts';
 import { CartProvider } from '@/state/CartProvider';
+import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 
@@ -15,7 +17,13 @@ export default function App() {
   const fontsReady = useAppFonts();
   // Nothing is drawn until the shop's faces are there, so every text can rely on them.
   if (!fontsReady) return null;
-  if (KitPage && isKitAddress()) return <KitPage />;
+  if (KitPage && isKitAddress()) {
+    return (
+      <Suspense fallback={null}>
+        <KitPage />
+      </Suspense>
+    );
+  }
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
@@ -23,7 +31,9 @@ export default function App() {
         <FavoritesProvider>
           <CartProvider>
             <PaymentProvider>
-              <Main />
+              <CatalogProvider>
+                <Main />
+              </CatalogProvider>
             </PaymentProvider>
           </CartProvider>
         </FavoritesProvider>

@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useContext } from 'react';
 
-import { createCatalogSource, initialCatalogState, type CatalogState } from './catalog';
+import { type CatalogState } from './catalog';
+import { BUILTIN_CATALOG } from './catalogData';
+import { CatalogContext } from './CatalogProvider';
 
-/** A catalogue source owned by the calling component: created when it mounts, closed when it unmounts. */
+// Nothing will load it, so it is not loading either.
+const BUILT_IN: CatalogState = { catalog: BUILTIN_CATALOG, loading: false };
+
+/** The app's catalogue, from the nearest `CatalogProvider`; outside one, the built-in state (no poller). */
 export function useCatalog(): CatalogState {
-  const [state, setState] = useState(initialCatalogState);
-  useEffect(() => {
-    // The source starts from the same built-in state and changes only when an answer arrives.
-    const source = createCatalogSource();
-    const stop = source.subscribe(() => setState(source.getState()));
-    return () => {
-      stop();
-      source.close();
-    };
-  }, []);
-  return state;
+  const held = useContext(CatalogContext);
+  return held ?? BUILT_IN;
 }

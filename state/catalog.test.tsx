@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
 
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
@@ -6,6 +7,7 @@ import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
 import { createCatalogSource, fetchCatalog, type CatalogSource } from './catalog';
 import { BUILTIN_CATALOG, CATEGORIES, PRODUCTS, categoryById } from './catalogData';
 import type { Catalog } from './catalogTypes';
+import { CatalogProvider } from './CatalogProvider';
 import { useCatalog } from './useCatalog';
 
 const API = 'https://api.noralis.test';
@@ -207,25 +209,48 @@ describe('catalogue source', () => {
   });
 });
 
-describe('useCatalog', () => {
-  it('loads for its component and closes its source when the component goes', async () => {
-    net.hang();
-    const { result, unmount } = renderHook(() => useCatalog());
-    expect(result.current).toEqual({ catalog: BUILTIN_CATALOG, loading: true });
-    expect(listenerCounts().foreground).toBe(1);
+describe('CatalogProvider and useCatalog', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StrictMode>
+      <CatalogProvider>{children}</CatalogProvider>
+    </StrictMode>
+  );
+  const useTwoReaders = () => ({ home: useCatalog(), cart: useCatalog() });
 
-    unmount();
+  it('gives every reader the one source: one request, one timer, one foreground listener', async () => {
+    net.respondAlways({ body: remote('A') });
+    const { result, unmount } = renderHook(useTwoReaders, { wrapper });
     await act(flush);
-    expect(net.requests[0].signal?.aborted).toBe(true);
+    expect(result.current.home).toEqual({ catalog: remote('A'), loading: false });
+    expect(result.current.cart).toBe(result.current.home);
+    // Strict mode's thrown-away mount cancelled its own first load.
+    expect(net.requests.filter((r) => !r.signal?.aborted)).toHaveLength(1);
+    expect(listenerCounts().foreground).toBe(1);
+    expect(jest.getTimerCount()).toBe(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(30000));
+    expect(net.requests.filter((r) => !r.signal?.aborted)).toHaveLength(2);
+    unmount();
     expect(listenerCounts().foreground).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('publishes the loaded catalogue', async () => {
-    net.respond({ body: remote('A') });
-    const { result, unmount } = renderHook(() => useCatalog());
-    await act(flush);
-    expect(result.current).toEqual({ catalog: remote('A'), loading: false });
+  it('closes its source when the provider goes, cancelling the first load', async () => {
+    net.hang();
+    const { result, unmount } = renderHook(() => useCatalog(), { wrapper: CatalogProvider });
+    expect(result.current).toEqual({ catalog: BUILTIN_CATALOG, loading: true });
     unmount();
+    await act(flush);
+    expect(net.requests[0].signal?.aborted).toBe(true);
+    expect(listenerCounts().foreground).toBe(0);
+  });
+
+  it('outside a provider reads the built-in state and starts nothing', async () => {
+    const { result } = renderHook(() => useCatalog());
+    await act(flush);
+    expect(result.current).toEqual({ catalog: BUILTIN_CATALOG, loading: false });
+    expect(net.requests).toEqual([]);
+    expect(listenerCounts().foreground).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
