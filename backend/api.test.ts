@@ -1,6 +1,6 @@
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
-import { ApiError, apiFetch, documentUrl, mediaUrl, seg, setUnauthorizedHandler } from './api';
+import { ApiError, apiFetch, documentUrl, fetchDirect, mediaUrl, seg, setUnauthorizedHandler } from './api';
 
 const API = 'https://api.noralis.test';
 let net: FakeFetch;
@@ -42,6 +42,14 @@ describe('apiFetch request', () => {
     expect(net.last!.headers).toEqual({ 'Content-Type': 'text/plain', 'x-customer-id': 't1' });
   });
 
+  it.each(['content-type', 'CONTENT-TYPE', 'Content-type'])(
+    'lets a caller header %p replace the JSON content type',
+    async (name) => {
+      await apiFetch('/a', { method: 'POST', headers: { [name]: 'text/plain' }, body: 'x' });
+      expect(net.last!.headers).toEqual({ [name]: 'text/plain' });
+    },
+  );
+
   it('sends no body for a null body', async () => {
     await apiFetch('/a', { method: 'POST', body: null });
     expect(net.last!.body).toBeUndefined();
@@ -62,12 +70,23 @@ describe('apiFetch answers', () => {
     ['message', { status: 404, body: { message: 'Commande introuvable' } }, 404, 'Commande introuvable'],
     ['a message list', { status: 400, body: { message: ['a', 'b'] } }, 400, 'a, b'],
     ['error without message', { status: 422, body: { error: 'e' } }, 422, 'e'],
+    [
+      'message before error',
+      { status: 409, body: { message: 'Rupture', error: 'Conflict' } },
+      409,
+      'Rupture',
+    ],
     ['an empty message, then error', { status: 409, body: { message: '', error: 'Stock' } }, 409, 'Stock'],
     ['a numeric message', { status: 418, body: { message: 7 } }, 418, '7'],
     ['an HTML body', { status: 502, text: '<html>Bad gateway</html>' }, 502, 'Erreur 502'],
     ['an empty body', { status: 502 }, 502, 'Erreur 502'],
     ['a JSON list body', { status: 500, body: ['x'] }, 500, 'Erreur 500'],
-    ['a record with neither field', { status: 403, body: { message: null, error: false } }, 403, 'Erreur 403'],
+    [
+      'a record with neither field',
+      { status: 403, body: { message: null, error: false } },
+      403,
+      'Erreur 403',
+    ],
   ])('raises ApiError from %s', async (_label, answer, status, message) => {
     const err = await failure(answer);
     expect(err).toBeInstanceOf(ApiError);
@@ -98,6 +117,39 @@ describe('apiFetch answers', () => {
     const boom = new TypeError('Network request failed');
     net.respond(boom);
     await expect(apiFetch('/x')).rejects.toBe(boom);
+  });
+});
+
+describe('fetchDirect', () => {
+  it('writes a JSON body with the JSON type, a caller type replacing it, and hands the answer back', async () => {
+    net.respond({ status: 201, body: { ok: 1 } });
+    const res = await fetchDirect('/cart/sync', { method: 'POST', json: { a: 1, b: undefined } });
+    expect(res.status).toBe(201);
+    expect(net.last).toMatchObject({
+      url: `${API}/cart/sync`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
+    await fetchDirect('/x', { method: 'POST', json: 1, headers: { 'content-type': 'text/plain' } });
+    expect(net.last!.headers).toEqual({ 'content-type': 'text/plain' });
+  });
+
+  it('sends a form as is, with no type of its own, and passes the cancellation token', async () => {
+    const form = new FormData();
+    const ctrl = new AbortController();
+    await fetchDirect('/returns/photo', { method: 'POST', form, signal: ctrl.signal });
+    expect(net.last!.body).toBe(form);
+    expect(net.last!.headers).toEqual({});
+    expect(net.last!.signal).toBe(ctrl.signal);
+  });
+
+  it('signs nobody out on a 401 and raises nothing for a refusal', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    net.respond({ status: 401, body: { message: 'Non autorisé' } });
+    await expect(fetchDirect('/catalog')).resolves.toMatchObject({ status: 401 });
+    expect(handler).not.toHaveBeenCalled();
   });
 });
 

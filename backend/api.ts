@@ -60,8 +60,14 @@ export function errorMessage(status: number, value: unknown): string {
   return Array.isArray(chosen) ? chosen.map((item) => String(item)).join(', ') : String(chosen);
 }
 
+/** The JSON content type, then the caller's headers; a caller's name replaces ours whatever its case. */
+function requestHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  const given = new Set(Object.keys(extra).map((name) => name.toLowerCase()));
+  return { ...(given.has('content-type') ? {} : { 'Content-Type': 'application/json' }), ...extra };
+}
+
 export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  const headers = requestHeaders(options.headers);
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined && options.body !== null) init.body = JSON.stringify(options.body);
 
@@ -71,6 +77,34 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
 
   if (res.status === 401 && unauthorizedHandler) unauthorizedHandler();
   throw new ApiError(res.status, errorMessage(res.status, value));
+}
+
+export type DirectOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Written as JSON with the JSON content type. */
+  json?: unknown;
+  /** Sent as is (a multipart form: the HTTP client chooses its type and boundary). */
+  form?: FormData;
+  signal?: AbortSignal;
+};
+
+/**
+ * Sends one request to the backend straight to the HTTP client, for the calls whose failure must sign
+ * nobody out (catalogue, cart sync, payment, photo upload): no unauthorised handler and no error rule;
+ * the caller reads the answer.
+ */
+export function fetchDirect(path: string, options: DirectOptions = {}): Promise<Response> {
+  const init: RequestInit = { method: options.method ?? 'GET' };
+  if (options.json !== undefined) {
+    init.headers = requestHeaders(options.headers);
+    init.body = JSON.stringify(options.json);
+  } else {
+    if (options.headers) init.headers = options.headers;
+    if (options.form) init.body = options.form;
+  }
+  if (options.signal) init.signal = options.signal;
+  return fetch(API_URL + path, init);
 }
 
 /** Absolute address of a picture, or undefined when there is none (the caller draws the icon). */

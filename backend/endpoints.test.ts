@@ -274,6 +274,11 @@ describe('requests', () => {
       { method: 'GET', path: '/orders', headers: { 'x-admin-token': 'tok-a' } },
     ],
     [
+      'staff list with a blank status filter',
+      () => management.list('tok-a', ' ' as never),
+      { method: 'GET', path: '/orders', headers: { 'x-admin-token': 'tok-a' } },
+    ],
+    [
       'staff list with a status',
       () => management.list('tok-a', 'READY'),
       { method: 'GET', path: '/orders?status=READY', headers: { 'x-admin-token': 'tok-a' } },
@@ -321,6 +326,7 @@ describe('requests', () => {
     ['seasonal offer', () => seasonal.active(), { method: 'GET', path: '/seasonal/active' }],
     ['suggestions without e-mail', () => reco.list(), { method: 'GET', path: '/reco' }],
     ['suggestions with an empty e-mail', () => reco.list(''), { method: 'GET', path: '/reco' }],
+    ['suggestions with a blank e-mail', () => reco.list('  '), { method: 'GET', path: '/reco' }],
     [
       'suggestions form-encode the e-mail',
       () => reco.list("o'neil+promo x@b.fr"),
@@ -464,6 +470,11 @@ describe('requests', () => {
       { method: 'GET', path: '/chat/conversation/c1/messages' },
     ],
     [
+      'chat follow-up with a blank cursor',
+      () => chat.messages('c1', ' '),
+      { method: 'GET', path: '/chat/conversation/c1/messages' },
+    ],
+    [
       'chat follow-up escapes the id and the time',
       () => chat.messages('c/1', '2024-05-01T10:00:00+03:00'),
       { method: 'GET', path: '/chat/conversation/c%2F1/messages?after=2024-05-01T10%3A00%3A00%2B03%3A00' },
@@ -485,6 +496,25 @@ describe('requests', () => {
     net.respond({ status: 401, body: { message: 'Session expirée' } });
     await expect(management.list('old')).rejects.toMatchObject({ status: 401, message: 'Session expirée' });
     expect(seen).toEqual(['signed out']);
+  });
+});
+
+describe('an id refused while the address is built', () => {
+  it.each<[string, (id: string) => Promise<unknown>]>([
+    ['favourite add', (id) => favorites.add('tok-c', id)],
+    ['favourite removal', (id) => favorites.remove('tok-c', id)],
+    ['courier position', (id) => deliverer.ping('tok-d', id, 1, 2)],
+    ['courier take', (id) => deliverer.take('tok-d', id)],
+    ['staff refund', (id) => management.refund('tok-a', id)],
+    ['review comments', (id) => reviews.comments(id)],
+    ['chat follow-up', (id) => chat.messages(id)],
+  ])('%s fails as that call, sending nothing', async (_label, call) => {
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call('..');
+    }).not.toThrow();
+    await expect(pending).rejects.toThrow('Identifiant invalide');
+    expect(net.requests).toEqual([]);
   });
 });
 

@@ -4,7 +4,13 @@ import { setUnauthorizedHandler } from '@/backend/api';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerInit, answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
 
-import { PaymentProvider, useStripeCheckout, type PayArguments } from './payment';
+import {
+  INTENT_WITHOUT_ORDER,
+  PaymentProvider,
+  useStripeCheckout,
+  walletTestEnv,
+  type PayArguments,
+} from './payment';
 
 const API = 'https://api.noralis.test';
 const INTENT = {
@@ -105,6 +111,16 @@ describe('pay', () => {
       { status: 'error', message: 'Network request failed' },
       { inits: 0, presents: 0 },
     ],
+    ...[
+      ['no order number', { ...INTENT, orderNumber: undefined }],
+      ['an empty order number', { ...INTENT, orderNumber: '' }],
+      ['an empty body', null],
+    ].map(([label, body]): [string, () => void, unknown, { inits: number; presents: number }] => [
+      `the intent has ${String(label)}`,
+      () => net.respond({ body }),
+      { status: 'error', message: INTENT_WITHOUT_ORDER },
+      { inits: 0, presents: 0 },
+    ]),
     [
       'the sheet cannot be initialised',
       () => {
@@ -171,6 +187,14 @@ describe('pay', () => {
       'pi_1_secret_x',
       'pi_2_secret_y',
     ]);
+  });
+
+  it.each([
+    ['pk_test_51Abc', true],
+    ['pk_live_51Abc', false],
+    ['', true],
+  ])('runs wallet payments in the test environment for the key %p: %p', (key, testEnv) => {
+    expect(walletTestEnv(key)).toBe(testEnv);
   });
 
   it('sets the provider up with the publishable key of the build', () => {

@@ -11,7 +11,8 @@ import {
 } from '@/platform/paymentSheet.types';
 import type { PaymentLine } from '@/state/cart';
 
-import { API_URL, HAS_API, STRIPE_PUBLISHABLE_KEY } from './config';
+import { fetchDirect } from './api';
+import { HAS_API, STRIPE_PUBLISHABLE_KEY } from './config';
 
 export type PaymentResult =
   { status: 'success'; orderNumber: string } | { status: 'canceled' } | { status: 'error'; message: string };
@@ -43,6 +44,12 @@ export type PayArguments = [
 ];
 
 export const PAYMENT_FALLBACK_MESSAGE = 'Erreur de paiement';
+export const INTENT_WITHOUT_ORDER = 'Paiement indisponible : la commande n’a pas de numéro.';
+
+/** Wallet payments run in the provider's test environment unless the key is a live one. */
+export function walletTestEnv(publishableKey: string): boolean {
+  return !publishableKey.startsWith('pk_live_');
+}
 
 function intentBody(...[lines, address, email, shippingZone, promoCode, position]: PayArguments) {
   const shared = position && Number.isFinite(position.lat) && Number.isFinite(position.lng);
@@ -69,13 +76,13 @@ function intentBody(...[lines, address, email, shippingZone, promoCode, position
  */
 export async function createPaymentIntent(...args: PayArguments): Promise<PaymentIntent> {
   if (!HAS_API) throw new Error('Paiement indisponible : aucun serveur n’est configuré.');
-  const res = await fetch(`${API_URL}/checkout/payment-intent`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(intentBody(...args)),
-  });
+  const res = await fetchDirect('/checkout/payment-intent', { method: 'POST', json: intentBody(...args) });
   if (res.status < 200 || res.status >= 300) throw new Error(`Backend ${res.status}`);
-  return (await res.json()) as PaymentIntent;
+  const intent = (await res.json()) as Partial<PaymentIntent> | null;
+  // Without its number the order could not be shown or followed once paid: no sheet for it.
+  if (typeof intent?.orderNumber !== 'string' || intent.orderNumber === '')
+    throw new Error(INTENT_WITHOUT_ORDER);
+  return intent as PaymentIntent;
 }
 
 function sheetSettings(intent: PaymentIntent): PaymentSheetSettings {
@@ -87,7 +94,11 @@ function sheetSettings(intent: PaymentIntent): PaymentSheetSettings {
     defaultBillingDetails: { address: { country: 'FR' } },
     allowsDelayedPaymentMethods: true,
     returnURL: PAYMENT_RETURN_URL,
-    googlePay: { merchantCountryCode: 'FR', currencyCode: 'EUR', testEnv: true },
+    googlePay: {
+      merchantCountryCode: 'FR',
+      currencyCode: 'EUR',
+      testEnv: walletTestEnv(STRIPE_PUBLISHABLE_KEY),
+    },
     amountCents: typeof intent.amountCents === 'number' ? intent.amountCents : undefined,
   };
 }

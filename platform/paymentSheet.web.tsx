@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decodeBody, errorMessage } from '@/backend/api';
-import { API_URL } from '@/backend/config';
+import { decodeBody, errorMessage, fetchDirect } from '@/backend/api';
 import { colors, Field, fixedColors, fonts, formatEuro, Icon, PrimaryButton, radius, spacing } from '@/ui';
 
 import {
@@ -29,11 +28,7 @@ export async function confirmWithSimulator(
 ): Promise<PaymentSheetOutcome> {
   let res: Response;
   try {
-    res = await fetch(`${API_URL}/dev/payments/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ clientSecret, cardNumber }),
-    });
+    res = await fetchDirect('/dev/payments/confirm', { method: 'POST', json: { clientSecret, cardNumber } });
   } catch {
     return failed('Connexion impossible.');
   }

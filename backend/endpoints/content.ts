@@ -1,7 +1,7 @@
 // Shop content and personalisation: seasonal offer, suggestions, viewing history, legal texts, reviews.
 import { apiFetch, seg } from '@/backend/api';
 
-import { customerHeader, formValue, given, type Id } from './http';
+import { calls, customerHeader, formValue, given, type Id } from './http';
 import type {
   Product,
   Review,
@@ -17,19 +17,22 @@ function historyHeaders(deviceId: string, token?: string | null): Record<string,
   return token ? { 'x-device-id': deviceId, ...customerHeader(token) } : { 'x-device-id': deviceId };
 }
 
-export const seasonal = {
+export const seasonal = calls({
   /** Null when no offer runs. */
   active: () => apiFetch<SeasonalOffer | null>('/seasonal/active'),
-};
+});
 
-export const reco = {
-  list: (email?: string | null) => apiFetch<Product[]>(email ? `/reco?email=${formValue(email)}` : '/reco'),
+export const reco = calls({
+  list: (email?: string | null) => {
+    const address = given(email);
+    return apiFetch<Product[]>(address ? `/reco?email=${formValue(address)}` : '/reco');
+  },
 
   view: (token: string, productId: string) =>
     apiFetch<void>('/reco/view', { method: 'POST', headers: customerHeader(token), body: { productId } }),
-};
+});
 
-export const history = {
+export const history = calls({
   view: (deviceId: string, productId: string, token?: string | null) =>
     apiFetch<void>('/history/view', {
       method: 'POST',
@@ -46,12 +49,12 @@ export const history = {
       headers: { 'x-device-id': deviceId },
       body: { platform },
     }),
-};
+});
 
-export const legal = {
+export const legal = calls({
   cgv: () => apiFetch<SalesTerms>('/legal/cgv'),
   cgu: () => apiFetch<TermsOfUse>('/legal/cgu'),
-};
+});
 
 export type NewReview = {
   /** 1 to 5. */
@@ -64,7 +67,7 @@ export type NewReview = {
 
 export type NewComment = { comment: string; authorName?: string | null };
 
-export const reviews = {
+export const reviews = calls({
   list: () => apiFetch<Review[]>('/reviews'),
 
   stats: () => apiFetch<ReviewStats>('/reviews/stats'),
@@ -89,4 +92,4 @@ export const reviews = {
       method: 'POST',
       body: { comment: body.comment, authorName: given(body.authorName) },
     }),
-};
+});

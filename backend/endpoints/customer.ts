@@ -1,9 +1,8 @@
 // Calls of the customer: account, favourites, returns and warranty, promo check, tracking, quotes.
-import { apiFetch, decodeBody, seg } from '@/backend/api';
-import { API_URL } from '@/backend/config';
+import { apiFetch, decodeBody, fetchDirect, seg } from '@/backend/api';
 import type { PickedPhoto } from '@/platform/photos.types';
 
-import { customerHeader, given, type Id } from './http';
+import { calls, customerHeader, given, type Id } from './http';
 import type {
   ClientLogin,
   Credit,
@@ -19,7 +18,7 @@ import type {
   Warranty,
 } from './types';
 
-export const account = {
+export const account = calls({
   signup: (email: string, password: string, name?: string | null, phone?: string | null) =>
     apiFetch<ClientLogin>('/account/signup', {
       method: 'POST',
@@ -67,9 +66,9 @@ export const account = {
 
   deleteMe: (token: string) =>
     apiFetch<void>('/account/me', { method: 'DELETE', headers: customerHeader(token) }),
-};
+});
 
-export const favorites = {
+export const favorites = calls({
   add: (token: string, productId: string) =>
     apiFetch<void>(`/account/favorites/${seg(productId)}`, { method: 'PUT', headers: customerHeader(token) }),
 
@@ -86,7 +85,7 @@ export const favorites = {
       headers: customerHeader(token),
       body: { productIds },
     }),
-};
+});
 
 /** A picked picture: on the web the browser's File, on the phone its local address. */
 export type PhotoFile = Pick<PickedPhoto, 'uri' | 'file'> & { name?: string | null; type?: string | null };
@@ -112,7 +111,7 @@ async function uploadPhoto(orderNumber: string, email: string, photo: PhotoFile)
   form.append('orderNumber', orderNumber);
   form.append('email', email);
 
-  const res = await fetch(`${API_URL}/returns/photo`, { method: 'POST', body: form });
+  const res = await fetchDirect('/returns/photo', { method: 'POST', form });
   if (res.status < 200 || res.status >= 300) throw new Error(UPLOAD_FAILED);
   const value = decodeBody(await res.text()) as Partial<UploadedPhoto> | null;
   // Without an address the photo cannot be attached to the claim: that is no success.
@@ -120,7 +119,7 @@ async function uploadPhoto(orderNumber: string, email: string, photo: PhotoFile)
   return value as UploadedPhoto;
 }
 
-export const returns = {
+export const returns = calls({
   request: (orderNumber: string, email: string, reason: string) =>
     apiFetch<void>('/returns/request', { method: 'POST', body: { orderNumber, email, reason } }),
 
@@ -140,25 +139,25 @@ export const returns = {
       method: 'POST',
       body: { orderNumber, email, productName, message, photos },
     }),
-};
+});
 
-export const checkout = {
+export const checkout = calls({
   /** `subtotalCents`: the cart subtotal in integer cents (rounded here, so float noise never leaves). */
   validatePromo: (code: string, subtotalCents: number) =>
     apiFetch<PromoCheck>('/checkout/validate-promo', {
       method: 'POST',
       body: { code, subtotalCents: Math.round(subtotalCents) },
     }),
-};
+});
 
-export const tracking = {
+export const tracking = calls({
   locate: (orderNumber: string, email: string) =>
     apiFetch<Tracking>('/tracking/locate', { method: 'POST', body: { orderNumber, email } }),
-};
+});
 
 export type QuoteLine = { productId: string; qty: number };
 
-export const quotes = {
+export const quotes = calls({
   // Only id and quantity travel: the backend prices the quote itself.
   requestByEmail: (lines: readonly QuoteLine[], name: string, email: string) =>
     apiFetch<QuoteAnswer>('/documents/quote-email', {
@@ -168,4 +167,4 @@ export const quotes = {
         customer: { name, email },
       },
     }),
-};
+});

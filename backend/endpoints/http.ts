@@ -21,3 +21,24 @@ export function formValue(value: string): string {
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
+
+type Call = (...args: never[]) => Promise<unknown>;
+
+/**
+ * A group of calls whose every failure reaches the caller as a rejected promise: an id refused while
+ * the address is built (see `seg`) must not throw at the caller before any promise exists, or a
+ * call meant to fail silently would escape its `.catch`.
+ */
+export function calls<G extends Record<string, Call>>(group: G): G {
+  const guarded: Record<string, Call> = {};
+  for (const [name, call] of Object.entries(group)) {
+    guarded[name] = (...args) => {
+      try {
+        return call(...args);
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    };
+  }
+  return guarded as G;
+}

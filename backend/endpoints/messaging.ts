@@ -1,10 +1,10 @@
 // Push registration and preferences, and the chat with the assistant.
 import { apiFetch, seg } from '@/backend/api';
 
-import { given } from './http';
+import { calls, given } from './http';
 import type { ChatFollowUp, ChatReply, ChatTurn, PushPrefs } from './types';
 
-export const push = {
+export const push = calls({
   register: (token: string, email?: string | null) =>
     apiFetch<void>('/push/register', { method: 'POST', body: { token, email: given(email) } }),
 
@@ -12,7 +12,7 @@ export const push = {
     apiFetch<void>('/push/prayer-pref', { method: 'POST', body: { token, enabled } }),
 
   prefs: (token: string) => apiFetch<PushPrefs>('/push/prefs', { method: 'POST', body: { token } }),
-};
+});
 
 export type ChatRequest = {
   /** Only "user" and "assistant" turns, ending with the new user message. */
@@ -23,7 +23,7 @@ export type ChatRequest = {
   email?: string | null;
 };
 
-export const chat = {
+export const chat = calls({
   send: ({ messages, conversationId, email }: ChatRequest) =>
     apiFetch<ChatReply>('/chat', {
       method: 'POST',
@@ -35,8 +35,10 @@ export const chat = {
     }),
 
   /** `after`: the ISO 8601 time of the cursor, once one is recorded. */
-  messages: (conversationId: string, after?: string | null) =>
-    apiFetch<ChatFollowUp>(
-      `/chat/conversation/${seg(conversationId)}/messages${after ? `?after=${seg(after)}` : ''}`,
-    ),
-};
+  messages: (conversationId: string, after?: string | null) => {
+    const cursor = given(after);
+    return apiFetch<ChatFollowUp>(
+      `/chat/conversation/${seg(conversationId)}/messages${cursor ? `?after=${seg(cursor)}` : ''}`,
+    );
+  },
+});

@@ -2,7 +2,7 @@
 import { apiFetch, seg } from '@/backend/api';
 import type { OrderStatus } from '@/backend/status';
 
-import { adminHeader, delivererHeader, given, type Id } from './http';
+import { calls, adminHeader, delivererHeader, given, type Id } from './http';
 import type {
   DelivererLogin,
   DelivererOrder,
@@ -22,7 +22,7 @@ function courierAction(action: 'take' | 'arrive' | 'release') {
     });
 }
 
-export const deliverer = {
+export const deliverer = calls({
   login: (email: string, password: string) =>
     apiFetch<DelivererLogin>('/deliverer/login', { method: 'POST', body: { email, password } }),
 
@@ -65,16 +65,18 @@ export const deliverer = {
 
   logout: (token: string) =>
     apiFetch<void>('/deliverer/logout', { method: 'POST', headers: delivererHeader(token) }),
-};
+});
 
-export const management = {
+export const management = calls({
   login: (email: string, password: string) =>
     apiFetch<StaffLogin>('/staff/login', { method: 'POST', body: { email, password } }),
 
-  list: (token: string, status?: OrderStatus | null) =>
-    apiFetch<StaffOrder[]>(status ? `/orders?status=${seg(status)}` : '/orders', {
+  list: (token: string, status?: OrderStatus | null) => {
+    const filter = given(status);
+    return apiFetch<StaffOrder[]>(filter ? `/orders?status=${seg(filter)}` : '/orders', {
       headers: adminHeader(token),
-    }),
+    });
+  },
 
   setStatus: (token: string, id: Id, status: OrderStatus) =>
     apiFetch<void>(`/orders/${seg(id)}/status`, {
@@ -102,4 +104,4 @@ export const management = {
 
   deliverers: (token: string) =>
     apiFetch<LiveDeliverer[]>('/orders/deliverers/live', { headers: adminHeader(token) }),
-};
+});
