@@ -1,20 +1,29 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaymentProvider } from '@/backend/payment';
 import { DialogHost } from '@/platform/dialogs';
 import { useAppFonts } from '@/platform/fonts';
+import { onForeground } from '@/platform/lifecycle';
 import { CartProvider } from '@/state/CartProvider';
 import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 
 import { KitPage, isKitAddress } from './kit';
+import { CguGate } from './CguGate';
 import { Main } from './Main';
+import { createUpdateChecker } from './updates';
 
 export default function App() {
   const fontsReady = useAppFonts();
+  // Independent of the fonts: at start, then on each return to the foreground.
+  useEffect(() => {
+    const check = createUpdateChecker();
+    void check();
+    return onForeground(() => void check());
+  }, []);
   // Nothing is drawn until the shop's faces are there, so every text can rely on them.
   if (!fontsReady) return null;
   if (KitPage && isKitAddress()) {
@@ -26,14 +35,17 @@ export default function App() {
   }
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
       <SessionProvider>
         <FavoritesProvider>
           <CartProvider>
             <PaymentProvider>
-              <CatalogProvider>
-                <Main />
-              </CatalogProvider>
+              <StatusBar style="dark" />
+              <CguGate>
+                {/* The router's catalogue source starts with the router, once the gate opens. */}
+                <CatalogProvider>
+                  <Main />
+                </CatalogProvider>
+              </CguGate>
             </PaymentProvider>
           </CartProvider>
         </FavoritesProvider>

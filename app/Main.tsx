@@ -1,184 +1,300 @@
-// The app's start screen: the shop's catalogue, loaded from the backend (or the built-in one), with
-// the aisles as filters and an add-to-cart action. The screen router replaces it as screens land.
-import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The router: one screen at a time, its inputs and callbacks, the fixed back map, notification taps,
+// the device ping, and the bottom navigation and chat bubble laid over the screens.
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mediaUrl } from '@/backend/api';
-import type { Product } from '@/state/catalogTypes';
+import { history } from '@/backend/endpoints';
+import { getDeviceId } from '@/backend/device';
+import { onForeground, onHardwareBack } from '@/platform/lifecycle';
+import { getLaunchNotificationData, NOTIFICATIONS_AVAILABLE, onNotificationTap } from '@/platform/notifications';
+import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
+import { CompteScreen } from '@/screens/account/CompteScreen';
+import { CartScreen } from '@/screens/purchase/CartScreen';
+import { CheckoutScreen } from '@/screens/purchase/CheckoutScreen';
+import { ConfirmationScreen } from '@/screens/purchase/ConfirmationScreen';
+import { CoordonneesScreen } from '@/screens/purchase/CoordonneesScreen';
+import type { DeliveryDetails } from '@/screens/purchase/delivery';
+import { SuiviScreen } from '@/screens/purchase/SuiviScreen';
+import { CatalogScreen } from '@/screens/shop/CatalogScreen';
+import { FavoritesScreen } from '@/screens/shop/FavoritesScreen';
+import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
+import { RayonsScreen } from '@/screens/shop/RayonsScreen';
 import { useCart } from '@/state/CartProvider';
+import { cartArticleOf } from '@/state/cart';
+import type { Product } from '@/state/catalogTypes';
+import { shellHold } from '@/state/shellHold';
+import { useObservable } from '@/state/storeHooks';
 import { useCatalog } from '@/state/useCatalog';
-import {
-  Banner,
-  colors,
-  fixedColors,
-  fonts,
-  HalalBadge,
-  Icon,
-  Logo,
-  Price,
-  radius,
-  RoundIconButton,
-  spacing,
-  Toast,
-} from '@/ui';
+import { colors } from '@/ui';
 
-const ALL = '__all__';
+import { BottomNav } from './BottomNav';
+import { ChatBubble } from './ChatBubble';
+import { presentNotificationsInForeground, registerForPush } from './push';
+import {
+  bubbleBottom,
+  checkoutAddressOf,
+  INITIAL_ROUTER_STATE,
+  isTab,
+  routerReducer,
+  showsBubble,
+  type RouterState,
+  type ScreenId,
+  type TabId,
+} from './routes';
+
+// The staff and support screens are loaded on demand: a customer's start does not pay for them.
+const LivreurScreen = lazy(() => import('@/screens/staff/LivreurScreen').then((m) => ({ default: m.LivreurScreen })));
+const GestionScreen = lazy(() => import('@/screens/staff/GestionScreen').then((m) => ({ default: m.GestionScreen })));
+const AdminConsoleScreen = lazy(() =>
+  import('@/screens/staff/AdminConsoleScreen').then((m) => ({ default: m.AdminConsoleScreen })),
+);
+const ChatScreen = lazy(() => import('@/screens/staff/ChatScreen').then((m) => ({ default: m.ChatScreen })));
+
+/** Reports this device to the backend when personalisation is granted; silent. */
+async function pingDevice(): Promise<void> {
+  try {
+    const id = await getDeviceId();
+    if (id) await history.ping(id, 'android');
+  } catch {
+    // silent by design
+  }
+}
 
 export function Main() {
-  const insets = useSafeAreaInsets();
-  const { catalog, loading, error } = useCatalog();
+  const [state, dispatch] = useReducer(routerReducer, INITIAL_ROUTER_STATE);
+  const { catalog, loading } = useCatalog();
   const cart = useCart();
-  const [categoryId, setCategoryId] = useState(ALL);
-  const [toast, setToast] = useState<string | null>(null);
+  const insets = useSafeAreaInsets();
+  const held = useObservable(shellHold) > 0;
+  const screenRef = useRef<ScreenId>(state.screen);
+  useLayoutEffect(() => {
+    screenRef.current = state.screen;
+  }, [state.screen]);
 
-  const products = useMemo(
+  const open = useCallback((screen: ScreenId) => dispatch({ type: 'open', screen }), []);
+  const showProduct = useCallback((product: Product) => dispatch({ type: 'showProduct', product }), []);
+  const addToCart = useCallback((product: Product) => cart.add(cartArticleOf(product)), [cart]);
+
+  // One back handler for the router's life; screens that register their own later are asked first.
+  useEffect(
     () =>
-      categoryId === ALL ? catalog.products : catalog.products.filter((p) => p.categoryId === categoryId),
-    [catalog.products, categoryId],
+      onHardwareBack(() => {
+        if (shellHold.isHeld()) return true;
+        if (screenRef.current === 'accueil') return false;
+        dispatch({ type: 'back' });
+        return true;
+      }),
+    [],
   );
 
-  const add = (p: Product) => {
-    cart.add({ id: String(p.id), name: p.name, price: p.price, icon: p.icon });
-    setToast(`« ${p.name} » ajouté au panier`);
-  };
+  // Start: push registration, the device ping (again on each return to the foreground).
+  useEffect(() => {
+    presentNotificationsInForeground();
+    void registerForPush();
+    void pingDevice();
+    return onForeground(() => void pingDevice());
+  }, []);
+
+  // Notification taps: the one that launched the app, then those while it runs.
+  useEffect(() => {
+    if (!NOTIFICATIONS_AVAILABLE) return;
+    let alive = true;
+    getLaunchNotificationData().then(
+      (data) => {
+        if (alive && data) dispatch({ type: 'notification', data });
+      },
+      () => undefined,
+    );
+    const stop = onNotificationTap((data) => dispatch({ type: 'notification', data }));
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+
+  // A product named by a notification opens once the product list can answer for it: with a
+  // backend, after its first catalogue answer (or failure), not against the built-in list.
+  useEffect(() => {
+    if (state.pendingProductId === null || loading) return;
+    dispatch({ type: 'resolvePending', products: catalog.products });
+  }, [state.pendingProductId, catalog.products, loading]);
+
+  const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), []);
+  const tabShown = isTab(state.screen);
+  const bubbleShown = showsBubble(state.screen) && !held;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Logo width={130} />
-        <RoundIconButton name="bag-outline" badge={cart.count} accessibilityLabel="Panier" />
+    <View style={styles.root}>
+      <View style={styles.screen}>
+        <Suspense fallback={<Loading />}>
+          <CurrentScreen
+            state={state}
+            products={catalog.products}
+            categories={catalog.categories}
+            dispatch={dispatch}
+            open={open}
+            showProduct={showProduct}
+            addToCart={addToCart}
+            onPaid={(orderNumber, total) => {
+              void registerForPush(state.details?.email);
+              cart.clear();
+              dispatch({ type: 'paid', orderNumber, total });
+            }}
+          />
+        </Suspense>
       </View>
-      {error ? <Banner message="Catalogue hors ligne : affichage des derniers produits connus." /> : null}
-      <FlatList
-        data={products}
-        keyExtractor={(p) => String(p.id)}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          <View>
-            <Text style={styles.title}>Salam, bienvenue</Text>
-            <Text style={styles.subtitle}>
-              {loading ? 'Chargement du catalogue…' : `${catalog.products.length} produits en boutique`}
-            </Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <View role="tablist" aria-label="Rayons" style={styles.chips}>
-                {[{ id: ALL, label: 'Tout' }, ...catalog.categories].map((item) => {
-                  const selected = item.id === categoryId;
-                  return (
-                    <Pressable
-                      key={item.id}
-                      role="tab"
-                      aria-selected={selected}
-                      onPress={() => setCategoryId(item.id)}
-                      style={[styles.chip, selected && styles.chipSelected]}
-                    >
-                      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{item.label}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </ScrollView>
-          </View>
-        }
-        renderItem={({ item }) => <ProductCard product={item} onAdd={() => add(item)} />}
-      />
-      <Toast message={toast} onHide={() => setToast(null)} />
+      {bubbleShown ? <ChatBubble onPress={() => open('chat')} bottom={bubbleBottom(state.screen, insets.bottom)} /> : null}
+      {tabShown ? <BottomNav active={state.screen} cartCount={cart.count} onChange={onTab} /> : null}
     </View>
   );
 }
 
-function ProductCard({ product, onAdd }: { product: Product; onAdd: () => void }) {
-  const soldOut = product.inStock === false;
-  const picture = mediaUrl(product.imageUrl);
+function Loading() {
   return (
-    <View style={styles.card}>
-      <View style={styles.picture}>
-        {picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.image}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Icon name={product.icon} size={40} color={fixedColors.productFallback} />
-        )}
-      </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {product.name}
-      </Text>
-      {product.halal ? <HalalBadge label="Halal" /> : null}
-      <View style={styles.bottom}>
-        <Price value={product.price} size={17} />
-        {soldOut ? (
-          <Text style={styles.soldOut}>Épuisé</Text>
-        ) : (
-          <Pressable
-            role="button"
-            aria-label={`Ajouter ${product.name} au panier`}
-            onPress={onAdd}
-            style={styles.add}
-          >
-            <Icon name="add" size={18} color={colors.white} />
-          </Pressable>
-        )}
-      </View>
+    <View style={[styles.screen, styles.center]}>
+      <ActivityIndicator color={colors.indigo} aria-label="Chargement" />
     </View>
   );
+}
+
+type CurrentScreenProps = {
+  state: RouterState;
+  products: readonly Product[];
+  categories: React.ComponentProps<typeof RayonsScreen>['categories'];
+  dispatch: React.Dispatch<Parameters<typeof routerReducer>[1]>;
+  open: (screen: ScreenId) => void;
+  showProduct: (product: Product) => void;
+  addToCart: (product: Product) => void;
+  onPaid: (orderNumber: string, total: number) => void;
+};
+
+/** The one screen shown, with its inputs from the router's state and the catalogue. */
+function CurrentScreen({
+  state,
+  products,
+  categories,
+  dispatch,
+  open,
+  showProduct,
+  addToCart,
+  onPaid,
+}: CurrentScreenProps): ReactNode {
+  const toCompte = () => open('compte');
+  switch (state.screen) {
+    case 'accueil':
+      return (
+        <RayonsScreen
+          products={products}
+          categories={categories}
+          onSelectCategory={(categoryId) => dispatch({ type: 'selectCategory', categoryId })}
+          onSelectFamily={(family) => dispatch({ type: 'selectFamily', family })}
+          onOpenProduct={showProduct}
+          onOpenChat={() => open('chat')}
+        />
+      );
+    case 'catalogue':
+      return (
+        <CatalogScreen
+          products={products}
+          categories={categories}
+          initialCategoryId={state.initialCategoryId}
+          initialFamily={state.initialFamily}
+          initialFavOnly={state.initialFavOnly}
+          onOpenProduct={showProduct}
+          onAddToCart={addToCart}
+          onBack={() => open('accueil')}
+        />
+      );
+    case 'product':
+      return state.product ? (
+        <ProductDetailScreen
+          product={state.product}
+          products={products}
+          onBack={() => open('catalogue')}
+          onOpenCart={() => open('panier')}
+          onAdded={() => open('panier')}
+          onBuyNow={() => open('coordonnees')}
+          onOpenProduct={showProduct}
+        />
+      ) : null;
+    case 'panier':
+      return (
+        <CartScreen
+          products={products}
+          initialPromo={state.initialPromo}
+          onApplyPromo={(code) => dispatch({ type: 'setPromo', code })}
+          onBack={() => open('accueil')}
+          onCheckout={() => open('coordonnees')}
+        />
+      );
+    case 'coordonnees':
+      return (
+        <CoordonneesScreen
+          onBack={() => open('panier')}
+          onValidate={(details: DeliveryDetails) => dispatch({ type: 'validateDetails', details })}
+        />
+      );
+    case 'checkout':
+      return (
+        <CheckoutScreen
+          address={checkoutAddressOf(state.details)}
+          email={state.details?.email}
+          shippingZone={state.details?.zone}
+          promoCode={state.initialPromo}
+          onBack={() => open('coordonnees')}
+          onPay={onPaid}
+        />
+      );
+    case 'done':
+      return (
+        <ConfirmationScreen
+          orderNumber={state.orderNumber}
+          total={state.total}
+          email={state.details?.email}
+          onContinue={() => open('accueil')}
+          onTrack={() => open('suivi')}
+        />
+      );
+    case 'suivi':
+      return <SuiviScreen orderNumber={state.orderNumber} onBack={() => open('accueil')} />;
+    case 'compte':
+      return (
+        <CompteScreen
+          onOpenSpace={() => open('espaceClient')}
+          onOpenOrders={() => open('espaceClient')}
+          onOpenChat={() => open('chat')}
+          onOpenLivreur={() => open('livreur')}
+          onOpenGestion={() => open('gestion')}
+          onOpenAdminConsole={() => open('adminConsole')}
+          onOpenFavorites={() => open('favoris')}
+        />
+      );
+    case 'favoris':
+      return (
+        <FavoritesScreen
+          products={products}
+          onBack={toCompte}
+          onOpenProduct={showProduct}
+          onAddToCart={addToCart}
+          onBrowse={() => dispatch({ type: 'browseAll' })}
+        />
+      );
+    case 'espaceClient':
+      return <ClientSpaceScreen onBack={toCompte} />;
+    case 'livreur':
+      return <LivreurScreen onBack={toCompte} />;
+    case 'gestion':
+      return <GestionScreen onBack={toCompte} />;
+    case 'adminConsole':
+      return <AdminConsoleScreen onBack={toCompte} />;
+    case 'chat':
+      return <ChatScreen onBack={toCompte} />;
+  }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-  list: { padding: spacing.lg, gap: spacing.md },
-  row: { gap: spacing.md },
-  title: { fontFamily: fonts.display, fontSize: 26, color: colors.ink },
-  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: spacing.xs },
-  chips: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.md },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
-  },
-  chipSelected: { backgroundColor: colors.indigo },
-  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.indigoDeep },
-  chipTextSelected: { color: colors.white },
-  card: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  picture: {
-    height: 96,
-    borderRadius: radius.md,
-    backgroundColor: colors.lavender,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  image: { width: '100%', height: '100%' },
-  name: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 'auto' },
-  soldOut: { fontFamily: fonts.semibold, fontSize: 12, color: colors.danger },
-  add: {
-    width: 34,
-    height: 34,
-    borderRadius: radius.pill,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  root: { flex: 1, backgroundColor: colors.bg },
+  screen: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { setTrackingConsent } from '@/backend/device';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { storage } from '@/test/platform/storage';
 
-import { createCartStore, type CartArticle, type CartStore } from './cart';
+import { cartArticleOf, createCartStore, type CartArticle, type CartStore } from './cart';
 import type { Product } from './catalogTypes';
 
 const API = 'https://api.noralis.test';
@@ -333,5 +333,22 @@ describe('cart synchronisation', () => {
     await flush();
     expect(cart.getState().count).toBe(1);
     expect(net.requests).toEqual([]);
+  });
+});
+
+describe('cartArticleOf', () => {
+  const product = { id: '7', categoryId: 'c', name: 'Qamis', price: 45, icon: 'shirt-outline' };
+  it.each([
+    [undefined, { id: '7', name: 'Qamis', price: 45, icon: 'shirt-outline' }],
+    [
+      { id: 'v1', label: 'M', price: 50 },
+      { id: '7', name: 'Qamis', price: 50, icon: 'shirt-outline', variant: 'M', variantId: 'v1' },
+    ],
+    [
+      { id: 'v2', label: 'L' },
+      { id: '7', name: 'Qamis', price: 45, icon: 'shirt-outline', variant: 'L', variantId: 'v2' },
+    ],
+  ])('maps the product with variant %j', (variant, expected) => {
+    expect(cartArticleOf(product, variant)).toEqual(expected);
   });
 });

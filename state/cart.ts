@@ -4,7 +4,7 @@ import { API_URL, HAS_API } from '@/backend/config';
 import { getDeviceId } from '@/backend/device';
 import { storage } from '@/platform/storage';
 
-import type { Product } from './catalogTypes';
+import type { Product, ProductVariant } from './catalogTypes';
 import { createCell, ignore, type Observable } from './cell';
 
 export const CART_KEY = '@noralis/cart/v1';
@@ -33,6 +33,21 @@ export type CartArticle = {
   variant?: string;
   variantId?: string;
 };
+
+/**
+ * The cart article for a product, or for one of its variants: the variant's label and id, and its
+ * own price when it has one.
+ */
+export function cartArticleOf(product: Product, variant?: ProductVariant | null): CartArticle {
+  const article: CartArticle = { id: String(product.id), name: product.name, price: product.price, icon: product.icon };
+  if (!variant) return article;
+  return {
+    ...article,
+    price: typeof variant.price === 'number' ? variant.price : product.price,
+    variant: variant.label,
+    variantId: variant.id,
+  };
+}
 
 /** A payment line. */
 export type PaymentLine = { productId: string; variantId?: string; qty: number };

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, fonts, radius, spacing } from './theme';
+import { colors, fixedColors, fonts, radius, spacing } from './theme';
 
 export type BannerProps = { message: string; tone?: string };
 
 const ERROR = { bg: colors.dangerSoft, fg: colors.dangerText, icon: 'alert-circle' };
-const SUCCESS = { bg: '#DCFCE7', fg: '#166534', icon: 'checkmark-circle' };
+const SUCCESS = { bg: fixedColors.successSoft, fg: fixedColors.successText, icon: 'checkmark-circle' };
 
 /** A message strip: the error look unless another tone is given. */
 export function Banner({ message, tone = 'error' }: BannerProps) {

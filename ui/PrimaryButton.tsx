@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from './Icon';
+import { PRESSED_BAR, pressable } from './pressed';
 import { colors, fonts, GRADIENT_END, GRADIENT_START, gradients, radius, spacing } from './theme';
 
 export type PrimaryButtonProps = {
@@ -29,7 +30,7 @@ export function PrimaryButton({
       aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
-      style={({ pressed }) => [styles.button, { opacity: inactive ? 0.6 : pressed ? 0.92 : 1 }]}
+      style={inactive ? [styles.button, styles.inactive] : pressable([styles.button, styles.active], PRESSED_BAR)}
     >
       <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.fill}>
         {loading ? (
@@ -48,6 +49,8 @@ export function PrimaryButton({
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', height: 52, borderRadius: radius.lg, overflow: 'hidden' },
+  active: { opacity: 1 },
+  inactive: { opacity: 0.6 },
   fill: {
     flex: 1,
     flexDirection: 'row',

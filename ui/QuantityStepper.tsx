@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { PRESSED_LOOK } from './pressed';
+import { pressable } from './pressed';
 import { colors, fonts, HIT, radius } from './theme';
 
 export type QuantityStepperProps = {
@@ -27,7 +27,7 @@ export function QuantityStepper({ value, onChange, min = 1, compact = false }: Q
         disabled={atMin}
         hitSlop={SLOP}
         onPress={() => onChange(Math.max(min, value - 1))}
-        style={({ pressed }) => [styles.button, button, pressed && PRESSED_LOOK]}
+        style={pressable([styles.button, button])}
       >
         <Icon name="remove" size={18} color={atMin ? colors.textMuted : colors.textSecondary} />
       </Pressable>
@@ -37,7 +37,7 @@ export function QuantityStepper({ value, onChange, min = 1, compact = false }: Q
         aria-label="Augmenter la quantité"
         hitSlop={SLOP}
         onPress={() => onChange(value + 1)}
-        style={({ pressed }) => [styles.button, button, pressed && PRESSED_LOOK]}
+        style={pressable([styles.button, button])}
       >
         <Icon name="add" size={18} color={colors.indigo} />
       </Pressable>

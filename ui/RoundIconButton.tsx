@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { PRESSED_LOOK } from './pressed';
+import { pressable } from './pressed';
 import { colors, fixedColors, fonts, HIT, radius } from './theme';
 
 export type RoundIconButtonProps = {
@@ -20,7 +20,7 @@ export function RoundIconButton({ name, onPress, badge, accessibilityLabel }: Ro
       aria-label={accessibilityLabel}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, pressed && PRESSED_LOOK]}
+      style={pressable(styles.circle)}
     >
       <Icon name={name} size={20} color={colors.indigoDeep} />
       {showBadge ? (

@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import { useReduceMotion } from '@/platform/motion';
 
 import { Icon } from './Icon';
+import { PRESSED_DIM, pressable } from './pressed';
 import { colors } from './theme';
 
 /** Scroll offset past which screens show the button: 0.9 × the window height, read at each call. */
@@ -26,7 +27,7 @@ export function ScrollTopButton({ visible, onPress, bottom = 0 }: ScrollTopButto
       aria-label="Remonter en haut de la page"
       hitSlop={6}
       onPress={() => onPress?.(!reduceMotion)}
-      style={({ pressed }) => [styles.button, { bottom }, pressed && styles.pressed]}
+      style={pressable([styles.button, { bottom }], PRESSED_DIM)}
     >
       <Icon name="arrow-up" size={22} color={colors.white} />
     </Pressable>
@@ -52,5 +53,4 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  pressed: { opacity: 0.85 },
 });

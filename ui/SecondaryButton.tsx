@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from './Icon';
+import { PRESSED_DIM, pressable } from './pressed';
 import { colors, fonts, radius, spacing } from './theme';
 
 export type SecondaryButtonProps = {
@@ -17,7 +18,7 @@ export function SecondaryButton({ label, onPress, icon, tone = 'neutral' }: Seco
       role="button"
       aria-label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { borderColor: tint }, pressed && styles.pressed]}
+      style={pressable([styles.button, { borderColor: tint }], PRESSED_DIM)}
     >
       {icon ? <Icon name={icon} size={16} color={tint} /> : null}
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
@@ -36,6 +37,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: radius.md,
   },
-  pressed: { opacity: 0.85 },
   label: { fontFamily: fonts.semibold, fontSize: 13 },
 });

@@ -2,14 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isOrderStatus, statusLabel, type OrderStatus } from '@/backend/status';
 
-import { fonts, radius } from './theme';
+import { fixedColors, fonts, radius } from './theme';
 
 type Tone = { bg: string; fg: string };
 
 const AMBER: Tone = { bg: '#FEF3C7', fg: '#92400E' };
 const INDIGO: Tone = { bg: '#E0E7FF', fg: '#3730A3' };
 const BLUE: Tone = { bg: '#DBEAFE', fg: '#1E40AF' };
-const GREEN: Tone = { bg: '#DCFCE7', fg: '#166534' };
+const GREEN: Tone = { bg: fixedColors.successSoft, fg: fixedColors.successText };
 const RED: Tone = { bg: '#FEE2E2', fg: '#991B1B' };
 const PURPLE: Tone = { bg: '#F3E8FF', fg: '#6B21A8' };
 

@@ -9,7 +9,6 @@ export {
   type IconDrawing,
   type IconDrawingProps,
 } from './Icon';
-export { PRESSED_LOOK } from './pressed';
 export { Price, type PriceProps } from './Price';
 export { HalalBadge, type HalalBadgeProps } from './HalalBadge';
 export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
@@ -26,3 +25,12 @@ export { StatusBadge, STATUS_COLORS, type StatusBadgeProps } from './StatusBadge
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Banner, type BannerProps } from './Banner';
 export { Empty, type EmptyProps } from './Empty';
+export { PRESSED_BAR, PRESSED_DIM, PRESSED_LOOK, pressable } from './pressed';
+export { AppText, textStyle, type AppTextProps } from './AppText';
+export { Screen, gridColumnsFor, useGridColumns, type ScreenProps } from './Screen';
+export { Chip, AisleChips, type ChipProps, type AisleChipsProps } from './Chip';
+export { AddButton, type AddButtonProps } from './AddButton';
+export { ProductPicture, type ProductPictureProps } from './ProductPicture';
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { discountPercent, lowStockCount, lowStockLine, ratingLine } from './productFacts';
+export { ScreenPlaceholder, type ScreenPlaceholderProps } from './ScreenPlaceholder';

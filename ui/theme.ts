@@ -60,4 +60,66 @@ export const fixedColors = {
   discountText: '#B91C1C',
   /** Tint of a product's fallback icon when it has no picture. */
   productFallback: '#B9BEF0',
+  /** Success strips and the "delivered" status pill: pale green under dark green. */
+  successSoft: '#DCFCE7',
+  successText: '#166534',
+  /** Backdrop behind bottom sheets (menus slide up over it). */
+  sheetBackdrop: 'rgba(15,12,40,0.45)',
 } as const;
+
+/** Every colour a screen may paint with: the tokens and the fixed colours, by name. */
+export type ColorName = keyof typeof colors | keyof typeof fixedColors;
+
+export function colorOf(name: ColorName): string {
+  return name in colors ? colors[name as keyof typeof colors] : fixedColors[name as keyof typeof fixedColors];
+}
+
+/**
+ * Text sizes, smallest first. Screens pick a size by name so that the scale stays one table; the
+ * names follow the roles the sizes mostly play.
+ */
+export const textSizes = {
+  micro: 9,
+  tiny: 10,
+  small: 11,
+  caption: 12,
+  label: 13,
+  body: 14,
+  input: 15,
+  lead: 16,
+  price: 17,
+  subtitle: 18,
+  header: 19,
+  heading: 20,
+  title: 22,
+  display: 24,
+  greeting: 26,
+  hero: 30,
+} as const;
+
+export type TextSize = keyof typeof textSizes;
+export type FontFace = keyof typeof fonts;
+
+export type TextVariant = { face: FontFace; size: TextSize; color: ColorName };
+
+/** Named presets of the shop's texts; a screen may still override face, size or colour by name. */
+export const textVariants = {
+  hero: { face: 'display', size: 'hero', color: 'ink' },
+  greeting: { face: 'display', size: 'greeting', color: 'ink' },
+  title: { face: 'display', size: 'display', color: 'ink' },
+  heading: { face: 'display', size: 'heading', color: 'ink' },
+  screenTitle: { face: 'display', size: 'header', color: 'ink' },
+  subheading: { face: 'semibold', size: 'lead', color: 'ink' },
+  body: { face: 'regular', size: 'body', color: 'textPrimary' },
+  bodyStrong: { face: 'semibold', size: 'body', color: 'textPrimary' },
+  input: { face: 'regular', size: 'input', color: 'textPrimary' },
+  button: { face: 'semibold', size: 'input', color: 'white' },
+  label: { face: 'medium', size: 'label', color: 'textSecondary' },
+  caption: { face: 'regular', size: 'caption', color: 'textSecondary' },
+  hint: { face: 'regular', size: 'small', color: 'textMuted' },
+  badge: { face: 'semibold', size: 'small', color: 'ink' },
+  overline: { face: 'medium', size: 'tiny', color: 'textSecondary' },
+  price: { face: 'display', size: 'display', color: 'goldDeep' },
+} as const satisfies Record<string, TextVariant>;
+
+export type TextVariantName = keyof typeof textVariants;

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText, colors, Icon, radius } from '@/ui';
+
+import { TABS, type TabId } from './routes';
+
+export type BottomNavProps = {
+  active: string;
+  cartCount?: number;
+  /** Called on every tap, also on the active tab. */
+  onChange: (tab: TabId) => void;
+};
+
+/** The four tabs of the main screens; the cart tab carries the article count in full. */
+export function BottomNav({ active, cartCount = 0, onChange }: BottomNavProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View role="tablist" aria-label="Navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {TABS.map((tab) => {
+        const selected = tab.key === active;
+        const tint = selected ? colors.indigo : colors.textSecondary;
+        return (
+          <Pressable
+            key={tab.key}
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={selected}
+            onPress={() => onChange(tab.key)}
+            style={styles.tab}
+          >
+            <View>
+              <Icon name={tab.icon} size={22} color={tint} />
+              {tab.key === 'panier' && cartCount > 0 ? (
+                <View style={styles.badge}>
+                  <AppText face="semibold" size="micro" color="onGold">
+                    {String(cartCount)}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+            <AppText face={selected ? 'medium' : 'regular'} size="tiny" color={selected ? 'indigo' : 'textSecondary'}>
+              {tab.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  tab: { minWidth: 64, height: 64, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    height: 15,
+    minWidth: 15,
+    paddingHorizontal: 3,
+    borderRadius: radius.pill,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,166 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { setTrackingConsent } from '@/backend/device';
+import { legal } from '@/backend/endpoints';
+import { storage } from '@/platform/storage';
+import { BOUTIQUE } from '@/state/catalogData';
+import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
+
+import { acceptedValue, CGU_KEY, readTerms, type CguTerms } from './cguRules';
+
+type Decision = 'unknown' | 'accepted' | 'refused';
+
+const INTRO =
+  "Avant d'utiliser NORALIS, merci de lire et d'accepter nos Conditions Générales d'Utilisation. Elles encadrent l'usage de l'application, vos commandes et la protection de vos données.";
+const CONSENT =
+  "Facultatif : j'accepte la personnalisation (produits récemment consultés, suggestions, panier sauvegardé, connexions avec adresse IP et ville approximative, 13 mois au plus). Modifiable à tout moment dans « Mon compte ».";
+const NOTE =
+  'En appuyant sur « J\'ai lu et j\'accepte », vous acceptez les CGU ci-dessus et prenez connaissance de notre Politique de confidentialité (Mon compte → Informations).';
+
+async function readAccepted(): Promise<string | null> {
+  try {
+    return await storage.getItem(CGU_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Shows its content only once the backend's current terms of use are accepted on this device. */
+export function CguGate({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [decision, setDecision] = useState<Decision>('unknown');
+  const [terms, setTerms] = useState<CguTerms>({ sections: [], version: '' });
+  const [consent, setConsent] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    const stored = readAccepted();
+    legal
+      .cgu()
+      .then(
+        async (answer) => {
+          const next = readTerms(answer);
+          const accepted = await stored;
+          if (!alive) return;
+          setTerms(next);
+          setDecision(accepted === next.version ? 'accepted' : 'refused');
+        },
+        () => {
+          // Terms that cannot be loaded do not lock the shop.
+          if (alive) setDecision('accepted');
+        },
+      );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const accept = async () => {
+    try {
+      await storage.setItem(CGU_KEY, acceptedValue(terms.version));
+    } catch {
+      // asked again at the next start
+    }
+    try {
+      await setTrackingConsent(consent);
+    } catch {
+      // the consent stays as it was
+    }
+    setDecision('accepted');
+  };
+
+  if (decision === 'accepted') return <>{children}</>;
+  if (decision === 'unknown') {
+    return (
+      <View style={[styles.fill, styles.center]}>
+        <ActivityIndicator color={colors.indigo} aria-label="Chargement" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.header}>
+        <Icon name="document-text-outline" size={40} color={colors.indigo} />
+        <AppText variant="title" role="heading" align="center">
+          Conditions d&apos;Utilisation
+        </AppText>
+        <AppText variant="body" color="textSecondary" align="center">
+          {INTRO}
+        </AppText>
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.sections}>
+        {terms.sections.map((s, i) => (
+          <View key={i} style={styles.section}>
+            {s.h ? (
+              <AppText variant="subheading" role="heading">
+                {s.h}
+              </AppText>
+            ) : null}
+            {s.p ? <AppText variant="body">{s.p}</AppText> : null}
+          </View>
+        ))}
+        <AppText variant="hint">
+          {BOUTIQUE.contacts.contactEmail} — version {terms.version}
+        </AppText>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          role="checkbox"
+          aria-checked={consent}
+          aria-label={CONSENT}
+          onPress={() => setConsent((v) => !v)}
+          style={styles.consent}
+        >
+          <Icon
+            name={consent ? 'checkbox' : 'square-outline'}
+            size={22}
+            color={consent ? colors.indigo : colors.textMuted}
+          />
+          <AppText variant="caption" color="textPrimary" style={styles.grow}>
+            {CONSENT}
+          </AppText>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="J'accepte les Conditions Générales d'Utilisation"
+          onPress={accept}
+          style={pressable(styles.accept)}
+        >
+          <Icon name="checkmark-circle" size={20} color={colors.white} />
+          <AppText variant="button">J&apos;ai lu et j&apos;accepte</AppText>
+        </Pressable>
+        <AppText variant="hint" align="center">
+          {NOTE}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  grow: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  header: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
+  sections: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.md },
+  section: { gap: spacing.xs },
+  footer: {
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  consent: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
+  accept: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    height: 52,
+    borderRadius: radius.lg,
+    backgroundColor: colors.indigo,
+  },
+});

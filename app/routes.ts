@@ -1,0 +1,216 @@
+// The screens of the app as data: their ids, the tab bar, the fixed back map and the router's state
+// changes. Pure, so that navigation is tested without drawing.
+import type { DeliveryDetails } from '@/screens/purchase/delivery';
+import type { Product } from '@/state/catalogTypes';
+
+export const SCREEN_IDS = [
+  'accueil',
+  'catalogue',
+  'panier',
+  'compte',
+  'product',
+  'coordonnees',
+  'checkout',
+  'done',
+  'suivi',
+  'espaceClient',
+  'favoris',
+  'livreur',
+  'gestion',
+  'adminConsole',
+  'chat',
+] as const;
+
+export type ScreenId = (typeof SCREEN_IDS)[number];
+
+export type TabId = 'accueil' | 'catalogue' | 'panier' | 'compte';
+
+/** The bottom navigation's tabs, left to right. */
+export const TABS: readonly { key: TabId; label: string; icon: string }[] = [
+  { key: 'accueil', label: 'Accueil', icon: 'home' },
+  { key: 'catalogue', label: 'Catalogue', icon: 'grid-outline' },
+  { key: 'panier', label: 'Panier', icon: 'bag-outline' },
+  { key: 'compte', label: 'Compte', icon: 'person-outline' },
+];
+
+/** French titles, for placeholders and the page title. */
+export const SCREEN_TITLES: Readonly<Record<ScreenId, string>> = {
+  accueil: 'Accueil',
+  catalogue: 'Catalogue',
+  panier: 'Panier',
+  compte: 'Mon compte',
+  product: 'Produit',
+  coordonnees: 'Coordonnées',
+  checkout: 'Paiement',
+  done: 'Commande confirmée',
+  suivi: 'Suivi de commande',
+  espaceClient: 'Espace client',
+  favoris: 'Mes favoris',
+  livreur: 'Espace livreur',
+  gestion: 'Gestion des commandes',
+  adminConsole: 'Console d’administration',
+  chat: 'Assistant NORALIS',
+};
+
+/** Where the hardware back goes; "accueil" has no parent (the press leaves the app). */
+export const BACK_MAP: Readonly<Record<ScreenId, ScreenId | null>> = {
+  accueil: null,
+  catalogue: 'accueil',
+  panier: 'accueil',
+  compte: 'accueil',
+  product: 'catalogue',
+  coordonnees: 'panier',
+  checkout: 'coordonnees',
+  done: 'accueil',
+  suivi: 'accueil',
+  espaceClient: 'compte',
+  favoris: 'compte',
+  livreur: 'compte',
+  gestion: 'compte',
+  adminConsole: 'compte',
+  chat: 'compte',
+};
+
+export function backOf(screen: ScreenId): ScreenId | null {
+  return BACK_MAP[screen];
+}
+
+export function isTab(screen: ScreenId): screen is TabId {
+  return TABS.some((t) => t.key === screen);
+}
+
+export const ALL_CATEGORIES = '__all__';
+export const ALL_FAMILIES = 'all';
+
+export type RouterState = {
+  screen: ScreenId;
+  initialCategoryId: string;
+  initialFamily: string;
+  initialFavOnly: boolean;
+  product: Product | null;
+  orderNumber: string;
+  /** Decimal euros. */
+  total: number;
+  details: DeliveryDetails | null;
+  initialPromo: string | null;
+  pendingProductId: string | null;
+};
+
+export const INITIAL_ROUTER_STATE: RouterState = {
+  screen: 'accueil',
+  initialCategoryId: ALL_CATEGORIES,
+  initialFamily: ALL_FAMILIES,
+  initialFavOnly: false,
+  product: null,
+  orderNumber: 'NR-2026-0000',
+  total: 0,
+  details: null,
+  initialPromo: null,
+  pendingProductId: null,
+};
+
+export type RouterAction =
+  | { type: 'open'; screen: ScreenId }
+  | { type: 'back' }
+  | { type: 'tab'; tab: TabId }
+  | { type: 'selectCategory'; categoryId: string }
+  | { type: 'selectFamily'; family: string }
+  | { type: 'browseAll' }
+  | { type: 'showProduct'; product: Product }
+  | { type: 'setPromo'; code: string | null }
+  | { type: 'validateDetails'; details: DeliveryDetails }
+  | { type: 'paid'; orderNumber: string; total: number }
+  | { type: 'notification'; data: unknown }
+  | { type: 'resolvePending'; products: readonly Product[] };
+
+function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A notification tap's data, in the order of its rules: the promo code first, then one screen. */
+function onNotification(state: RouterState, data: unknown): RouterState {
+  const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const promo = text(d.promoCode);
+  const productId = text(d.productId);
+  let next = state;
+  if (promo) next = { ...next, initialPromo: promo };
+  if (productId) return { ...next, pendingProductId: productId };
+  if (d.screen === 'orders') return { ...next, screen: 'espaceClient' };
+  if (promo) return { ...next, screen: 'panier' };
+  if (d.screen === 'home') return { ...next, screen: 'accueil' };
+  return next;
+}
+
+export function routerReducer(state: RouterState, action: RouterAction): RouterState {
+  switch (action.type) {
+    case 'open':
+      return state.screen === action.screen ? state : { ...state, screen: action.screen };
+    case 'back': {
+      const parent = backOf(state.screen);
+      return parent ? { ...state, screen: parent } : state;
+    }
+    case 'tab':
+      return {
+        ...state,
+        screen: action.tab,
+        initialFavOnly: action.tab === 'catalogue' ? false : state.initialFavOnly,
+      };
+    case 'selectCategory':
+      return {
+        ...state,
+        initialCategoryId: action.categoryId,
+        initialFamily: ALL_FAMILIES,
+        initialFavOnly: false,
+        screen: 'catalogue',
+      };
+    case 'selectFamily':
+      return {
+        ...state,
+        initialFamily: action.family,
+        initialCategoryId: ALL_CATEGORIES,
+        initialFavOnly: false,
+        screen: 'catalogue',
+      };
+    case 'browseAll':
+      return { ...state, initialCategoryId: ALL_CATEGORIES, initialFamily: ALL_FAMILIES, screen: 'catalogue' };
+    case 'showProduct':
+      return { ...state, product: action.product, screen: 'product' };
+    case 'setPromo':
+      return state.initialPromo === action.code ? state : { ...state, initialPromo: action.code };
+    case 'validateDetails':
+      return { ...state, details: action.details, screen: 'checkout' };
+    case 'paid':
+      return { ...state, orderNumber: action.orderNumber, total: action.total, screen: 'done' };
+    case 'notification':
+      return onNotification(state, action.data);
+    case 'resolvePending': {
+      if (state.pendingProductId === null || action.products.length === 0) return state;
+      const found = action.products.find((p) => String(p.id) === state.pendingProductId);
+      return found
+        ? { ...state, pendingProductId: null, product: found, screen: 'product' }
+        : { ...state, pendingProductId: null };
+    }
+  }
+}
+
+/** The checkout's address block from the held details. */
+export function checkoutAddressOf(details: DeliveryDetails | null) {
+  if (!details) return undefined;
+  return {
+    name: `${details.firstName} ${details.lastName}`,
+    line1: details.line1,
+    city: `${details.zip} ${details.city}`,
+  };
+}
+
+/** Where the chat bubble sits: above the bar on tab screens, lower elsewhere. */
+export function bubbleBottom(screen: ScreenId, bottomInset: number): number {
+  return bottomInset + (isTab(screen) ? 64 : 16) + 12;
+}
+
+export function showsBubble(screen: ScreenId): boolean {
+  return screen !== 'chat' && screen !== 'panier';
+}

@@ -1,0 +1,104 @@
+import { forwardRef, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from './theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  /** Wrap the content in a vertical scroll view (lists bring their own: leave it off for them). */
+  scroll?: boolean;
+  /** Pull-to-refresh on the scroll view: shown while `refreshing`, `onRefresh` when pulled. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** Forms: move the content above the keyboard. */
+  keyboard?: boolean;
+  /** Keep clear of the bottom inset too (screens without the bottom navigation below them). */
+  bottomInset?: boolean;
+  /** Drawn above the content, outside the scroll view (headers that stay put). */
+  header?: ReactNode;
+  /** Drawn below the content, outside the scroll view (bottom bars). */
+  footer?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Style of the scroll view's content (or of the content box without scroll). */
+  contentStyle?: StyleProp<ViewStyle>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+/**
+ * The frame of every screen: the shop's background, clear of the status bar (and of the bottom inset
+ * when asked), with optional scroll, pull-to-refresh and keyboard avoidance. No screen reads the
+ * safe-area insets for its own top padding.
+ */
+export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
+  { children, scroll, refreshing, onRefresh, keyboard, bottomInset, header, footer, style, contentStyle, onScroll },
+  ref,
+) {
+  const insets = useSafeAreaInsets();
+  const frame = [
+    styles.screen,
+    { paddingTop: insets.top, paddingBottom: bottomInset ? insets.bottom : 0 },
+    style,
+  ];
+  const body = scroll ? (
+    <ScrollView
+      ref={ref}
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, contentStyle]}>{children}</View>
+  );
+  const inner = (
+    <>
+      {header}
+      {body}
+      {footer}
+    </>
+  );
+  if (keyboard) {
+    return (
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={frame}>
+        {inner}
+      </KeyboardAvoidingView>
+    );
+  }
+  return <View style={frame}>{inner}</View>;
+});
+
+/** Columns of the product grids: 2, then 3 from 700 wide, 4 from 1000 wide. */
+export function gridColumnsFor(width: number): 2 | 3 | 4 {
+  if (width >= 1000) return 4;
+  if (width >= 700) return 3;
+  return 2;
+}
+
+/** The grid column count for the current window; follows rotation and resizes. */
+export function useGridColumns(): 2 | 3 | 4 {
+  return gridColumnsFor(useWindowDimensions().width);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+});

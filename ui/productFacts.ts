@@ -1,0 +1,32 @@
+// What a product card says about a product, beside its name and price. Pure: tested in tables.
+import type { Product } from '@/state/catalogTypes';
+
+/** Percent off the former price, rounded half up; null when the product is not discounted. */
+export function discountPercent(product: Pick<Product, 'price' | 'compareAt'>): number | null {
+  const { price, compareAt } = product;
+  if (typeof compareAt !== 'number' || typeof price !== 'number' || !(compareAt > price)) return null;
+  return Math.floor((1 - price / compareAt) * 100 + 0.5);
+}
+
+/** Units left over the variants when it is worth a warning (1 to 5), else null. */
+export function lowStockCount(product: Pick<Product, 'inStock' | 'variants'>): number | null {
+  if (product.inStock === false || !Array.isArray(product.variants) || product.variants.length === 0) return null;
+  const n = product.variants.reduce((sum, v) => sum + (typeof v?.stock === 'number' && v.stock > 0 ? v.stock : 0), 0);
+  return n >= 1 && n <= 5 ? n : null;
+}
+
+/** "⭐ 4.5 · 12 avis", or null without reviews. The rating keeps a decimal point, not a comma. */
+export function ratingLine(product: Pick<Product, 'rating' | 'reviewCount'>): string | null {
+  const count = product.reviewCount;
+  if (typeof count !== 'number' || !count) return null;
+  const rating = typeof product.rating === 'number' ? product.rating : 0;
+  return `⭐ ${rating.toFixed(1)} · ${count} avis`;
+}
+
+/** The low-stock line, with the best-seller mention when the product has that badge. */
+export function lowStockLine(product: Pick<Product, 'inStock' | 'variants' | 'badges'>): string | null {
+  const n = lowStockCount(product);
+  if (n === null) return null;
+  const best = Array.isArray(product.badges) && product.badges.includes('BEST-SELLER');
+  return `🔥 ${best ? 'Best-seller · ' : ''}Plus que ${n} !`;
+}
