@@ -183,7 +183,9 @@ describe('cart on the device', () => {
   });
 
   it('saves nothing before the stored cart is read, then the stored lines win', async () => {
-    const stored = JSON.stringify([{ key: 'qamis', productId: 'qamis', qty: 1 }]);
+    const stored = JSON.stringify([
+      { key: 'qamis', productId: 'qamis', name: 'Qamis', price: 76, qty: 1, icon: 'shirt-outline' },
+    ]);
     storage.data.set('@noralis/cart/v1', stored);
     const cart = createCartStore();
     stores.push(cart);
@@ -202,6 +204,66 @@ describe('cart on the device', () => {
     await flush();
     expect(cart.getState().items.map((l) => l.key)).toEqual(['hijab']);
     expect(JSON.parse(storage.data.get('@noralis/cart/v1')!)).toEqual(cart.getState().items);
+  });
+
+  it('keeps only sound lines of a corrupted entry, with whole quantities, and does not write it back', async () => {
+    const line = { productId: 'hijab', name: 'Hijab', price: 46, icon: 'shirt-outline' };
+    const raw = JSON.stringify([
+      null,
+      42,
+      'hijab',
+      [line],
+      { ...line, qty: '2' },
+      { ...line, productId: 'qamis', key: 'anything', qty: -3, price: 76 },
+      { ...line, productId: 'musc', qty: 2.7, price: 5, icon: undefined },
+      { ...line, productId: 'sans-qte' },
+      { ...line, productId: 'texte', qty: 'deux' },
+      { ...line, productId: 'sans-prix', qty: 1, price: '12' },
+      { ...line, productId: 'negatif', qty: 1, price: -1 },
+      { ...line, name: undefined, qty: 1 },
+      { ...line, productId: 7, variant: 'M', variantId: 3, qty: 1 },
+      { ...line, qty: 1 },
+    ]);
+    storage.data.set('@noralis/cart/v1', raw);
+    const cart = await startCart();
+    expect(cart.getState().items).toEqual([
+      { key: 'hijab', productId: 'hijab', name: 'Hijab', price: 46, qty: 3, icon: 'shirt-outline' },
+      { key: 'qamis', productId: 'qamis', name: 'Hijab', price: 76, qty: 1, icon: 'shirt-outline' },
+      { key: 'musc', productId: 'musc', name: 'Hijab', price: 5, qty: 2, icon: 'pricetag-outline' },
+      {
+        key: '7::M',
+        productId: '7',
+        variantId: '3',
+        variant: 'M',
+        name: 'Hijab',
+        price: 46,
+        qty: 1,
+        icon: 'shirt-outline',
+      },
+    ]);
+    expect(cart.getState()).toMatchObject({ count: 7, subtotal: 46 * 3 + 76 + 10 + 46 });
+    expect(storage.data.get('@noralis/cart/v1')).toBe(raw);
+
+    cart.getState().add(hijab);
+    await flush();
+    expect(cart.getState().items[0].qty).toBe(4);
+    expect(JSON.parse(storage.data.get('@noralis/cart/v1')!)).toEqual(cart.getState().items);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a fraction', 2.7, 2],
+    ['a numeric text', '3', 3],
+    ['zero', 0, 1],
+    ['not a number', Number.NaN, 5],
+    ['a text', 'beaucoup', 5],
+  ])('setQty with %s leaves a whole quantity of at least 1', async (_label, qty, expected) => {
+    const cart = await startCart();
+    cart.getState().add(hijab, 5);
+    cart.getState().setQty('hijab', qty as number);
+    cart.getState().add(eau, qty as number);
+    expect(cart.getState().items[0].qty).toBe(expected);
+    expect(Number.isInteger(cart.getState().items[1].qty)).toBe(true);
+    expect(cart.getState().items[1].qty).toBeGreaterThanOrEqual(1);
   });
 
   it('keeps the cart in memory when the write fails', async () => {
@@ -281,6 +343,16 @@ describe('cart synchronisation', () => {
     await jest.advanceTimersByTimeAsync(4000);
     await flush();
     expect(syncs().map((r) => r.json)).toEqual([expect.objectContaining({ email: 'amina@example.test' })]);
+  });
+
+  it('is not started by a start that changed nothing', async () => {
+    storage.data.set('@noralis/cart/v1', JSON.stringify([{ ...hijab, productId: 'hijab', qty: 1 }]));
+    const cart = await startCart();
+    cart.setCustomer(null);
+    await jest.advanceTimersByTimeAsync(8000);
+    await flush();
+    expect(cart.getState().count).toBe(1);
+    expect(syncs()).toEqual([]);
   });
 
   it('is not started again by a customer record that did not change', async () => {

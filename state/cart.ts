@@ -1,6 +1,7 @@
 // The cart: lines kept on the device and, with tracking consent, sent to the backend 4 s after the
 // last change of a burst so that the shop sees saved carts.
-import { API_URL, HAS_API } from '@/backend/config';
+import { fetchDirect } from '@/backend/api';
+import { HAS_API } from '@/backend/config';
 import { getDeviceId } from '@/backend/device';
 import { storage } from '@/platform/storage';
 
@@ -39,7 +40,12 @@ export type CartArticle = {
  * own price when it has one.
  */
 export function cartArticleOf(product: Product, variant?: ProductVariant | null): CartArticle {
-  const article: CartArticle = { id: String(product.id), name: product.name, price: product.price, icon: product.icon };
+  const article: CartArticle = {
+    id: String(product.id),
+    name: product.name,
+    price: product.price,
+    icon: product.icon,
+  };
   if (!variant) return article;
   return {
     ...article,
@@ -85,15 +91,65 @@ export function lineKey(id: string, variant?: string): string {
   return variant ? `${id}::${variant}` : id;
 }
 
+/** A quantity as the cart holds it: a whole number of at least 1; null for what is no number. */
+export function wholeQty(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return null;
+  return Math.max(1, Math.floor(n));
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isId = (value: unknown) => isText(value) || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * The lines of a stored cart that can be trusted: records with a product id, a name, a price of at
+ * least 0 and a quantity; quantities made whole numbers of at least 1, keys rebuilt from the id and
+ * the variant, and two records of one key merged. Everything else is dropped.
+ */
+export function readLines(stored: readonly unknown[]): CartLine[] {
+  const byKey = new Map<string, CartLine>();
+  for (const item of stored) {
+    if (typeof item !== 'object' || item === null) continue;
+    const r = item as Record<string, unknown>;
+    const qty = wholeQty(r.qty);
+    const price = r.price;
+    if (!isId(r.productId) || !isText(r.name) || qty === null) continue;
+    if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) continue;
+    const productId = String(r.productId);
+    const variant = isText(r.variant) ? r.variant : undefined;
+    const key = lineKey(productId, variant);
+    const held = byKey.get(key);
+    if (held) {
+      held.qty += qty;
+      continue;
+    }
+    const line: CartLine = {
+      key,
+      productId,
+      name: r.name,
+      price,
+      qty,
+      icon: isText(r.icon) ? r.icon : DEFAULT_ICON,
+    };
+    if (isId(r.variantId)) line.variantId = String(r.variantId);
+    if (variant) line.variant = variant;
+    byKey.set(key, line);
+  }
+  return [...byKey.values()];
+}
+
 export function createCartStore(): CartStore {
   let items: readonly CartLine[] = [];
   let customer: CartCustomer | null = null;
   let loaded = false;
   let closed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A change of the lines or of the customer before the stored cart was read: synchronised once read.
+  let changedWhileReading = false;
 
   const operations: CartOperations = {
-    add(article, qty = 1) {
+    add(article, quantity = 1) {
+      const qty = wholeQty(quantity) ?? 1;
       const key = lineKey(article.id, article.variant);
       if (items.some((l) => l.key === key)) {
         change(items.map((l) => (l.key === key ? { ...l, qty: l.qty + qty } : l)));
@@ -105,8 +161,10 @@ export function createCartStore(): CartStore {
       if (variant) line.variant = variant;
       change([...items, line]);
     },
-    setQty(key, qty) {
-      change(items.map((l) => (l.key === key ? { ...l, qty: Math.max(1, qty) } : l)));
+    setQty(key, quantity) {
+      const qty = wholeQty(quantity);
+      if (qty === null) return;
+      change(items.map((l) => (l.key === key ? { ...l, qty } : l)));
     },
     remove(key) {
       change(items.filter((l) => l.key !== key));
@@ -148,7 +206,10 @@ export function createCartStore(): CartStore {
   function change(next: readonly CartLine[]) {
     items = next;
     cell.set(snapshot());
-    if (!loaded) return;
+    if (!loaded) {
+      changedWhileReading = true;
+      return;
+    }
     save();
     scheduleSync();
   }
@@ -158,6 +219,7 @@ export function createCartStore(): CartStore {
   }
 
   function scheduleSync() {
+    if (!loaded) changedWhileReading = true;
     if (!HAS_API || !loaded || closed) return;
     clearTimeout(timer);
     timer = setTimeout(() => {
@@ -182,12 +244,8 @@ export function createCartStore(): CartStore {
         icon,
       })),
     };
-    // Straight to the HTTP client: a 401 here must not sign anybody out.
-    await fetch(`${API_URL}/cart/sync`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    // A 401 here must not sign anybody out.
+    await fetchDirect('/cart/sync', { method: 'POST', json: body });
   }
 
   async function load() {
@@ -196,7 +254,8 @@ export function createCartStore(): CartStore {
       const raw = await storage.getItem(CART_KEY);
       const stored: unknown = raw === null ? null : JSON.parse(raw);
       if (Array.isArray(stored)) {
-        items = stored as CartLine[];
+        // Only sound lines are held; the entry is rewritten at the next change, never before.
+        items = readLines(stored);
         adopted = true;
         cell.set(snapshot());
       }
@@ -206,8 +265,8 @@ export function createCartStore(): CartStore {
     loaded = true;
     // Lines added while reading are kept when nothing was stored.
     if (!adopted && items.length) save();
-    // The customer may have appeared while the cart was read.
-    scheduleSync();
+    // Nothing changed since the last start unless the lines or the customer did while reading.
+    if (changedWhileReading) scheduleSync();
   }
 
   let loading: Promise<void> | null = null;
