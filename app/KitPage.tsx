@@ -1,3 +1,4 @@
+// The web-only kit page: every icon and widget in its states. Loaded on demand (kit.web.tsx).
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -29,13 +30,6 @@ import {
   StatusBadge,
   Toast,
 } from '@/ui';
-
-/** True when the page's address asks for the kit: path "/kit" or a "kit" query parameter. */
-export function isKitAddress(): boolean {
-  if (typeof window === 'undefined') return false;
-  const { pathname, search } = window.location;
-  return pathname.replace(/\/+$/, '') === '/kit' || new URLSearchParams(search).has('kit');
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
