@@ -1,12 +1,28 @@
+import type { CatalogCache } from './catalogCache';
 import type { Db } from './db';
 import type { LogLine } from './http';
+import type { LoginLimits } from './login';
 
 /** What every route module works with. */
 export type Ctx = {
   db: Db;
   now: () => Date;
   log: LogLine;
+  /** The catalogue answer, built once per change of the catalogue or of a stock. */
+  catalog: CatalogCache;
+  /** The key of the /dev routes. */
+  devKey: string;
+  loginLimits: LoginLimits;
+  /** Cancels the card orders left unpaid for too long. */
+  expireUnpaid: () => void;
 };
+
+/** The card provider's stand-in for the web payment sheet: the one /dev route reached without the key. */
+export const PAYMENT_SIMULATOR = '/dev/payments/confirm';
+
+/** The content security policy of the server's own HTML pages: their inline style, nothing else. */
+export const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 /** The shop's clock: days, dates and the years in order, quote and claim numbers follow Mayotte time. */
 export const SHOP_TIME_ZONE = 'Indian/Mayotte';

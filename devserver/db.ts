@@ -112,6 +112,7 @@ CREATE TABLE IF NOT EXISTS orders (
   stock_taken INTEGER NOT NULL DEFAULT 0,
   points_earned INTEGER NOT NULL DEFAULT 0,
   delivered_to TEXT, cancel_reason TEXT,
+  return_from TEXT,
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL,
   paid_at TEXT, delivered_at TEXT, refunded_at TEXT
 );
@@ -215,13 +216,88 @@ CREATE TABLE IF NOT EXISTS chat_messages (
 CREATE INDEX IF NOT EXISTS chat_messages_conversation ON chat_messages(conversation_id, created_at);
 `;
 
+export const CATALOG_VERSION_KEY = 'catalog_version';
+
+// Every change of an aisle, a product or a variant (stock included) counts, whoever writes it: the
+// catalogue answer is kept until the count moves.
+const CATALOG_TRIGGERS = ['categories', 'products', 'variants']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (
+        event,
+      ) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = '${CATALOG_VERSION_KEY}'; END;`,
+    ),
+  )
+  .join('\n');
+
+const COUNT_CATALOG = `${CATALOG_TRIGGERS}
+INSERT OR IGNORE INTO meta (key, value) VALUES ('${CATALOG_VERSION_KEY}', '0');`;
+
+/**
+ * Steps from one schema version to the next: `MIGRATIONS[i]` brings a file of version i + 1 to i + 2.
+ * Version 1 is the schema before versions were recorded (its files say 0).
+ */
+const MIGRATIONS: string[] = [`ALTER TABLE orders ADD COLUMN return_from TEXT;\n${COUNT_CATALOG}`];
+
+export const SCHEMA_VERSION = MIGRATIONS.length + 1;
+
+/** A database file this server cannot use as it is; the message says what to do. */
+export class SchemaError extends Error {}
+
+function hasTable(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+/** Creates the schema of a new file, or brings an older file up to date one step at a time. */
+function prepareSchema(db: Db, path: string): void {
+  const recorded = db.pragma('user_version', { simple: true }) as number;
+  const fresh = recorded === 0 && !hasTable(db, 'orders');
+  if (fresh) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.exec(COUNT_CATALOG);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    return;
+  }
+  const version = recorded === 0 ? 1 : recorded;
+  if (version > SCHEMA_VERSION) {
+    throw new SchemaError(
+      `La base ${path} est au format ${version}, plus récent que celui de ce serveur (${SCHEMA_VERSION}) : mettez le serveur à jour ou utilisez une autre base (NORALIS_DB).`,
+    );
+  }
+  if (version === 1 && !hasTable(db, 'chat_messages')) {
+    throw new SchemaError(
+      `La base ${path} n’a pas le format attendu : supprimez-la pour repartir des données de démonstration, ou choisissez-en une autre (NORALIS_DB).`,
+    );
+  }
+  for (let step = version; step < SCHEMA_VERSION; step++) {
+    try {
+      db.transaction(() => {
+        db.exec(MIGRATIONS[step - 1]);
+        db.pragma(`user_version = ${step + 1}`);
+      })();
+    } catch (error) {
+      throw new SchemaError(
+        `Mise à jour de la base ${path} du format ${step} au format ${step + 1} impossible (${(error as Error).message}) : la base est restée au format ${step}. Supprimez-la pour repartir des données de démonstration.`,
+      );
+    }
+  }
+}
+
 /** Opens (and creates when needed) the database with its schema. `path` may be ":memory:". */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    prepareSchema(db, path);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

@@ -1,7 +1,8 @@
 // The local shop server: `npx tsx devserver/main.ts`. Settings come from the environment (README).
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
-import { buildServer } from './server';
+import { buildServer, EXPO_DEV_ORIGINS } from './server';
 import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from './seed';
 
 const env = process.env;
@@ -10,6 +11,12 @@ async function main(): Promise<void> {
   const port = Number(env.PORT || 8787);
   const host = env.HOST || '127.0.0.1';
   const dbPath = env.NORALIS_DB || resolve(__dirname, 'data', 'noralis.sqlite');
+  const devKey = env.NORALIS_DEV_KEY || randomBytes(18).toString('base64url');
+  const extraOrigins = (env.NORALIS_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean);
+  const unpaidMinutes = Number(env.NORALIS_UNPAID_MINUTES);
   const app = await buildServer({
     dbPath,
     webDir: env.NORALIS_WEB_DIR || undefined,
@@ -19,6 +26,9 @@ async function main(): Promise<void> {
       staff: env.NORALIS_DEMO_STAFF_PASSWORD || undefined,
     },
     logger: true,
+    devKey,
+    allowedOrigins: [...EXPO_DEV_ORIGINS, ...extraOrigins],
+    unpaidExpiryMinutes: unpaidMinutes > 0 ? unpaidMinutes : undefined,
   });
 
   let stopping = false;
@@ -39,10 +49,15 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   console.log(`Serveur local NORALIS : http://${shown}:${port}`);
+  // Printed for the person who started the server; a key set through the environment is not.
+  console.log(
+    env.NORALIS_DEV_KEY
+      ? 'Routes /dev : en-tête x-dev-key = NORALIS_DEV_KEY'
+      : `Routes /dev : en-tête x-dev-key = ${devKey}`,
+  );
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
-    // The /dev routes (outbox with password links, payment simulator) are for this machine only.
     console.warn(
-      `Attention : le serveur écoute sur ${host}. Les routes /dev (boîte d'envoi avec les liens de mot de passe, simulateur de paiement) sont ouvertes à tout le réseau.`,
+      `Attention : le serveur écoute sur ${host} : toutes ses routes sont ouvertes au réseau (le simulateur de paiement compris). Ne l'utilisez qu'avec des données de démonstration.`,
     );
   }
   console.log(demoAccounts());

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { euro } from '../backend/format';
 import { STATUS_LABEL, type OrderStatus } from '../backend/status';
 import { BOUTIQUE } from '../state/catalogData';
-import { newToken } from './auth';
+import { newToken, normalizeEmail } from './auth';
 import { moveStock, type PricedLine } from './catalog';
 import { shopYear } from './context';
 import { nextNumber, type Db } from './db';
@@ -44,6 +44,8 @@ export type OrderRow = {
   stock_taken: number;
   points_earned: number;
   delivered_to: string | null;
+  /** The status an order had when its return was asked, to go back to when the return is refused. */
+  return_from: OrderStatus | null;
   created_at: string;
   paid_at: string | null;
   delivered_at: string | null;
@@ -69,13 +71,19 @@ export const STAFF_TRANSITIONS: Record<OrderStatus, readonly OrderStatus[]> = {
   SHIPPED: ['DELIVERING', 'READY', 'CANCELED'],
   DELIVERING: ['READY', 'CANCELED'],
   DELIVERED: [],
-  // A refused return puts the order back as delivered.
-  RETURN_REQUESTED: ['DELIVERED'],
+  // A refused return goes back to the status the order had (see `staffSetStatus`).
+  RETURN_REQUESTED: [],
   CANCELED: [],
   REFUNDED: [],
 };
 
 export const REFUNDABLE: readonly OrderStatus[] = ['PAID', 'PREPARING', 'DELIVERED', 'RETURN_REQUESTED'];
+
+/** Statuses from which the customer may ask for a return: on the way, or delivered. */
+export const RETURNABLE: readonly OrderStatus[] = ['SHIPPED', 'DELIVERING', 'DELIVERED'];
+
+/** Card orders left unpaid this long are cancelled: their number stays used, they never took stock. */
+export const UNPAID_EXPIRY_MINUTES = 30;
 
 /** Statuses in which the customer may still change the delivery address. */
 export const ADDRESS_EDITABLE: readonly OrderStatus[] = ['PENDING', 'PAID', 'PREPARING', 'READY'];
@@ -94,7 +102,7 @@ export function requireOrder(db: Db, id: string): OrderRow {
 export function orderByNumberAndEmail(db: Db, number: string, email: string): OrderRow {
   const order = db
     .prepare('SELECT * FROM orders WHERE number = ? AND email = ?')
-    .get(number.trim(), email.trim().toLowerCase()) as OrderRow | undefined;
+    .get(number.trim(), normalizeEmail(email)) as OrderRow | undefined;
   if (!order) throw notFound('Commande introuvable : vérifiez le numéro et l’email.');
   return order;
 }
@@ -243,7 +251,7 @@ export function markPaid(db: Db, order: OrderRow, now: Date, method?: PaymentMet
         : `La commande ${order.number} est déjà réglée.`,
     );
   }
-  db.transaction(() => {
+  return db.transaction(() => {
     moveStock(db, orderItems(db, order.id), -1);
     const points = order.customer_id ? pointsFor(order.total_cents) : 0;
     if (order.customer_id) earnPoints(db, order.customer_id, points, now);
@@ -251,10 +259,10 @@ export function markPaid(db: Db, order: OrderRow, now: Date, method?: PaymentMet
       `UPDATE orders SET status = 'PAID', paid_at = @at, updated_at = @at, stock_taken = 1, points_earned = @points,
          payment_method = COALESCE(@method, payment_method) WHERE id = @id`,
     ).run({ at: now.toISOString(), points, method: method ?? null, id: order.id });
+    const paid = findOrder(db, order.id)!;
+    confirmationMail(db, paid, now);
+    return paid;
   })();
-  const paid = findOrder(db, order.id)!;
-  confirmationMail(db, paid, now);
-  return paid;
 }
 
 /** Gives back what the order took: stock (when it never left the shop) and loyalty points. */
@@ -289,8 +297,20 @@ export function cancelOrder(db: Db, order: OrderRow, now: Date, reason: string |
       cancel_reason: reason,
       refunded_at: refund ? now.toISOString() : order.refunded_at,
     });
+    if (refund) refundMail(db, order, now);
   })();
-  if (refund) refundMail(db, order, now);
+}
+
+/** Cancels the card orders unpaid for `minutes`; returns how many. */
+export function expireUnpaidOrders(db: Db, now: Date, minutes: number): number {
+  const before = new Date(now.getTime() - minutes * 60_000).toISOString();
+  const done = db
+    .prepare(
+      `UPDATE orders SET status = 'CANCELED', cancel_reason = 'Paiement non reçu', updated_at = @at
+       WHERE status = 'PENDING' AND payment_method = 'CARD' AND paid_at IS NULL AND created_at < @before`,
+    )
+    .run({ at: now.toISOString(), before });
+  return done.changes;
 }
 
 const refusal = (order: OrderRow, status: OrderStatus) =>
@@ -301,6 +321,12 @@ const refusal = (order: OrderRow, status: OrderStatus) =>
 
 /** A status change asked by staff, checked against the transitions table. */
 export function staffSetStatus(db: Db, order: OrderRow, status: OrderStatus, now: Date): void {
+  if (order.status === 'RETURN_REQUESTED') {
+    // A refused return: back to where the order was, never "delivered" without a delivery.
+    const back = order.return_from ?? 'DELIVERED';
+    if (status !== back) throw refusal(order, status);
+    return setStatusRow(db, order, back, now, { return_from: null });
+  }
   if (!STAFF_TRANSITIONS[order.status].includes(status)) throw refusal(order, status);
   if (status === 'CANCELED') return cancelOrder(db, order, now, null);
   // Back to "ready" means no courier holds it any more.
@@ -313,8 +339,8 @@ export function refundOrder(db: Db, order: OrderRow, now: Date): void {
     // Goods still in the shop go back on the shelf; returned goods are checked before that.
     undoOrder(db, order, order.status === 'PAID' || order.status === 'PREPARING');
     setStatusRow(db, order, 'REFUNDED', now, { refunded_at: now.toISOString() });
+    refundMail(db, order, now);
   })();
-  refundMail(db, order, now);
 }
 
 function address(order: OrderRow) {

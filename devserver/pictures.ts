@@ -92,3 +92,20 @@ export function productPicture(categoryId: string, size = 240): Buffer {
     return [mix(base[0], 252, alpha), mix(base[1], 211, alpha), mix(base[2], 77, alpha)];
   });
 }
+
+/** The picture type read from the file's first bytes; the declared type is not trusted. */
+export function imageType(data: Buffer): { mime: string; ext: string } | undefined {
+  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { mime: 'image/png', ext: 'png' };
+  }
+  if (
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return { mime: 'image/webp', ext: 'webp' };
+  }
+  const brand = data.subarray(4, 12).toString('latin1');
+  if (/^ftyp(heic|heix|mif1|heif)$/.test(brand)) return { mime: 'image/heic', ext: 'heic' };
+  return undefined;
+}

@@ -1,5 +1,6 @@
 import { euro } from '../backend/format';
 import { BOUTIQUE } from '../state/catalogData';
+import type { Db } from './db';
 
 export type ZoneCode = 'grande' | 'petite';
 
@@ -101,4 +102,11 @@ export function orderTotals(subtotalCents: number, zone: ZoneCode, promo: PromoO
 /** Integer cents of a decimal euro amount. */
 export function toCents(euros: number): number {
   return Math.round(euros * 100);
+}
+
+/** What the code typed by the customer is worth today on `subtotalCents`. */
+export function promoFor(db: Db, rawCode: string, subtotalCents: number, now: Date): PromoOutcome {
+  const code = normalizeCode(rawCode);
+  const row = db.prepare('SELECT * FROM promos WHERE code = ?').get(code) as PromoRow | undefined;
+  return evaluatePromo(row, code, subtotalCents, now);
 }

@@ -1,12 +1,19 @@
+import { randomBytes } from 'node:crypto';
+
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
-import fastifyMultipart from '@fastify/multipart';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { CatalogCache } from './catalogCache';
 import type { Ctx } from './context';
 import { openDatabase, type Db } from './db';
-import { installHttp, schemaErrorMessage, type LogLine } from './http';
+import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login';
+import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orders';
 import { accountRoutes } from './routes/account';
-import { aftersalesRoutes, PHOTO_MAX_BYTES } from './routes/aftersales';
+import { aftersalesRoutes } from './routes/aftersales';
 import { chatRoutes } from './routes/chat';
 import { checkoutRoutes } from './routes/checkout';
 import { courierRoutes } from './routes/courier';
@@ -37,10 +44,24 @@ export type BuildOptions = {
   logger?: boolean | LogLine;
   /** The clock, for tests. */
   now?: () => Date;
+  /**
+   * Key of the /dev routes (outbox, chat as staff, review moderation), sent as "x-dev-key". Without one
+   * a random key is drawn, which nobody knows: the routes are closed. The payment simulator needs none.
+   */
+  devKey?: string;
+  /** Origins of web pages allowed to call the server from another origin (default: Expo's dev server). */
+  allowedOrigins?: string[];
+  /** Failed sign-ins tolerated per account and per address within the window. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Minutes after which an unpaid card order is cancelled and its number kept unused. */
+  unpaidExpiryMinutes?: number;
 };
 
-// Pages of local development servers (Expo's web server, the exported app on another port).
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+/** Expo's web dev server (`npm run dev`), the only other origin whose pages talk to this server. */
+export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+// How often unpaid orders are looked for; each request that lists orders also sweeps first.
+const EXPIRY_SWEEP_MS = 60_000;
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const log: LogLine =
@@ -59,7 +80,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 }
 
 async function build(db: Db, options: BuildOptions, log: LogLine): Promise<FastifyInstance> {
-  const ctx: Ctx = { db, now: options.now ?? (() => new Date()), log };
+  const now = options.now ?? (() => new Date());
+  const expiryMinutes = options.unpaidExpiryMinutes ?? UNPAID_EXPIRY_MINUTES;
+  const ctx: Ctx = {
+    db,
+    now,
+    log,
+    catalog: new CatalogCache(db),
+    devKey: options.devKey || randomBytes(24).toString('base64url'),
+    loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
+    expireUnpaid: () => expireUnpaidOrders(db, now(), expiryMinutes),
+  };
   const given = options.demoPasswords ?? {};
   const passwords: DemoPasswords = {
     customer: given.customer || DEFAULT_DEMO_PASSWORDS.customer,
@@ -79,21 +110,45 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaErrorMessage(errors, dataVar)),
+    frameworkErrors: frameworkErrors(log),
+    clientErrorHandler: clientErrors(log),
   });
+  const sweep = setInterval(() => ctx.expireUnpaid(), EXPIRY_SWEEP_MS);
+  sweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     db.close();
   });
   installHttp(app, log);
 
+  const allowed = new Set(options.allowedOrigins ?? EXPO_DEV_ORIGINS);
   await app.register(fastifyCors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['content-type', 'x-customer-id', 'x-deliverer-id', 'x-admin-token', 'x-device-id'],
+    allowedHeaders: [
+      'content-type',
+      'x-customer-id',
+      'x-deliverer-id',
+      'x-admin-token',
+      'x-device-id',
+      'if-none-match',
+    ],
+    exposedHeaders: ['etag'],
   });
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 6 },
+  await app.register(fastifyHelmet, {
+    // The exported web app runs inline scripts of Expo's page template; the server's own pages
+    // (legal texts, the password form) have their CSP set where they are sent.
+    contentSecurityPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    // Pictures and documents are shown by the Expo dev server's page too.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
   });
+  await app.register(fastifyCompress, { globalDecompression: false, threshold: 1024 });
+  await app.register(fastifyRateLimit, { global: false });
 
+  devRoutes(app, ctx);
   shopRoutes(app, ctx);
   accountRoutes(app, ctx);
   checkoutRoutes(app, ctx);
@@ -103,7 +158,6 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   reviewRoutes(app, ctx);
   documentRoutes(app, ctx);
   chatRoutes(app, ctx);
-  devRoutes(app, ctx);
   await siteRoutes(app, options.webDir);
 
   await app.ready();

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
@@ -5,6 +6,8 @@ import { defineConfig } from '@playwright/test';
 const root = path.resolve(__dirname, '..');
 
 const port = Number(process.env.E2E_PORT || 8799);
+// Key of the server's /dev routes: drawn once by the runner, whose environment the workers inherit.
+process.env.NORALIS_DEV_KEY ||= randomBytes(18).toString('base64url');
 
 export default defineConfig({
   testDir: '.',
@@ -45,6 +48,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       NORALIS_DB: ':memory:',
+      NORALIS_DEV_KEY: process.env.NORALIS_DEV_KEY,
       NORALIS_WEB_DIR: path.resolve(root, process.env.E2E_DIST || 'dist-e2e'),
     },
   },

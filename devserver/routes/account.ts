@@ -13,21 +13,18 @@ import {
   guard,
   requireCustomer,
   tokenHash,
-  verifyPassword,
   type CustomerRow,
 } from '../auth';
 import { productExists } from '../catalog';
 import { CGU, escapeHtml } from '../content/legal';
-import { S, type Ctx } from '../context';
-import { HttpError, notFound } from '../http';
+import { PAGE_CSP, S, type Ctx } from '../context';
+import { acceptFormBodies, HttpError, notFound, origin } from '../http';
+import { loginRoute } from '../login';
 import { loyaltyRecord, redeemPoints } from '../loyalty';
 import { ADDRESS_EDITABLE, customerOrderView, queueMail, type OrderRow } from '../orders';
 
 const LINK_MINUTES: Record<'password' | 'verify', number> = { password: 60, verify: 7 * 24 * 60 };
 const WEAK_PASSWORD = 'Mot de passe : 8 caractères minimum, avec au moins une lettre et un chiffre.';
-const BAD_CREDENTIALS = 'Email ou mot de passe incorrect.';
-
-const credentials = S.obj({ email: S.text(254), password: S.text(200) });
 // The token of a mailed link; a repeated key arrives as a list and is refused.
 const linkQuery = { querystring: S.obj({ token: S.text(200) }, []) };
 
@@ -36,11 +33,6 @@ function session(ctx: Ctx, customer: { id: number; email: string; name: string |
     token: createSession(ctx.db, 'customer', customer.id, ctx.now()),
     customer: { email: customer.email, name: customer.name ?? undefined },
   };
-}
-
-/** The address of the server as the caller reached it, for links written into mails. */
-export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 function passwordPage(title: string, body: string): string {
@@ -180,18 +172,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
-    '/account/login',
-    { schema: { body: credentials } },
-    async (request) => {
-      const customer = db
-        .prepare('SELECT * FROM customers WHERE email = ?')
-        .get(normalizeEmail(request.body.email)) as CustomerRow | undefined;
-      const ok = await verifyPassword(request.body.password, customer?.password_hash);
-      if (!customer || !ok) throw new HttpError(401, BAD_CREDENTIALS);
-      return session(ctx, customer);
-    },
-  );
+  loginRoute<CustomerRow>(app, ctx, '/account/login', 'customer', (customer, token) => ({
+    token,
+    customer: { email: customer.email, name: customer.name ?? undefined },
+  }));
 
   app.post<{ Body: { email: string } }>(
     '/account/email-status',
@@ -237,41 +221,49 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label>Mot de passe<input type="password" name="password" autocomplete="new-password" required></label>
 <button type="submit">Enregistrer</button></form>`;
-      return reply.type('text/html; charset=utf-8').send(passwordPage('Mot de passe', form));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', PAGE_CSP)
+        .send(passwordPage('Mot de passe', form));
     },
   );
 
-  app.post<{ Body: { token: string; password: string } }>(
-    '/account/password',
-    { schema: { body: S.obj({ token: S.text(200), password: S.text(200) }) } },
-    async (request, reply) => {
-      const page = (status: number, title: string, text: string) =>
-        reply
-          .status(status)
-          .type('text/html; charset=utf-8')
-          .send(passwordPage(title, `<p>${escapeHtml(text)}</p>`));
-      if (!isStrongPassword(request.body.password))
-        return page(400, 'Mot de passe trop faible', WEAK_PASSWORD);
-      const hash = await hashPassword(request.body.password);
-      const customerId = db.transaction(() => {
-        const id = useMailLink(ctx, 'password', request.body.token);
-        if (id === undefined) return undefined;
-        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, id);
-        // A new password ends the sessions opened with the old one.
-        db.prepare("DELETE FROM sessions WHERE kind = 'customer' AND subject_id = ?").run(id);
-        markVerified(ctx, id);
-        return id;
-      })();
-      if (customerId === undefined) {
-        return page(
-          400,
-          'Lien expiré',
-          'Ce lien n’est plus valable. Demandez-en un nouveau depuis l’application.',
-        );
-      }
-      return page(200, 'Mot de passe enregistré', 'Revenez dans l’application pour vous connecter.');
-    },
-  );
+  // The password page's own form posts here: the only route that reads a form body.
+  void app.register(async (scope) => {
+    acceptFormBodies(scope);
+    scope.post<{ Body: { token: string; password: string } }>(
+      '/account/password',
+      { schema: { body: S.obj({ token: S.text(200), password: S.text(200) }) } },
+      async (request, reply) => {
+        const page = (status: number, title: string, text: string) =>
+          reply
+            .status(status)
+            .type('text/html; charset=utf-8')
+            .header('content-security-policy', PAGE_CSP)
+            .send(passwordPage(title, `<p>${escapeHtml(text)}</p>`));
+        if (!isStrongPassword(request.body.password))
+          return page(400, 'Mot de passe trop faible', WEAK_PASSWORD);
+        const hash = await hashPassword(request.body.password);
+        const customerId = db.transaction(() => {
+          const id = useMailLink(ctx, 'password', request.body.token);
+          if (id === undefined) return undefined;
+          db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, id);
+          // A new password ends the sessions opened with the old one.
+          db.prepare("DELETE FROM sessions WHERE kind = 'customer' AND subject_id = ?").run(id);
+          markVerified(ctx, id);
+          return id;
+        })();
+        if (customerId === undefined) {
+          return page(
+            400,
+            'Lien expiré',
+            'Ce lien n’est plus valable. Demandez-en un nouveau depuis l’application.',
+          );
+        }
+        return page(200, 'Mot de passe enregistré', 'Revenez dans l’application pour vous connecter.');
+      },
+    );
+  });
 
   app.get<{ Querystring: { token?: string } }>(
     '/account/verify',
@@ -293,6 +285,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply
         .status(status)
         .type('text/html; charset=utf-8')
+        .header('content-security-policy', PAGE_CSP)
         .send(passwordPage(title, `<p>${escapeHtml(text)}</p>`));
     },
   );

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
 import { BOUTIQUE } from '../../state/catalogData';
-import { RETURN_DAYS, WARRANTY_MONTHS } from '../content/legal';
+import { RETURN_DAYS } from '../content/legal';
 import { S, shopYear, type Ctx } from '../context';
 import { nextNumber } from '../db';
 import { HttpError, notFound } from '../http';
@@ -12,79 +13,18 @@ import {
   orderItems,
   queueMail,
   requireOrder,
+  RETURNABLE,
   setStatusRow,
-  type OrderRow,
 } from '../orders';
-import { frenchDate } from '../pdf';
+import { imageType } from '../pictures';
+import { warrantyItems } from '../warranty';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 const MAX_CLAIM_PHOTOS = 10;
-// Goods that are used up: no warranty beyond their use-by date.
-const CONSUMABLE_AISLES = ['aliments', 'boissons', 'parfum', 'medecine'];
-
-/** The picture type read from the file's first bytes; the declared type is not trusted. */
-export function imageType(data: Buffer): { mime: string; ext: string } | undefined {
-  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { mime: 'image/png', ext: 'png' };
-  }
-  if (
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { mime: 'image/webp', ext: 'webp' };
-  }
-  const brand = data.subarray(4, 12).toString('latin1');
-  if (/^ftyp(heic|heix|mif1|heif)$/.test(brand)) return { mime: 'image/heic', ext: 'heic' };
-  return undefined;
-}
-
-function addMonths(iso: string, months: number): Date {
-  const date = new Date(iso);
-  date.setUTCMonth(date.getUTCMonth() + months);
-  return date;
-}
-
-type WarrantyItem = {
-  name: string;
-  status: 'UNDER' | 'EXPIRED' | 'NOT_COVERED' | 'NOT_DELIVERED';
-  label: string;
-};
-
-export function warrantyItems(
-  order: OrderRow,
-  items: { name: string; category_id: string }[],
-  now: Date,
-): WarrantyItem[] {
-  // One line per article name: the app chooses articles by name.
-  const unique = items.filter(
-    (item, index) => items.findIndex((other) => other.name === item.name) === index,
-  );
-  return unique.map((item) => {
-    if (CONSUMABLE_AISLES.includes(item.category_id)) {
-      return {
-        name: item.name,
-        status: 'NOT_COVERED',
-        label: 'Produit consommable : non couvert par la garantie',
-      };
-    }
-    if (!order.delivered_at) {
-      return { name: item.name, status: 'NOT_DELIVERED', label: 'Garantie active à la livraison' };
-    }
-    const end = addMonths(order.delivered_at, WARRANTY_MONTHS);
-    return end > now
-      ? {
-          name: item.name,
-          status: 'UNDER',
-          label: `Sous garantie jusqu’au ${frenchDate(end.toISOString())}`,
-        }
-      : {
-          name: item.name,
-          status: 'EXPIRED',
-          label: `Garantie terminée le ${frenchDate(end.toISOString())}`,
-        };
-  });
-}
+// What a multipart body that cannot be read (cut short, without boundary, bad part headers) throws.
+const isLimitError = (error: unknown) =>
+  typeof (error as { code?: unknown }).code === 'string' &&
+  String((error as { code: string }).code).startsWith('FST_');
 
 const UPLOAD_PATH = /^\/media\/uploads\/([0-9a-f]{32})\.(jpg|png|webp|heic)$/;
 
@@ -138,7 +78,7 @@ export function aftersalesRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (order.status === 'RETURN_REQUESTED') {
         throw new HttpError(409, 'Une demande de retour est déjà en cours pour cette commande.');
       }
-      if (!['SHIPPED', 'DELIVERING', 'DELIVERED'].includes(order.status)) {
+      if (!RETURNABLE.includes(order.status)) {
         throw new HttpError(409, 'Un retour n’est possible qu’une fois la commande expédiée.');
       }
       const now = ctx.now();
@@ -154,45 +94,58 @@ export function aftersalesRoutes(app: FastifyInstance, ctx: Ctx): void {
           reason,
           now.toISOString(),
         );
-        setStatusRow(db, order, 'RETURN_REQUESTED', now, { courier_id: null });
+        // An order on its way keeps its courier, who is told of the return at his next action.
+        setStatusRow(db, order, 'RETURN_REQUESTED', now, { return_from: order.status });
+        queueMail(
+          db,
+          BOUTIQUE.contacts.savEmail,
+          `Demande de retour ${order.number}`,
+          `Commande ${order.number} (${order.email}) :\n${reason}`,
+          now,
+        );
       })();
-      queueMail(
-        db,
-        BOUTIQUE.contacts.savEmail,
-        `Demande de retour ${order.number}`,
-        `Commande ${order.number} (${order.email}) :\n${reason}`,
-        now,
-      );
       return { status: 'RETURN_REQUESTED' };
     },
   );
 
-  app.post('/returns/photo', async (request, reply) => {
-    let file: Buffer | undefined;
-    const fields: Record<string, string> = {};
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || file)
-          throw new HttpError(400, 'Envoyez une seule photo, dans le champ « file ».');
-        file = await part.toBuffer();
-      } else {
-        fields[part.fieldname] = String(part.value);
+  // The only route that reads multipart bodies.
+  void app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 6 },
+    });
+    scope.post('/returns/photo', async (request, reply) => {
+      let file: Buffer | undefined;
+      const fields: Record<string, string> = {};
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || file)
+              throw new HttpError(400, 'Envoyez une seule photo, dans le champ « file ».');
+            file = await part.toBuffer();
+          } else {
+            fields[part.fieldname] = String(part.value);
+          }
+        }
+      } catch (error) {
+        if (error instanceof HttpError || isLimitError(error)) throw error;
+        throw new HttpError(400, 'Envoi de photo illisible : réessayez.');
       }
-    }
-    if (!file) throw new HttpError(400, 'Aucune photo reçue.');
-    if (!fields.orderNumber || !fields.email) throw new HttpError(400, 'Numéro de commande et email requis.');
-    const type = imageType(file);
-    if (!type) throw new HttpError(415, 'Seules les photos JPEG, PNG, WebP ou HEIC sont acceptées.');
-    const order = orderByNumberAndEmail(db, fields.orderNumber, fields.email);
-    const id = randomBytes(16).toString('hex');
-    db.prepare('INSERT INTO uploads (id, order_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      id,
-      order.id,
-      type.mime,
-      file,
-      ctx.now().toISOString(),
-    );
-    return reply.status(201).send({ url: `/media/uploads/${id}.${type.ext}` });
+      if (!file) throw new HttpError(400, 'Aucune photo reçue.');
+      if (!fields.orderNumber || !fields.email)
+        throw new HttpError(400, 'Numéro de commande et email requis.');
+      const type = imageType(file);
+      if (!type) throw new HttpError(415, 'Seules les photos JPEG, PNG, WebP ou HEIC sont acceptées.');
+      const order = orderByNumberAndEmail(db, fields.orderNumber, fields.email);
+      const id = randomBytes(16).toString('hex');
+      db.prepare('INSERT INTO uploads (id, order_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        id,
+        order.id,
+        type.mime,
+        file,
+        ctx.now().toISOString(),
+      );
+      return reply.status(201).send({ url: `/media/uploads/${id}.${type.ext}` });
+    });
   });
 
   app.get<{ Params: { file: string } }>('/media/uploads/:file', async (request, reply) => {
@@ -201,8 +154,15 @@ export function aftersalesRoutes(app: FastifyInstance, ctx: Ctx): void {
       ? (db.prepare('SELECT mime, data FROM uploads WHERE id = ?').get(match[1]) as
           { mime: string; data: Buffer } | undefined)
       : undefined;
-    if (!row) throw notFound('Photo introuvable.');
-    return reply.type(row.mime).header('cache-control', 'private, max-age=3600').send(row.data);
+    // Served only as the picture type read from its content, under the extension of that type.
+    const type = row ? imageType(row.data) : undefined;
+    if (!row || !type || type.mime !== row.mime || type.ext !== match?.[2])
+      throw notFound('Photo introuvable.');
+    return reply
+      .type(type.mime)
+      .header('cache-control', 'private, max-age=3600')
+      .header('content-disposition', 'inline')
+      .send(row.data);
   });
 
   // Reached with the order's id alone: ids are long random texts, not counters.
@@ -241,24 +201,27 @@ export function aftersalesRoutes(app: FastifyInstance, ctx: Ctx): void {
         const own = id && db.prepare('SELECT 1 FROM uploads WHERE id = ? AND order_id = ?').get(id, order.id);
         if (!own) throw new HttpError(400, 'Une photo jointe n’appartient pas à cette commande.');
       }
-      const number = nextNumber(db, 'SAV', shopYear(now));
-      db.prepare(
-        'INSERT INTO warranty_claims (number, order_id, product_name, message, photos, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        number,
-        order.id,
-        item.name,
-        request.body.message.trim(),
-        JSON.stringify(photos),
-        now.toISOString(),
-      );
-      queueMail(
-        db,
-        BOUTIQUE.contacts.savEmail,
-        `Garantie ${number} · ${order.number}`,
-        `${item.name} (${order.email}) :\n${request.body.message.trim()}\nPhotos : ${photos.length}`,
-        now,
-      );
+      const number = db.transaction(() => {
+        const claim = nextNumber(db, 'SAV', shopYear(now));
+        db.prepare(
+          'INSERT INTO warranty_claims (number, order_id, product_name, message, photos, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          claim,
+          order.id,
+          item.name,
+          request.body.message.trim(),
+          JSON.stringify(photos),
+          now.toISOString(),
+        );
+        queueMail(
+          db,
+          BOUTIQUE.contacts.savEmail,
+          `Garantie ${claim} · ${order.number}`,
+          `${item.name} (${order.email}) :\n${request.body.message.trim()}\nPhotos : ${photos.length}`,
+          now,
+        );
+        return claim;
+      })();
       return reply.status(201).send({ number });
     },
   );

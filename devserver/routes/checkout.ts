@@ -6,29 +6,15 @@ import { euro } from '../../backend/format';
 import { BOUTIQUE } from '../../state/catalogData';
 import { EMAIL_PATTERN, normalizeEmail, tokenHash } from '../auth';
 import { priceLines, type LineRequest } from '../catalog';
-import { S, SHOP_TIME_ZONE, shopYear, type Ctx } from '../context';
-import { nextNumber, type Db } from '../db';
+import { PAYMENT_SIMULATOR, S, SHOP_TIME_ZONE, shopYear, type Ctx } from '../context';
+import { nextNumber } from '../db';
 import { HttpError } from '../http';
 import { insertOrder, markPaid, queueMail, type OrderRow } from '../orders';
-import {
-  evaluatePromo,
-  normalizeCode,
-  orderTotals,
-  ZONES,
-  type PromoOutcome,
-  type PromoRow,
-  type ZoneCode,
-} from '../pricing';
+import { orderTotals, promoFor, ZONES, type ZoneCode } from '../pricing';
 
 // The simulator's test cards, as the card provider's test mode knows them.
 const CARD_OK = '4242424242424242';
 const CARD_DECLINED = '4000000000000002';
-
-export function promoFor(db: Db, rawCode: string, subtotalCents: number, now: Date): PromoOutcome {
-  const code = normalizeCode(rawCode);
-  const row = db.prepare('SELECT * FROM promos WHERE code = ?').get(code) as PromoRow | undefined;
-  return evaluatePromo(row, code, subtotalCents, now);
-}
 
 type IntentBody = {
   lines: LineRequest[];
@@ -130,9 +116,10 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Stands in for the card provider's sheet in the web build. The card number is neither stored nor logged.
   app.post<{ Body: { clientSecret: string; cardNumber: string } }>(
-    '/dev/payments/confirm',
+    PAYMENT_SIMULATOR,
     { schema: { body: S.obj({ clientSecret: S.text(200, true), cardNumber: S.text(40) }) } },
     async (request) => {
+      ctx.expireUnpaid();
       const order = db
         .prepare('SELECT * FROM orders WHERE intent_hash = ?')
         .get(tokenHash(request.body.clientSecret)) as OrderRow | undefined;

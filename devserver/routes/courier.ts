@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  createSession,
-  dropSession,
-  guard,
-  headerText,
-  normalizeEmail,
-  requireCourier,
-  sameSecret,
-  verifyPassword,
-  type CourierRow,
-} from '../auth';
+import { dropSession, guard, headerText, requireCourier, sameSecret, type CourierRow } from '../auth';
 import { S, type Ctx } from '../context';
 import { HttpError, notFound } from '../http';
+import { loginRoute } from '../login';
 import { cancelOrder, courierOrderView, findOrder, setStatusRow, type OrderRow } from '../orders';
+import { WrongCodes } from '../receptionCodes';
 
 // A courier's ping this close to the destination starts the delivery of an order on its way.
 export const ARRIVAL_RADIUS_M = 500;
@@ -27,10 +19,6 @@ export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
-// Four digits are quickly tried out: after a few wrong codes the order waits before the next try.
-export const CODE_ATTEMPTS = 5;
-export const CODE_LOCK_MS = 15 * 60_000;
-
 const position = S.obj({ lat: S.num(-90, 90), lng: S.num(-180, 180) });
 
 type Held = { order: OrderRow; unassigned: boolean };
@@ -40,8 +28,21 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
   const signedIn = guard((request) => requireCourier(db, request, ctx.now()));
   const courier = signedIn.of;
   const onRequest = signedIn.hook;
-  // Wrong reception codes per order id: how many in a row, and when the last one came.
-  const wrongCodes = new Map<string, { count: number; at: number }>();
+  const wrongCodes = new WrongCodes();
+
+  /** Orders whose return the customer asked while this courier had them on the way. */
+  function returnAsked(me: CourierRow, order: OrderRow | undefined): void {
+    if (
+      order?.status === 'RETURN_REQUESTED' &&
+      order.courier_id === me.id &&
+      order.return_from !== 'DELIVERED'
+    ) {
+      throw new HttpError(
+        409,
+        `Le client a demandé le retour de la commande ${order.number} : ne la livrez pas et rapportez-la à la boutique.`,
+      );
+    }
+  }
 
   /**
    * An order this courier may act on: on its way or being delivered, held by them or by nobody. Orders not
@@ -49,6 +50,7 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
    */
   function held(me: CourierRow, id: string, allowUnassigned: boolean): Held {
     const order = findOrder(db, id);
+    returnAsked(me, order);
     if (!order || !['READY', 'SHIPPED', 'DELIVERING'].includes(order.status))
       throw notFound('Commande introuvable.');
     if (order.courier_id !== null && order.courier_id !== me.id) {
@@ -70,17 +72,16 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   }
 
-  app.post<{ Body: { email: string; password: string } }>(
+  loginRoute<CourierRow & { password_hash: string }>(
+    app,
+    ctx,
     '/deliverer/login',
-    { schema: { body: S.obj({ email: S.text(254), password: S.text(200) }) } },
-    async (request) => {
-      const row = db
-        .prepare('SELECT * FROM couriers WHERE email = ?')
-        .get(normalizeEmail(request.body.email)) as (CourierRow & { password_hash: string }) | undefined;
-      const ok = await verifyPassword(request.body.password, row?.password_hash);
-      if (!row || !ok) throw new HttpError(401, 'Email ou mot de passe incorrect.');
-      return { token: createSession(db, 'courier', row.id, ctx.now()), name: row.name, id: row.id };
-    },
+    'courier',
+    (row, token) => ({
+      token,
+      name: row.name,
+      id: row.id,
+    }),
   );
 
   app.post('/deliverer/logout', async (request) => {
@@ -105,6 +106,7 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { id: string } }>('/deliverer/orders/:id/take', { onRequest }, async (request) => {
     const me = courier(request);
     const order = findOrder(db, request.params.id);
+    returnAsked(me, order);
     if (!order || !['READY', 'SHIPPED', 'DELIVERING'].includes(order.status))
       throw notFound('Commande introuvable.');
     // One statement, so that two couriers taking the same order cannot both get it.
@@ -196,22 +198,21 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
       const code = request.body.code.trim();
       if (!/^\d{4}$/.test(code)) throw new HttpError(400, 'Le code de réception a 4 chiffres.');
       const now = ctx.now();
-      const failed = wrongCodes.get(order.id);
-      const recent = failed !== undefined && now.getTime() - failed.at < CODE_LOCK_MS;
-      if (recent && failed.count >= CODE_ATTEMPTS) {
-        const minutes = Math.ceil((CODE_LOCK_MS - (now.getTime() - failed.at)) / 60_000);
+      const wait = wrongCodes.waitFor(order.id, now.getTime());
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60_000);
         throw new HttpError(
           429,
           `Trop de codes incorrects pour la commande ${order.number} : réessayez dans ${minutes} min ou appelez la boutique.`,
         );
       }
       if (!sameSecret(code, order.reception_code)) {
-        wrongCodes.set(order.id, { count: recent ? failed.count + 1 : 1, at: now.getTime() });
+        wrongCodes.fail(order.id, now.getTime());
         throw new HttpError(400, 'Code de réception incorrect : vérifiez-le avec le client.');
       }
       const name = request.body.signatureName.trim();
       if (!name) throw new HttpError(400, 'Indiquez le nom de la personne qui reçoit la commande.');
-      wrongCodes.delete(order.id);
+      wrongCodes.clear(order.id);
       const at = now.toISOString();
       setStatusRow(db, order, 'DELIVERED', now, { delivered_at: at, delivered_to: name });
       return { status: 'DELIVERED' };

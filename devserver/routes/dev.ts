@@ -1,19 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { S, type Ctx } from '../context';
-import { notFound } from '../http';
-import { addMessage, findConversation, setConversationStatus } from './chat';
+import { headerText, normalizeEmail, sameSecret } from '../auth';
+import { PAYMENT_SIMULATOR, S, type Ctx } from '../context';
+import { addMessage, findConversation, setConversationStatus } from '../conversations';
+import { HttpError, notFound } from '../http';
 
-// Routes for tests and demos: the mail outbox, review moderation and writing in a chat as staff.
-// (The payment simulator, /dev/payments/confirm, sits with the checkout.)
+// Routes for tests and demos: the mail outbox, review moderation and writing in a chat as staff. The
+// outbox holds password links, so every route needs the key the server printed at start.
+// (The payment simulator, /dev/payments/confirm, stands in for the card provider and sits with the checkout.)
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  // A hook of the whole server, so that a /dev route added later is closed too.
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    const route = request.routeOptions.url ?? request.url.split('?')[0];
+    if (!route.startsWith('/dev/') || route === PAYMENT_SIMULATOR) return;
+    const key = headerText(request, 'x-dev-key');
+    if (!key || !sameSecret(key, ctx.devKey)) {
+      throw new HttpError(401, 'Routes de développement : clé « x-dev-key » manquante ou incorrecte.');
+    }
+  });
 
   app.get<{ Querystring: { to?: string } }>(
     '/dev/outbox',
     { schema: { querystring: S.obj({ to: S.text(254) }, []) } },
     async (request) => {
-      const to = request.query.to?.trim().toLowerCase();
+      const to = request.query.to ? normalizeEmail(request.query.to) : undefined;
       const rows = to
         ? db.prepare('SELECT * FROM outbox WHERE to_email = ? ORDER BY id DESC').all(to)
         : db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 100').all();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { normalizeEmail, optionalCustomer } from '../auth';
 import { productExists } from '../catalog';
 import { S, type Ctx } from '../context';
 import type { Db } from '../db';
@@ -37,7 +38,14 @@ export function reviewRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // New reviews wait for the shop's validation.
   app.post<{
-    Body: { rating: number; comment?: string; authorName?: string; orderNumber?: string; productId?: string };
+    Body: {
+      rating: number;
+      comment?: string;
+      authorName?: string;
+      orderNumber?: string;
+      productId?: string;
+      email?: string;
+    };
   }>(
     '/reviews',
     {
@@ -49,6 +57,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: Ctx): void {
             authorName: S.text(80),
             orderNumber: S.text(40),
             productId: S.text(100),
+            email: S.text(254),
           },
           ['rating'],
         ),
@@ -56,13 +65,18 @@ export function reviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request, reply) => {
       const { rating, comment, authorName, orderNumber, productId } = request.body;
-      let order: { id: string; customer_id: number | null } | undefined;
+      let order: { id: string; customer_id: number | null; email: string } | undefined;
       if (orderNumber) {
         order = db
-          .prepare('SELECT id, customer_id FROM orders WHERE number = ?')
+          .prepare('SELECT id, customer_id, email FROM orders WHERE number = ?')
           .get(orderNumber.trim()) as typeof order;
         if (!order) throw new HttpError(400, 'Commande inconnue.');
       }
+      // An order number alone proves nothing (numbers follow each other): the review counts as the
+      // order's customer's only when the sender gives that order's e-mail or is that customer.
+      const signedIn = optionalCustomer(db, request, ctx.now());
+      const email = request.body.email ? normalizeEmail(request.body.email) : signedIn?.email;
+      const customerId = order && email === order.email ? order.customer_id : null;
       if (productId && !productExists(db, productId)) throw new HttpError(400, 'Produit inconnu.');
       const id = db
         .prepare(
@@ -75,7 +89,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: Ctx): void {
           authorName?.trim() || DEFAULT_AUTHOR,
           order?.id ?? null,
           productId || null,
-          order?.customer_id ?? null,
+          customerId,
           ctx.now().toISOString(),
         ).lastInsertRowid;
       return reply.status(201).send({ id: Number(id), status: 'PENDING' });

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Product } from '../../state/catalogTypes';
-import { guard, headerText, optionalCustomer, requireCustomer } from '../auth';
-import { loadCatalog, productExists, productsByIds } from '../catalog';
+import { guard, headerText, normalizeEmail, optionalCustomer, requireCustomer } from '../auth';
+import { productExists, productsByIds } from '../catalog';
+import { etagMatches, pickEncoding } from '../catalogCache';
 import { S, shopDay, type Ctx } from '../context';
 import { HttpError, notFound } from '../http';
 import { productPicture } from '../pictures';
@@ -19,13 +20,9 @@ export function deviceId(request: FastifyRequest): string {
   return id.toLowerCase();
 }
 
-const popularity = (p: Product) =>
-  (p.badges?.includes('BEST-SELLER') ? 1000 : 0) + (p.rating ?? 0) * Math.log1p(p.reviewCount ?? 0);
-
 /** In-stock products of the aisles the customer looked at most, then the shop's best sellers. */
 function recommendations(ctx: Ctx, customerId: number | undefined): Product[] {
-  const available = loadCatalog(ctx.db).products.filter((p) => p.inStock !== false);
-  const byPopularity = [...available].sort((a, b) => popularity(b) - popularity(a));
+  const byPopularity = ctx.catalog.byPopularity();
   if (customerId === undefined) return byPopularity.slice(0, RECO_SIZE);
   const aisles = (
     ctx.db
@@ -54,7 +51,24 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   const pictures = new Map<string, Buffer>();
   const signedIn = guard((request) => requireCustomer(db, request, ctx.now()));
 
-  app.get('/catalog', async () => loadCatalog(db));
+  // Built once per change of the catalogue; a client holding the same version gets a 304.
+  app.get('/catalog', { compress: false }, async (request, reply) => {
+    // A client that gave up while its request waited (a busy server) costs no build.
+    if (request.raw.destroyed || request.socket.destroyed) {
+      ctx.log(`GET /catalog abandonné par le client`);
+      return reply.hijack();
+    }
+    const entry = ctx.catalog.current();
+    const vary = reply.getHeader('vary');
+    reply
+      .header('etag', entry.etag)
+      .header('cache-control', 'no-cache')
+      .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    if (etagMatches(request.headers['if-none-match'], entry.etag)) return reply.status(304).send();
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(ctx.catalog.bodyIn(entry, encoding));
+  });
 
   app.get<{ Params: { file: string } }>('/media/products/:file', async (request, reply) => {
     const id = /^([a-z0-9-]+)\.png$/.exec(request.params.file)?.[1];
@@ -101,7 +115,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/reco',
     { schema: { querystring: S.obj({ email: S.text(254) }, []) } },
     async (request) => {
-      const email = request.query.email?.trim().toLowerCase();
+      const email = request.query.email ? normalizeEmail(request.query.email) : undefined;
       const customer = email
         ? (db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined)
         : undefined;
@@ -214,7 +228,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
            items = excluded.items, updated_at = excluded.updated_at`,
       ).run({
         device: body.deviceId.toLowerCase(),
-        email: body.email?.trim().toLowerCase() || null,
+        email: body.email ? normalizeEmail(body.email) || null : null,
         name: body.customerName ?? null,
         items: JSON.stringify(body.items),
         at: ctx.now().toISOString(),
@@ -228,7 +242,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/push/register',
     { schema: { body: S.obj({ token: pushToken, email: S.text(254) }, ['token']) } },
     async (request) => {
-      const email = request.body.email?.trim().toLowerCase() || null;
+      const email = request.body.email ? normalizeEmail(request.body.email) || null : null;
       db.prepare(
         `INSERT INTO push_tokens (token, email, updated_at) VALUES (?, ?, ?)
          ON CONFLICT(token) DO UPDATE SET email = COALESCE(excluded.email, email), updated_at = excluded.updated_at`,

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { appPage, CGU, CGV, htmlPage, LEGAL_PAGES } from '../content/legal';
+import { PAGE_CSP } from '../context';
 import { notFound } from '../http';
 
 // First path segments that belong to the shop's service: unknown paths under them answer JSON 404s.
@@ -33,6 +34,15 @@ const API_ROOTS = new Set([
 
 const html = 'text/html; charset=utf-8';
 
+// Files of the web build whose names carry a hash of their content: a new build writes new names.
+const HASHED = /^\/(_expo\/static\/|assets\/)/;
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Cache rule of a file of the web build, by its path under the build folder. */
+export function webCacheControl(path: string): string {
+  return HASHED.test(path) ? YEAR_IMMUTABLE : 'no-cache';
+}
+
 export async function siteRoutes(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   app.get('/legal/cgu', async () => CGU);
   app.get('/legal/cgv', async () => CGV);
@@ -42,17 +52,33 @@ export async function siteRoutes(app: FastifyInstance, webDir: string | undefine
     const page = name ? LEGAL_PAGES[name] : undefined;
     if (!page || !Object.prototype.hasOwnProperty.call(LEGAL_PAGES, name!))
       throw notFound('Page introuvable.');
-    return reply.type(html).send(htmlPage(page.title, page.sections(), page.intro));
+    return reply
+      .type(html)
+      .header('content-security-policy', PAGE_CSP)
+      .send(htmlPage(page.title, page.sections(), page.intro));
   });
 
-  app.get('/app', async (_request, reply) => reply.type(html).send(appPage(webDir !== undefined)));
+  app.get('/app', async (_request, reply) =>
+    reply
+      .type(html)
+      .header('content-security-policy', PAGE_CSP)
+      .send(appPage(webDir !== undefined)),
+  );
 
   const root = webDir ? resolve(webDir) : undefined;
   if (root) {
     if (!existsSync(resolve(root, 'index.html')) || !statSync(root).isDirectory()) {
       throw new Error(`Le dossier de l'application web ${root} ne contient pas index.html.`);
     }
-    await app.register(fastifyStatic, { root, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const relative = path.slice(root.length).split('\\').join('/');
+        reply.header('cache-control', webCacheControl(relative));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -66,7 +92,7 @@ export async function siteRoutes(app: FastifyInstance, webDir: string | undefine
       !API_ROOTS.has(first) &&
       !lastSegment.includes('.')
     ) {
-      return reply.type(html).sendFile('index.html');
+      return reply.type(html).header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.status(404).send({ message: 'Ressource introuvable.' });
   });

@@ -1,17 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { STATUS_LABEL, type OrderStatus } from '../../backend/status';
-import {
-  createSession,
-  guard,
-  newToken,
-  normalizeEmail,
-  requireStaff,
-  tokenHash,
-  verifyPassword,
-} from '../auth';
+import { dropSession, guard, headerText, newToken, requireStaff, tokenHash, type StaffRow } from '../auth';
 import { S, type Ctx } from '../context';
-import { HttpError } from '../http';
+import { HttpError, origin } from '../http';
+import { loginRoute } from '../login';
 import {
   markPaid,
   orderItems,
@@ -22,7 +15,6 @@ import {
   type OrderRow,
   type PaymentMethod,
 } from '../orders';
-import { origin } from './account';
 
 const STATUSES = Object.keys(STATUS_LABEL) as OrderStatus[];
 const LABEL_LINK_MINUTES = 15;
@@ -33,19 +25,16 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const onRequest = guard((request) => requireStaff(db, request, ctx.now())).hook;
 
-  app.post<{ Body: { email: string; password: string } }>(
-    '/staff/login',
-    { schema: { body: S.obj({ email: S.text(254), password: S.text(200) }) } },
-    async (request) => {
-      const member = db
-        .prepare('SELECT * FROM staff WHERE email = ?')
-        .get(normalizeEmail(request.body.email)) as
-        { id: number; name: string; password_hash: string } | undefined;
-      const ok = await verifyPassword(request.body.password, member?.password_hash);
-      if (!member || !ok) throw new HttpError(401, 'Email ou mot de passe incorrect.');
-      return { token: createSession(db, 'staff', member.id, ctx.now()), name: member.name };
-    },
-  );
+  loginRoute<StaffRow & { password_hash: string }>(app, ctx, '/staff/login', 'staff', (member, token) => ({
+    token,
+    name: member.name,
+  }));
+
+  // Signing out ends the staff token at once; an unknown token is already signed out.
+  app.post('/staff/logout', async (request) => {
+    dropSession(db, 'staff', headerText(request, 'x-admin-token'));
+    return { loggedOut: true };
+  });
 
   app.get<{ Querystring: { status?: OrderStatus } }>(
     '/orders',

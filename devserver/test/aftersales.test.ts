@@ -150,7 +150,7 @@ describe('reviews', () => {
     );
     assert.equal((await shop.call('GET', `/reviews/${created.json.id}/comments`)).status, 404);
 
-    await shop.call('POST', `/dev/reviews/${created.json.id}/publish`);
+    await shop.dev('POST', `/dev/reviews/${created.json.id}/publish`);
     const listed = (await shop.call('GET', '/reviews')).json.find(
       (r: { id: number }) => r.id === created.json.id,
     );
@@ -222,8 +222,8 @@ describe('chat', () => {
     const cursor = new Date(clock).toISOString();
     clock += 1000;
 
-    const staff = await shop.call('POST', `/dev/chat/${id}/staff`, {
-      body: { content: 'Bonjour, je suis Leïla.' },
+    const staff = await shop.dev('POST', `/dev/chat/${id}/staff`, {
+      content: 'Bonjour, je suis Leïla.',
     });
     assert.equal(staff.status, 200);
     const poll = await shop.call(
@@ -245,7 +245,7 @@ describe('chat', () => {
     const waiting = await send([...history, { role: 'user', content: 'Merci, et la livraison ?' }], id);
     assert.deepEqual([waiting.json.handover, /OFFERTE/.test(waiting.json.reply)], [true, false]);
 
-    await shop.call('POST', `/dev/chat/${id}/bot`);
+    await shop.dev('POST', `/dev/chat/${id}/bot`);
     const back = await shop.call('GET', `/chat/conversation/${id}/messages`);
     assert.equal(back.json.status, 'BOT');
     const answered = await send([...history, { role: 'user', content: 'Et la livraison ?' }], id);

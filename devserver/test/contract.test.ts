@@ -100,7 +100,7 @@ describe('shop front', () => {
       productId: 'sarwel',
     })) as unknown as { id: number };
     assert.ok(!(await app.api.reviews.list()).some((r) => r.id === created.id), 'not before validation');
-    assert.equal((await app.shop.call('POST', `/dev/reviews/${created.id}/publish`)).status, 200);
+    assert.equal((await app.shop.dev('POST', `/dev/reviews/${created.id}/publish`)).status, 200);
 
     const review = (await app.api.reviews.list()).find((r) => r.id === created.id);
     assertShape(review, A.REVIEW, 'published review');
@@ -290,8 +290,8 @@ describe('chat', () => {
     const conversationId = first.conversationId;
 
     const advice = 'Bonjour, ici Fatima : votre colis part demain matin.';
-    const staff = await app.shop.call('POST', `/dev/chat/${encodeURIComponent(conversationId)}/staff`, {
-      body: { content: advice },
+    const staff = await app.shop.dev('POST', `/dev/chat/${encodeURIComponent(conversationId)}/staff`, {
+      content: advice,
     });
     assert.equal(staff.status, 200);
 
@@ -318,7 +318,7 @@ describe('chat', () => {
     assert.deepEqual([second.conversationId, second.handover], [conversationId, true]);
 
     assert.equal(
-      (await app.shop.call('POST', `/dev/chat/${encodeURIComponent(conversationId)}/bot`)).status,
+      (await app.shop.dev('POST', `/dev/chat/${encodeURIComponent(conversationId)}/bot`)).status,
       200,
     );
     assert.equal((await chat.messages(conversationId)).status, 'BOT');

@@ -18,13 +18,22 @@ export type Shop = {
     path: string,
     options?: { body?: unknown; headers?: Record<string, string> },
   ) => Promise<Answer>;
+  /** `call` on a /dev route, with the server's key. */
+  dev: (method: string, path: string, body?: unknown) => Promise<Answer>;
   close: () => Promise<void>;
 };
+
+export const TEST_DEV_KEY = 'test-dev-key';
 
 /** A real server on an ephemeral port with a fresh in-memory database. */
 export async function startShop(options: Partial<BuildOptions> = {}): Promise<Shop> {
   const logs: string[] = [];
-  const app = await buildServer({ dbPath: ':memory:', logger: (line) => logs.push(line), ...options });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    logger: (line) => logs.push(line),
+    devKey: TEST_DEV_KEY,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const call: Shop['call'] = async (method, path, { body, headers } = {}) => {
@@ -42,7 +51,9 @@ export async function startShop(options: Partial<BuildOptions> = {}): Promise<Sh
     }
     return { status: res.status, json, text, headers: res.headers };
   };
-  return { app, base, logs, call, close: () => app.close() };
+  const dev: Shop['dev'] = (method, path, body) =>
+    call(method, path, { body, headers: { 'x-dev-key': TEST_DEV_KEY } });
+  return { app, base, logs, call, dev, close: () => app.close() };
 }
 
 export const customerHeaders = (token: string) => ({ 'x-customer-id': token });
@@ -139,7 +150,7 @@ export async function inStock(shop: Shop, productId: string): Promise<boolean> {
 }
 
 export async function outbox(shop: Shop, to: string) {
-  const res = await shop.call('GET', `/dev/outbox?to=${encodeURIComponent(to)}`);
+  const res = await shop.dev('GET', `/dev/outbox?to=${encodeURIComponent(to)}`);
   return res.json as { subject: string; body: string }[];
 }
 

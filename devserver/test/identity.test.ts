@@ -203,9 +203,9 @@ describe('signing out and deleting the account', () => {
     const placed = await placePaidOrder(shop, { email: DEMO_ACCOUNTS.customer.email });
     await shop.call('PUT', '/account/favorites/qamis', { headers });
     const review = await shop.call('POST', '/reviews', {
-      body: { rating: 5, orderNumber: placed.orderNumber },
+      body: { rating: 5, orderNumber: placed.orderNumber, email: DEMO_ACCOUNTS.customer.email },
     });
-    await shop.call('POST', `/dev/reviews/${review.json.id}/publish`);
+    await shop.dev('POST', `/dev/reviews/${review.json.id}/publish`);
     const before = (await shop.call('GET', '/reviews')).json.length;
 
     assert.equal((await shop.call('DELETE', '/account/me', { headers })).status, 200);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { CODE_ATTEMPTS, CODE_LOCK_MS } from '../routes/courier';
+import { CODE_ATTEMPTS, CODE_LOCK_MS } from '../receptionCodes';
 import { DEMO_ACCOUNTS } from '../seed';
 import {
   courierHeaders,

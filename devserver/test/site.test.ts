@@ -92,7 +92,7 @@ describe('the web app on the same origin', () => {
 });
 
 describe('HTTP conventions', () => {
-  test('CORS answers local development origins only', async () => {
+  test('CORS answers the Expo dev server’s pages only, not every local port', async () => {
     const preflight = (origin: string) =>
       fetch(`${shop.base}/account/orders`, {
         method: 'OPTIONS',
@@ -102,12 +102,18 @@ describe('HTTP conventions', () => {
           'access-control-request-headers': 'x-customer-id',
         },
       });
-    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
       const res = await preflight(origin);
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
       assert.match(res.headers.get('access-control-allow-headers')!, /x-customer-id/);
     }
-    for (const origin of ['https://evil.example', 'http://localhost.evil.example']) {
+    for (const origin of [
+      'https://evil.example',
+      'http://localhost.evil.example',
+      'http://127.0.0.1:19006',
+      'http://localhost:3000',
+      'null',
+    ]) {
       assert.equal((await preflight(origin)).headers.get('access-control-allow-origin'), null, origin);
     }
   });
