@@ -125,6 +125,23 @@ describe('device identifier', () => {
     await expect(device.getDeviceId()).resolves.toBe(expected);
   });
 
+  it.each([
+    '',
+    'abc',
+    '42',
+    '0f1e2d3c-4b5a-1978-8695-a4b3c2d1e0f9',
+    ' 0f1e2d3c-4b5a-4978-8695-a4b3c2d1e0f9',
+    '{"id":1}',
+  ])('replaces a stored identifier %p that is not a v4 UUID, and stores the new one', async (bad) => {
+    const { device, store } = boot([
+      ['@noralis_tracking_consent', 'granted'],
+      ['@noralis_device_id', bad],
+    ]);
+    const id = await device.getDeviceId();
+    expect(id).toMatch(UUID_V4);
+    expect(store.data.get('@noralis_device_id')).toBe(id);
+  });
+
   it('keeps a stored identifier instead of making a new one', async () => {
     const stored = '0f1e2d3c-4b5a-4978-8695-a4b3c2d1e0f9';
     const { device, store } = boot([

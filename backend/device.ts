@@ -11,6 +11,13 @@ let deviceId: string | null = null;
 // Bumped on each withdrawal, so that an identifier read before it cannot come back into use.
 let withdrawals = 0;
 
+const V4_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** True for a version-4 UUID (variant 1), the only form of identifier this app makes. */
+export function isDeviceId(value: unknown): value is string {
+  return typeof value === 'string' && V4_UUID.test(value);
+}
+
 /** A random version-4 UUID (variant 1) in lower-case text form. */
 export function newDeviceId(): string {
   const b = randomBytes(16);
@@ -68,7 +75,8 @@ export async function getDeviceId(): Promise<string> {
   try {
     let id = await storage.getItem(DEVICE_ID_KEY);
     if (withdrawn()) return getDeviceId();
-    if (!id) {
+    // Anything else than an identifier of ours is replaced, as a missing one is.
+    if (!isDeviceId(id)) {
       id = made = newDeviceId();
       await storage.setItem(DEVICE_ID_KEY, id);
     }

@@ -65,6 +65,23 @@ describe('favourites on the device', () => {
   });
 });
 
+describe('favourites of the wrong shape', () => {
+  it('keeps only the ids of a stored list, and of a merged answer, as texts', async () => {
+    storage.data.set(KEY, JSON.stringify(['hijab', null, 7, '', { id: 'x' }, ['qamis'], true, 'hijab']));
+    const store = await startFavorites();
+    expect(ids(store)).toEqual(['hijab', '7']);
+    store.getState().toggle('miel-halal');
+    await flush();
+    expect(stored()).toEqual(['hijab', '7', 'miel-halal']);
+
+    net.respond({ body: ['qamis', null, { id: 1 }, 12] });
+    store.setToken('c-tok');
+    await flush();
+    expect(net.requests[0].json).toEqual({ productIds: ['hijab', '7', 'miel-halal'] });
+    expect(ids(store)).toEqual(['qamis', '12']);
+  });
+});
+
 describe('signed-in customer', () => {
   it('mirrors each toggle to the account: one add, then one remove', async () => {
     net.respond({ body: [] });

@@ -24,11 +24,21 @@ export interface FavoritesStore extends Observable<FavoritesState> {
   setToken(token: string | null): void;
 }
 
-function parseList(raw: string | null): unknown[] | null {
+/** The product ids of a stored or answered list: texts and numbers, as text; anything else dropped. */
+export function readIds(list: readonly unknown[]): string[] {
+  const out: string[] = [];
+  for (const item of list) {
+    if (typeof item === 'string' && item !== '') out.push(item);
+    else if (typeof item === 'number' && Number.isFinite(item)) out.push(String(item));
+  }
+  return out;
+}
+
+function parseList(raw: string | null): string[] | null {
   if (raw === null) return null;
   try {
     const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value : null;
+    return Array.isArray(value) ? readIds(value) : null;
   } catch {
     return null;
   }
@@ -77,7 +87,7 @@ export function createFavoritesStore(): FavoritesStore {
     try {
       const stored = parseList(await storage.getItem(FAVORITES_KEY));
       if (stored) {
-        ids = new Set(stored.map(String));
+        ids = new Set(stored);
         adopted = true;
         cell.set(snapshot());
       }
@@ -97,9 +107,9 @@ export function createFavoritesStore(): FavoritesStore {
     await ensureLoaded();
     try {
       const local = parseList(await storage.getItem(FAVORITES_KEY)) ?? [];
-      const merged: unknown = await favorites.merge(forToken, local.map(String));
+      const merged: unknown = await favorites.merge(forToken, local);
       if (closed || token !== forToken || !Array.isArray(merged)) return;
-      change(new Set(merged.map(String)));
+      change(new Set(readIds(merged)));
     } catch {
       // The local set stays; the next merge sends it again.
     }

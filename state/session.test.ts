@@ -81,6 +81,41 @@ describe('loading', () => {
   });
 });
 
+describe('stored sessions of the wrong shape', () => {
+  it.each<[string, string]>([
+    ['a number', '42'],
+    ['an empty record', '{}'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a text', '"c-tok"'],
+    ['a record without token', JSON.stringify({ customer: client.customer, name: 'Moussa' })],
+    ['a record with an empty token', JSON.stringify({ ...client, ...courier, token: '' })],
+    ['a record with a numeric token', JSON.stringify({ ...client, ...courier, token: 7 })],
+  ])('count as signed out: %s', async (_label, raw) => {
+    secureStorage.data.set(KEYS.client, raw);
+    secureStorage.data.set(KEYS.deliverer, raw);
+    const store = await startSession();
+    expect(store.getState()).toMatchObject({ ready: true, client: null, deliverer: null });
+  });
+
+  it.each([
+    ['without customer', { token: 'c-tok' }],
+    ['with a customer without e-mail', { token: 'c-tok', customer: { name: 'Amina' } }],
+    ['with a customer that is a text', { token: 'c-tok', customer: 'amina@example.test' }],
+  ])('a customer session %s is nobody', async (_label, value) => {
+    secureStorage.data.set(KEYS.client, JSON.stringify(value));
+    const store = await startSession();
+    expect(store.getState().client).toBeNull();
+  });
+
+  it('a courier session without a name, and a blank staff token, are nobody', async () => {
+    secureStorage.data.set(KEYS.deliverer, JSON.stringify({ token: 'd-tok' }));
+    secureStorage.data.set(KEYS.admin, '  ');
+    const store = await startSession();
+    expect(store.getState()).toMatchObject({ deliverer: null, adminToken: null });
+  });
+});
+
 describe('signing in and out', () => {
   it.each([
     {

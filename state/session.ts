@@ -45,6 +45,22 @@ export interface SessionStore extends Observable<SessionState> {
   close(): void;
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stored customer session: a token and a customer with an e-mail; anything else is nobody. */
+export function readClientSession(value: unknown): ClientSession | null {
+  if (!isRecord(value) || !isText(value.token) || !isRecord(value.customer)) return null;
+  return isText(value.customer.email) ? (value as ClientSession) : null;
+}
+
+/** A stored courier session: a token and a name; anything else is nobody. */
+export function readDelivererSession(value: unknown): DelivererSession | null {
+  if (!isRecord(value) || !isText(value.token) || typeof value.name !== 'string') return null;
+  return value as DelivererSession;
+}
+
 /** Reads an entry, moving one left in the plain store by an older version to the protected storage. */
 async function readEntry(key: string): Promise<string | null> {
   const held = await secureStorage.getItem(key);
@@ -107,11 +123,12 @@ export function createSessionStore(): SessionStore {
     const found: Partial<SessionFields> = {};
     try {
       const client = await readEntry(SESSION_KEYS.client);
-      if (client !== null) found.client = JSON.parse(client) as ClientSession;
+      // A record of the wrong shape counts as signed out, as an absent one does.
+      if (client !== null) found.client = readClientSession(JSON.parse(client));
       const courier = await readEntry(SESSION_KEYS.deliverer);
-      if (courier !== null) found.deliverer = JSON.parse(courier) as DelivererSession;
+      if (courier !== null) found.deliverer = readDelivererSession(JSON.parse(courier));
       const admin = await readEntry(SESSION_KEYS.admin);
-      if (admin !== null) found.adminToken = admin;
+      if (admin !== null && admin.trim() !== '') found.adminToken = admin;
     } catch {
       // The sessions read so far stay; the rest stay signed out.
     }
