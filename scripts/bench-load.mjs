@@ -1,0 +1,186 @@
+// The local shop server's catalogue under load: a throw-away copy of the demo database grown to 2 000 and
+// then 10 000 products, the server on a loopback port, and an even-paced generator sending GET /catalog at
+// a fixed rate for a bounded time. Prints p50/p99 and the throughput; `runLoadBench()` returns them.
+// Alone: `node scripts/bench-load.mjs` (BENCH_LOAD_PORT, BENCH_LOAD_RATE, BENCH_LOAD_SECONDS change it).
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import Database from 'better-sqlite3';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SIZES = [2000, 10000];
+const BUDGET_P99_MS = 20;
+// A request not answered within this time counts as lost.
+const TIMEOUT_MS = 2000;
+
+/** Copies the demo products under new ids until the catalogue holds `count` products. */
+function growCatalog(dbPath, count) {
+  const db = new Database(dbPath);
+  try {
+    const products = db.prepare("SELECT * FROM products WHERE id NOT LIKE 'bench-%' ORDER BY position").all();
+    const variants = db.prepare('SELECT * FROM variants WHERE product_id = ? ORDER BY position');
+    const have = db.prepare('SELECT COUNT(*) AS n, MAX(position) AS last FROM products').get();
+    const columns = Object.keys(products[0]);
+    const insertProduct = db.prepare(
+      `INSERT INTO products (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    );
+    const insertVariant = db.prepare(
+      'INSERT INTO variants (id, product_id, label, price_cents, image_url, stock, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (let n = have.n, i = 0; n < count; n++, i++) {
+        const model = products[i % products.length];
+        const id = `bench-${n}`;
+        insertProduct.run({ ...model, id, name: `${model.name} ${n}`, position: have.last + 1 + i });
+        for (const v of variants.all(model.id)) {
+          insertVariant.run(`${id}-${v.id}`, id, v.label, v.price_cents, v.image_url, v.stock, v.position);
+        }
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function startServer(dbPath, port) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NORALIS_DB: dbPath, NORALIS_WEB_DIR: '' },
+  });
+  let out = '';
+  const ready = new Promise((resolveReady, reject) => {
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      // Only the start-up lines are kept; the request log is dropped.
+      if (out.includes('Serveur local NORALIS')) resolveReady();
+      if (out.length > 100_000) out = '';
+    });
+    child.on('exit', (code) =>
+      reject(new Error(`the local shop server stopped (${code}) before it listened`)),
+    );
+  });
+  const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+  await ready;
+  clearTimeout(timer);
+  return {
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await once(child, 'exit');
+      clearTimeout(killer);
+    },
+  };
+}
+
+function get(agent, port, headers) {
+  return new Promise((resolveAnswer) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: '/catalog', agent, headers, timeout: TIMEOUT_MS },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => (bytes += chunk.length));
+        res.on('end', () => resolveAnswer({ status: res.statusCode, bytes }));
+        res.on('error', () => resolveAnswer({ status: 0, bytes }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', () => resolveAnswer({ status: 0, bytes: 0 }));
+    req.end();
+  });
+}
+
+const percentile = (sorted, p) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
+
+/**
+ * Sends `rate` requests per second for `seconds`, each at its planned time whatever the answers do; a
+ * latency runs from the planned time, so that a server falling behind shows in the figures.
+ */
+async function paced(port, rate, seconds, headers) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 512 });
+  const total = Math.round(rate * seconds);
+  const interval = 1000 / rate;
+  const latencies = [];
+  let ok = 0;
+  let bytes = 0;
+  const pending = [];
+  const start = performance.now();
+  for (let i = 0; i < total; i++) {
+    const planned = start + i * interval;
+    const wait = planned - performance.now();
+    if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+    pending.push(
+      get(agent, port, headers).then((answer) => {
+        if (answer.status !== 200) return;
+        ok++;
+        bytes = answer.bytes;
+        latencies.push(performance.now() - planned);
+      }),
+    );
+  }
+  await Promise.all(pending);
+  const elapsed = (performance.now() - start) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    sent: total,
+    answered: ok,
+    p50Ms: Number(percentile(latencies, 50).toFixed(2)),
+    p99Ms: Number(percentile(latencies, 99).toFixed(2)),
+    throughput: Number((ok / elapsed).toFixed(1)),
+    answerBytes: bytes,
+  };
+}
+
+/** Grows a copy of the demo database, runs the generator at each size and returns the figures. */
+export async function runLoadBench({
+  port = Number(process.env.BENCH_LOAD_PORT || 8830),
+  rate = Number(process.env.BENCH_LOAD_RATE || 200),
+  seconds = Number(process.env.BENCH_LOAD_SECONDS || 10),
+} = {}) {
+  const work = mkdtempSync(join(tmpdir(), 'noralis-load-'));
+  const dbPath = join(work, 'bench.sqlite');
+  let server;
+  try {
+    // The first start writes the demo data into the new file.
+    server = await startServer(dbPath, port);
+    await server.stop();
+    const figures = {};
+    for (const size of SIZES) {
+      growCatalog(dbPath, size);
+      server = await startServer(dbPath, port);
+      const headers = { 'accept-encoding': 'gzip, deflate, br' };
+      const plain = await get(new Agent(), port, {});
+      await paced(port, rate, 1, headers); // warm-up, not counted
+      const run = await paced(port, rate, seconds, headers);
+      await server.stop();
+      figures[`${size} products, GET /catalog at ${rate} req/s for ${seconds} s`] = {
+        ...run,
+        uncompressedBytes: plain.bytes,
+      };
+    }
+    const [small, large] = SIZES.map(
+      (s) => figures[`${s} products, GET /catalog at ${rate} req/s for ${seconds} s`],
+    );
+    figures.budget =
+      `p99 at ${SIZES[0]}: ${small.p99Ms} ms (budget < ${BUDGET_P99_MS} ms: ${small.p99Ms < BUDGET_P99_MS ? 'ok' : 'OVER'}); ` +
+      `${SIZES[1]} products: ${large.throughput} req/s answered of ${rate} (${large.answered === large.sent && large.throughput >= rate * 0.95 ? 'ok' : 'BEHIND'})`;
+    return figures;
+  } finally {
+    await server?.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const figures = await runLoadBench();
+  for (const [k, v] of Object.entries(figures))
+    console.log(`${k}: ${typeof v === 'object' ? JSON.stringify(v) : v}`);
+}
