@@ -1,10 +1,12 @@
-// npm run bench: the web bundle and the cold start of the app, against a blank app of the same Expo SDK
-// built in the same run, both without a backend (built-in catalogue), served from this machine.
-import { spawnSync } from 'node:child_process';
+// npm run bench: the app's start-up cost against a blank app of the same Expo SDK built in the same run
+// (start script, cold start to the first text at full speed and with the processor slowed 4x, blank and
+// app runs interleaved), what the start script is made of, Lighthouse's mobile audit of the home page as
+// the local shop server serves it, and the server's own load figures when its bench is there.
+import { spawn, spawnSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -14,22 +16,36 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { bundleReport } from './bundle-report.mjs';
+import { prepareWebFonts } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
+import { localBuildEnv } from './env.mjs';
+import { audit, startChromium } from './lighthouse.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+// The local shop server and Lighthouse's Chromium listen here (loopback only).
+const SERVER_PORT = Number(process.env.BENCH_PORT || 8820);
+const DEVTOOLS_PORT = SERVER_PORT + 1;
+const SLOW_CPU = 4;
 const work = mkdtempSync(join(tmpdir(), 'noralis-bench-'));
 
-function exportWeb(projectDir, outDir) {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_OFFLINE: '1', CI: '1' },
-  });
+function exportWeb(projectDir, outDir, env) {
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_API_URL: '', ...env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (res.status !== 0) throw new Error(`web export of ${projectDir} failed`);
 }
 
@@ -37,10 +53,7 @@ function blankProject() {
   const dir = join(work, 'blank');
   mkdirSync(dir);
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
-  );
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
@@ -57,20 +70,15 @@ function blankProject() {
   return dir;
 }
 
-function bundleBytes(outDir) {
-  const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const data = readFileSync(join(dir, name));
-    raw += data.length;
-    gzip += gzipSync(data).length;
-  }
-  return { raw, gzip };
-}
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+};
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.png': 'image/png' };
-
+/** A plain static server (no compression, no cache): the same for the blank app and the app. */
 function serve(dir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -83,53 +91,192 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** Median time from navigation to the first text of the app, each run in a fresh browser context. */
-async function coldStart(browser, url, text) {
-  const times = [];
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/**
+ * One cold load in a fresh context: ms from navigation start until the app's root holds its first text
+ * (the app draws nothing before its faces are loaded, then its first screen at once), and the main
+ * thread's script time until then (CDP Performance metrics), the processor slowed `cpuRate` times.
+ */
+async function coldLoad(browser, url, cpuRate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  await context.addInitScript(() => {
+    const seen = () => {
+      if (window.__firstText === undefined && document.getElementById('root')?.textContent?.trim()) {
+        window.__firstText = performance.now();
+      }
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => window.__firstText);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
+  await context.close();
+  return { ms, scriptMs };
+}
+
+/** Blank and app runs interleaved (alternating which goes first), so that drift hits both alike. */
+async function coldStarts(browser, targets, cpuRate) {
+  const runs = targets.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const t0 = Date.now();
-    await page.goto(url);
-    await page.getByText(text, { exact: true }).first().waitFor();
-    times.push(Date.now() - t0);
-    await context.close();
+    const order = i % 2 ? [1, 0] : [0, 1];
+    for (const t of order) runs[t].push(await coldLoad(browser, targets[t], cpuRate));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return runs.map((r) => ({ ms: median(r.map((x) => x.ms)), scriptMs: median(r.map((x) => x.scriptMs)) }));
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
-  process.exit(1);
+async function waitForServer(url, child, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`the local shop server stopped (exit ${child.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+  throw new Error(`no answer from ${url}`);
 }
 
-console.log('Building the blank app and the app (web, no backend)...');
-const blankOut = join(work, 'blank-dist');
-const appOut = join(work, 'app-dist');
-exportWeb(blankProject(), blankOut);
-exportWeb(ROOT, appOut);
+/** The server engineer's load bench, when scripts/bench-load.mjs exists: its figures, as it gives them. */
+async function loadBench() {
+  const file = join(ROOT, 'scripts', 'bench-load.mjs');
+  if (!existsSync(file)) return null;
+  const mod = await import(pathToFileURL(file).href);
+  if (typeof mod.runLoadBench !== 'function') return null;
+  return mod.runLoadBench();
+}
 
-const blank = bundleBytes(blankOut);
-const app = bundleBytes(appOut);
-const servers = [await serve(blankOut), await serve(appOut)];
-const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-const blankMs = await coldStart(browser, blankUrl, 'Prêt');
-const appMs = await coldStart(browser, appUrl, 'Salam, bienvenue');
-await browser.close();
-servers.forEach((s) => s.close());
+function printFigures(figures) {
+  if (figures == null) return;
+  if (typeof figures === 'string') console.log(figures);
+  else if (Array.isArray(figures)) figures.forEach((f) => printFigures(f));
+  else if (typeof figures === 'object') {
+    for (const [k, v] of Object.entries(figures)) {
+      console.log(`  ${k}: ${typeof v === 'object' ? JSON.stringify(v) : v}`);
+    }
+  }
+}
 
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
-console.log(
-  `web bundle   app ${kb(app.raw)} (gzip ${kb(app.gzip)})  blank ${kb(blank.raw)} (gzip ${kb(blank.gzip)})  ratio ${ratio(app.raw, blank.raw)} (gzip ${ratio(app.gzip, blank.gzip)})`,
-);
-console.log(
-  `cold start   app ${appMs} ms  blank ${blankMs} ms  ratio ${ratio(appMs, blankMs)}  (median of ${RUNS})`,
-);
-rmSync(work, { recursive: true, force: true });
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const x = (a, b) => `${(a / b).toFixed(2)}×`;
+const ms = (n) => `${Math.round(n)} ms`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
+
+  console.log('Building the blank app, the app without a backend and the app for the local server (web)...');
+  prepareWebFonts();
+  const blankOut = join(work, 'blank-dist');
+  const appOut = join(work, 'app-dist');
+  const servedOut = join(work, 'served-dist');
+  const origin = `http://127.0.0.1:${SERVER_PORT}`;
+  exportWeb(blankProject(), blankOut, {});
+  exportWeb(ROOT, appOut, {});
+  exportWeb(ROOT, servedOut, localBuildEnv(origin));
+
+  // Start script: what the first screen waits for; the on-demand scripts come after.
+  const [blankReport, appReport] = [bundleReport(blankOut), bundleReport(appOut)];
+  const startOf = (report, dir) => {
+    const s = report.find((r) => r.start);
+    const code = readFileSync(join(dir, '_expo', 'static', 'js', 'web', s.name));
+    return { ...s, gzip: gzipSync(code).length };
+  };
+  const blankStart = startOf(blankReport, blankOut);
+  const appStart = startOf(appReport, appOut);
+  const lazy = appReport.filter((r) => !r.start);
+
+  const servers = [await serve(blankOut), await serve(appOut)];
+  const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const targets = [blankUrl, appUrl];
+  const fast = await coldStarts(browser, targets, 1);
+  const slow = await coldStarts(browser, targets, SLOW_CPU);
+  await browser.close();
+  servers.forEach((s) => s.close());
+
+  // Lighthouse on the home page served by the local shop server, as `npm start` serves it.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(SERVER_PORT), HOST: '127.0.0.1', NORALIS_DB: ':memory:', NORALIS_WEB_DIR: servedOut },
+  });
+  const audits = [];
+  try {
+    await waitForServer(`${origin}/catalog`, server);
+    const lh = await startChromium(executablePath, DEVTOOLS_PORT);
+    try {
+      for (let i = 0; i < LH_RUNS; i++) audits.push(await audit(`${origin}/`, DEVTOOLS_PORT));
+    } finally {
+      lh.stop();
+    }
+  } finally {
+    server.kill('SIGTERM');
+  }
+  const load = await loadBench();
+
+  console.log('\nstart script (what the first screen waits for)');
+  console.log(
+    `  app ${kb(appStart.bytes)} (gzip ${kb(appStart.gzip)})  blank ${kb(blankStart.bytes)} (gzip ${kb(blankStart.gzip)})  ratio ${x(appStart.bytes, blankStart.bytes)} (gzip ${x(appStart.gzip, blankStart.gzip)})`,
+  );
+  for (const s of lazy) console.log(`  on demand: ${s.name} ${kb(s.bytes)}`);
+  console.log('  the app over the blank, biggest first (package or app folder):');
+  const blankGroups = new Map(blankStart.groups);
+  appStart.groups
+    .map(([g, n]) => [g, n - (blankGroups.get(g) ?? 0)])
+    .filter(([, n]) => n > 1024)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .forEach(([g, n]) => console.log(`    +${kb(n).padStart(9)}  ${g}`));
+
+  console.log(`\ncold start to the first screen's text (median of ${RUNS}, blank and app runs interleaved)`);
+  for (const [label, [blank, app]] of [
+    ['full speed', fast],
+    [`processor ${SLOW_CPU}× slower`, slow],
+  ]) {
+    console.log(
+      `  ${label.padEnd(20)} app ${ms(app.ms)}  blank ${ms(blank.ms)}  ratio ${x(app.ms, blank.ms)}   script ${ms(app.scriptMs)} vs ${ms(blank.scriptMs)} (${x(app.scriptMs, blank.scriptMs)})`,
+    );
+  }
+
+  const perf = median(audits.map((a) => a.performance));
+  const mid = audits.find((a) => a.performance === perf) ?? audits[0];
+  console.log(`\nLighthouse, mobile, home page from the local shop server (median of ${LH_RUNS})`);
+  console.log(
+    `  performance ${perf.toFixed(2)} (runs ${audits.map((a) => a.performance.toFixed(2)).join(', ')})  accessibility ${mid.accessibility.toFixed(2)}`,
+  );
+  const m = mid.metrics;
+  console.log(
+    `  first contentful paint ${ms(m.fcp)}, largest ${ms(m.lcp)}, speed index ${ms(m.si)}, total blocking ${ms(m.tbt)}, layout shift ${m.cls.toFixed(3)}`,
+  );
+  if (mid.failedAccessibility.length) console.log(`  accessibility audits failed: ${mid.failedAccessibility.join(', ')}`);
+  console.log('  biggest downloads:');
+  for (const d of mid.downloads.slice(0, 6)) {
+    console.log(`    ${kb(d.bytes).padStart(9)}  ${d.url.replace(origin, '')}`);
+  }
+
+  if (load != null) {
+    console.log('\nlocal shop server under load (scripts/bench-load.mjs)');
+    printFigures(load);
+  }
+}
+
+try {
+  await main();
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

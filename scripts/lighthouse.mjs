@@ -1,0 +1,92 @@
+// Lighthouse's mobile audit (its default: a mid-range phone on a slow 4G link, simulated) of one page,
+// in this machine's Chromium started headless with a DevTools port.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import lighthouse from 'lighthouse';
+
+async function waitForDevTools(port, child, ms = 20_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`Chromium stopped (exit ${child.exitCode})`);
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+  throw new Error('Chromium did not open its DevTools port');
+}
+
+/** Starts Chromium for Lighthouse; `stop()` ends it and removes its profile. */
+export async function startChromium(executablePath, port) {
+  const profile = mkdtempSync(join(tmpdir(), 'noralis-lh-'));
+  const args = [
+    '--headless',
+    `--remote-debugging-port=${port}`,
+    '--remote-debugging-address=127.0.0.1',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-default-apps',
+    '--disable-sync',
+    '--no-first-run',
+    '--mute-audio',
+    // Chromium's sandbox refuses to start as root.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child = spawn(executablePath, args, { stdio: 'ignore' });
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    await waitForDevTools(port, child);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { port, stop };
+}
+
+const METRICS = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  si: 'speed-index',
+  cls: 'cumulative-layout-shift',
+};
+
+/** One audit: the two scores, the main timings (ms) and the biggest downloads. */
+export async function audit(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  });
+  const { categories, audits, runtimeError } = result.lhr;
+  if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+  const metrics = Object.fromEntries(
+    Object.entries(METRICS).map(([k, id]) => [k, audits[id]?.numericValue ?? NaN]),
+  );
+  const downloads = (audits['network-requests']?.details?.items ?? [])
+    .map((r) => ({ url: r.url, bytes: r.transferSize ?? 0 }))
+    .sort((a, b) => b.bytes - a.bytes);
+  const failed = Object.values(audits)
+    .filter((a) => a.score === 0 && categories.accessibility.auditRefs.some((ref) => ref.id === a.id))
+    .map((a) => a.id);
+  return {
+    performance: categories.performance.score,
+    accessibility: categories.accessibility.score,
+    metrics,
+    downloads,
+    failedAccessibility: failed,
+  };
+}
