@@ -183,6 +183,53 @@ describe('catalogue source', () => {
     expect(src.getState()).toEqual({ catalog: remote('A'), loading: false });
   });
 
+  it('asks with the held ETag and publishes nothing for a 304, then takes a new version and its ETag', async () => {
+    net.respond(
+      { body: remote('A'), headers: { ETag: '"v1"' } },
+      { status: 304 },
+      { body: remote('B'), headers: { ETag: '"v2"' } },
+      { status: 304 },
+    );
+    const src = await started();
+    const listener = jest.fn();
+    src.subscribe(listener);
+
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(listener).not.toHaveBeenCalled();
+    emitForeground();
+    await flush();
+    expect(src.getState()).toEqual({ catalog: remote('B'), loading: false });
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(net.requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
+  });
+
+  it('without ETags asks plainly and publishes an answer written as the held one only once', async () => {
+    net.respond({ body: remote('A') }, { body: remote('A') }, { body: remote('B') });
+    const src = await started();
+    const held = src.getState();
+    const listener = jest.fn();
+    src.subscribe(listener);
+
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(src.getState()).toBe(held);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(src.getState().catalog).toEqual(remote('B'));
+    expect(net.requests.every((r) => !('If-None-Match' in r.headers))).toBe(true);
+  });
+
+  it('clears the error of a failed load when the next answer says nothing changed', async () => {
+    net.respond({ body: remote('A'), headers: { ETag: '"v1"' } }, { status: 503 }, { status: 304 });
+    const src = await started();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(src.getState().error).toBe('Catalogue indisponible (503)');
+    emitForeground();
+    await flush();
+    expect(src.getState()).toEqual({ catalog: remote('A'), loading: false });
+  });
+
   it('without a backend: built-in catalogue, never loading, no request, no timer or listener', async () => {
     let isolated!: {
       catalog: typeof import('./catalog');

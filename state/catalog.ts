@@ -1,9 +1,11 @@
 // The catalogue source: loads /catalog, refreshes it every 30 s and on each return to the foreground,
-// and keeps the last good catalogue through failures. Each holder owns its own source.
-import { API_URL, HAS_API } from '@/backend/config';
+// and keeps the last good catalogue through failures; an unchanged catalogue is not published again.
+import { fetchDirect } from '@/backend/api';
+import { HAS_API } from '@/backend/config';
 import { onForeground } from '@/platform/lifecycle';
 
 import { BUILTIN_CATALOG } from './catalogData';
+import { readCatalog } from './catalogGuard';
 import type { Catalog } from './catalogTypes';
 import { createCell, type Observable } from './cell';
 
@@ -22,22 +24,35 @@ export function initialCatalogState(): CatalogState {
   return { catalog: BUILTIN_CATALOG, loading: HAS_API };
 }
 
-function isCatalog(value: unknown): value is Catalog {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return Array.isArray(v.categories) && Array.isArray(v.products);
+/** What a source holds of its last good answer, to ask whether the catalogue changed since. */
+type Held = { etag: string | null; text: string | null };
+
+type Answer = { unchanged: true } | { unchanged: false; catalog: Catalog; held: Held };
+
+/**
+ * One load of /catalog. With an ETag held it asks `If-None-Match`; a 304, or an answer written
+ * exactly as the held one, is "unchanged" and is not parsed again.
+ */
+async function loadCatalog(held: Held, signal?: AbortSignal): Promise<Answer> {
+  const headers = held.etag ? { 'If-None-Match': held.etag } : undefined;
+  // Not through apiFetch: a 401 here must not sign anybody out.
+  const res = await fetchDirect('/catalog', { signal, headers });
+  if (res.status === 304 && held.text !== null) return { unchanged: true };
+  if (!res.ok) throw new Error(`Catalogue indisponible (${res.status})`);
+  const text = await res.text();
+  if (text === held.text) return { unchanged: true };
+  // Every screen reads both lists, and one bad entry in them would break every screen.
+  const catalog = readCatalog(JSON.parse(text));
+  if (!catalog) throw new Error('Catalogue indisponible (réponse invalide)');
+  return { unchanged: false, catalog, held: { etag: res.headers.get('etag'), text } };
 }
 
 /** The backend's catalogue, or the built-in one when no backend is configured. */
 export async function fetchCatalog(signal?: AbortSignal): Promise<Catalog> {
   if (!HAS_API) return BUILTIN_CATALOG;
-  // Straight to the HTTP client: a 401 here must not sign anybody out.
-  const res = await fetch(`${API_URL}/catalog`, { signal });
-  if (!res.ok) throw new Error(`Catalogue indisponible (${res.status})`);
-  const value: unknown = await res.json();
-  // Every screen reads both lists: an answer without them would break them all.
-  if (!isCatalog(value)) throw new Error('Catalogue indisponible (réponse invalide)');
-  return value;
+  const answer = await loadCatalog({ etag: null, text: null }, signal);
+  // Nothing was held, so every answer is a change.
+  return (answer as Extract<Answer, { unchanged: false }>).catalog;
 }
 
 export interface CatalogSource extends Observable<CatalogState> {
@@ -51,10 +66,19 @@ export function createCatalogSource(): CatalogSource {
   if (!HAS_API) return { getState: cell.getState, subscribe: cell.subscribe, close: () => undefined };
 
   let alive = true;
+  let held: Held = { etag: null, text: null };
   const load = (signal?: AbortSignal) => {
-    fetchCatalog(signal).then(
-      (catalog) => {
-        if (alive) cell.set({ catalog, loading: false });
+    loadCatalog(held, signal).then(
+      (answer) => {
+        if (!alive) return;
+        if (!answer.unchanged) {
+          held = answer.held;
+          cell.set({ catalog: answer.catalog, loading: false });
+          return;
+        }
+        // The same catalogue: nothing to redraw, unless a load or a failure was still shown.
+        const { catalog, loading, error } = cell.getState();
+        if (loading || error !== undefined) cell.set({ catalog, loading: false });
       },
       (e: unknown) => {
         // Only close() cancels a load, so a cancelled load always finds the source dead.
