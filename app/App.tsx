@@ -14,6 +14,7 @@ import { SessionProvider } from '@/state/SessionProvider';
 import { KitPage, isKitAddress } from './kit';
 import { CguGate } from './CguGate';
 import { Main } from './Main';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { createUpdateChecker } from './updates';
 
 export default function App() {
@@ -35,21 +36,23 @@ export default function App() {
   }
   return (
     <SafeAreaProvider>
-      <SessionProvider>
-        <FavoritesProvider>
-          <CartProvider>
-            <PaymentProvider>
-              <StatusBar style="dark" />
-              <CguGate>
-                {/* The router's catalogue source starts with the router, once the gate opens. */}
-                <CatalogProvider>
-                  <Main />
-                </CatalogProvider>
-              </CguGate>
-            </PaymentProvider>
-          </CartProvider>
-        </FavoritesProvider>
-      </SessionProvider>
+      <RootErrorBoundary>
+        <SessionProvider>
+          <FavoritesProvider>
+            <CartProvider>
+              <PaymentProvider>
+                <StatusBar style="dark" />
+                <CguGate>
+                  {/* The router's catalogue source starts with the router, once the gate opens. */}
+                  <CatalogProvider>
+                    <Main />
+                  </CatalogProvider>
+                </CguGate>
+              </PaymentProvider>
+            </CartProvider>
+          </FavoritesProvider>
+        </SessionProvider>
+      </RootErrorBoundary>
       <DialogHost />
     </SafeAreaProvider>
   );
