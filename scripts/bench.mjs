@@ -53,7 +53,10 @@ function blankProject() {
   const dir = join(work, 'blank');
   mkdirSync(dir);
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+  );
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
@@ -201,7 +204,12 @@ async function main() {
   const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const targets = [blankUrl, appUrl];
   const fast = await coldStarts(browser, targets, 1);
@@ -213,7 +221,13 @@ async function main() {
   const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(SERVER_PORT), HOST: '127.0.0.1', NORALIS_DB: ':memory:', NORALIS_WEB_DIR: servedOut },
+    env: {
+      ...process.env,
+      PORT: String(SERVER_PORT),
+      HOST: '127.0.0.1',
+      NORALIS_DB: ':memory:',
+      NORALIS_WEB_DIR: servedOut,
+    },
   });
   const audits = [];
   try {
@@ -263,7 +277,8 @@ async function main() {
   console.log(
     `  first contentful paint ${ms(m.fcp)}, largest ${ms(m.lcp)}, speed index ${ms(m.si)}, total blocking ${ms(m.tbt)}, layout shift ${m.cls.toFixed(3)}`,
   );
-  if (mid.failedAccessibility.length) console.log(`  accessibility audits failed: ${mid.failedAccessibility.join(', ')}`);
+  if (mid.failedAccessibility.length)
+    console.log(`  accessibility audits failed: ${mid.failedAccessibility.join(', ')}`);
   console.log('  biggest downloads:');
   for (const d of mid.downloads.slice(0, 6)) {
     console.log(`    ${kb(d.bytes).padStart(9)}  ${d.url.replace(origin, '')}`);

@@ -73,6 +73,8 @@ export async function makeWebFonts(outDir = WEB_FONTS_DIR) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const f of await makeWebFonts()) {
-    console.log(`${f.family}: ${(f.ttfBytes / 1024).toFixed(0)} KB TTF → ${(f.woff2Bytes / 1024).toFixed(1)} KB WOFF2`);
+    console.log(
+      `${f.family}: ${(f.ttfBytes / 1024).toFixed(0)} KB TTF → ${(f.woff2Bytes / 1024).toFixed(1)} KB WOFF2`,
+    );
   }
 }

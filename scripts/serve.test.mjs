@@ -1,0 +1,183 @@
+// The README's serving commands, run as a user runs them: `npm start` and `npm run dev` each answer
+// their first page and its script on free loopback ports, and whatever they started stops with them.
+// `npm run test:serve` (in .ci/run); each takes a web build or a first bundle, so about a minute.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, test } from 'node:test';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const started = [];
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+/** Runs an npm script in its own process group, keeping the end of its output for a failure message. */
+function npmRun(args, env) {
+  const child = spawn(NPM, args, {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, BROWSER: 'none', NORALIS_DB: ':memory:', ...env },
+  });
+  let tail = '';
+  const keep = (d) => (tail = (tail + d).slice(-6000));
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  child.output = () => tail;
+  child.ended = new Promise((ok) => child.on('exit', (code, signal) => ok({ code, signal })));
+  started.push(child);
+  return child;
+}
+
+const alive = (child) => child.exitCode === null && child.signalCode === null;
+
+/** Ends a whole process group: politely, then for good. */
+async function stopGroup(child) {
+  if (!alive(child)) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }, 10_000);
+  await child.ended;
+  clearTimeout(timer);
+}
+
+after(async () => {
+  for (const child of started) await stopGroup(child);
+});
+
+/** Polls `url` until it answers 200, failing early when `child` ends first. */
+async function answer(url, child, ms) {
+  const until = Date.now() + ms;
+  let last = 'no answer';
+  while (Date.now() < until) {
+    if (!alive(child)) assert.fail(`the command ended before ${url} answered:\n${child.output()}`);
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(120_000) });
+      if (res.ok) return { type: res.headers.get('content-type') ?? '', body: await res.text() };
+      last = `status ${res.status}`;
+    } catch (error) {
+      last = String(error);
+    }
+    await new Promise((ok) => setTimeout(ok, 500));
+  }
+  assert.fail(`${url}: ${last} after ${ms} ms\n${child.output()}`);
+}
+
+async function refused(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(5000) });
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** The first page is the app's HTML page, and the script it names is served. */
+async function firstPage(origin, child, ms) {
+  const page = await answer(`${origin}/`, child, ms);
+  assert.match(page.type, /text\/html/);
+  assert.match(page.body, /<div id="root">/);
+  const src = /<script src="([^"]+)"/.exec(page.body)?.[1];
+  assert.ok(src, `no script in the first page:\n${page.body.slice(0, 2000)}`);
+  const script = await answer(new URL(src, origin).href, child, ms);
+  assert.match(script.type, /javascript/);
+  assert.ok(script.body.length > 100_000, `a ${script.body.length}-byte script is no app`);
+  return script.body;
+}
+
+/** Pids of the direct children of `pid` whose command line contains `needle` (Linux /proc). */
+function childrenOf(pid, needle) {
+  return readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .filter((d) => {
+      try {
+        const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return ppid === pid && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes(needle);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+function descendant(rootPid, needle) {
+  const queue = [rootPid];
+  while (queue.length) {
+    const pid = queue.shift();
+    const hit = childrenOf(pid, needle);
+    if (hit.length) return hit[0];
+    queue.push(...childrenOf(pid, ''));
+  }
+  return null;
+}
+
+test(
+  'npm start builds the app and serves it with the shop server on one origin',
+  { timeout: 400_000 },
+  async () => {
+    const port = await freePort();
+    const webDir = mkdtempSync(join(tmpdir(), 'noralis-start-'));
+    try {
+      const child = npmRun(['start'], { PORT: String(port), NORALIS_WEB_DIR: webDir });
+      const origin = `http://127.0.0.1:${port}`;
+      await firstPage(origin, child, 300_000);
+      const catalog = await answer(`${origin}/catalog`, child, 10_000);
+      assert.ok(Array.isArray(JSON.parse(catalog.body).products));
+
+      await stopGroup(child);
+      assert.ok(await refused(`${origin}/`), 'the shop server outlived npm start');
+    } finally {
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  },
+);
+
+test(
+  'npm run dev serves the app in development, and when the shop server ends the dev server stops',
+  { timeout: 400_000 },
+  async () => {
+    const [port, devPort] = [await freePort(), await freePort()];
+    const child = npmRun(['run', 'dev'], { PORT: String(port), DEV_PORT: String(devPort) });
+    const shop = `http://127.0.0.1:${port}`;
+    const dev = `http://localhost:${devPort}`;
+    await answer(`${shop}/catalog`, child, 60_000);
+    const script = await firstPage(dev, child, 300_000);
+    // A development bundle, pointed at the local shop server.
+    assert.ok(script.includes(shop), 'the dev bundle does not name the local shop server');
+
+    const server = descendant(child.pid, 'devserver/main.ts');
+    assert.ok(server, 'no shop server process under npm run dev');
+    process.kill(server, 'SIGTERM');
+    const { code } = await Promise.race([
+      child.ended,
+      new Promise((_, fail) =>
+        setTimeout(() => fail(new Error(`npm run dev still runs:\n${child.output()}`)), 30_000),
+      ),
+    ]);
+    assert.equal(typeof code, 'number');
+    assert.ok(await refused(`${dev}/`), 'the dev server outlived the shop server');
+  },
+);
