@@ -39,7 +39,11 @@ export function BottomNav({ active, cartCount = 0, onChange }: BottomNavProps) {
                 </View>
               ) : null}
             </View>
-            <AppText face={selected ? 'medium' : 'regular'} size="tiny" color={selected ? 'indigo' : 'textSecondary'}>
+            <AppText
+              face={selected ? 'medium' : 'regular'}
+              size="tiny"
+              color={selected ? 'indigo' : 'textSecondary'}
+            >
               {tab.label}
             </AppText>
           </Pressable>

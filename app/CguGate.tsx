@@ -17,7 +17,7 @@ const INTRO =
 const CONSENT =
   "Facultatif : j'accepte la personnalisation (produits récemment consultés, suggestions, panier sauvegardé, connexions avec adresse IP et ville approximative, 13 mois au plus). Modifiable à tout moment dans « Mon compte ».";
 const NOTE =
-  'En appuyant sur « J\'ai lu et j\'accepte », vous acceptez les CGU ci-dessus et prenez connaissance de notre Politique de confidentialité (Mon compte → Informations).';
+  "En appuyant sur « J'ai lu et j'accepte », vous acceptez les CGU ci-dessus et prenez connaissance de notre Politique de confidentialité (Mon compte → Informations).";
 
 async function readAccepted(): Promise<string | null> {
   try {
@@ -37,21 +37,19 @@ export function CguGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     let alive = true;
     const stored = readAccepted();
-    legal
-      .cgu()
-      .then(
-        async (answer) => {
-          const next = readTerms(answer);
-          const accepted = await stored;
-          if (!alive) return;
-          setTerms(next);
-          setDecision(accepted === next.version ? 'accepted' : 'refused');
-        },
-        () => {
-          // Terms that cannot be loaded do not lock the shop.
-          if (alive) setDecision('accepted');
-        },
-      );
+    legal.cgu().then(
+      async (answer) => {
+        const next = readTerms(answer);
+        const accepted = await stored;
+        if (!alive) return;
+        setTerms(next);
+        setDecision(accepted === next.version ? 'accepted' : 'refused');
+      },
+      () => {
+        // Terms that cannot be loaded do not lock the shop.
+        if (alive) setDecision('accepted');
+      },
+    );
     return () => {
       alive = false;
     };
@@ -90,7 +88,13 @@ export function CguGate({ children }: { children: ReactNode }) {
           {INTRO}
         </AppText>
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.sections}>
+      {/* Focusable: a keyboard user must be able to scroll through the terms too. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.sections}
+        focusable
+        aria-label="Texte des Conditions Générales d'Utilisation"
+      >
         {terms.sections.map((s, i) => (
           <View key={i} style={styles.section}>
             {s.h ? (

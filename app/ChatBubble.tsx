@@ -38,7 +38,10 @@ export function ChatBubble({ onPress, bottom }: ChatBubbleProps) {
   }, [progress]);
 
   const ring = {
-    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [ringAt(0).opacity, ringAt(1).opacity] }),
+    opacity: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [ringAt(0).opacity, ringAt(1).opacity],
+    }),
     transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, ringAt(1).scale] }) }],
   };
 
@@ -51,7 +54,12 @@ export function ChatBubble({ onPress, bottom }: ChatBubbleProps) {
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : styles.rest]}
       >
-        <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.disc}>
+        <LinearGradient
+          colors={gradients.brand}
+          start={GRADIENT_START}
+          end={GRADIENT_END}
+          style={styles.disc}
+        >
           <Icon name="chatbubbles" size={26} color={colors.white} />
         </LinearGradient>
         <View style={styles.dot} />

@@ -1,13 +1,26 @@
 // The router: one screen at a time, its inputs and callbacks, the fixed back map, notification taps,
 // the device ping, and the bottom navigation and chat bubble laid over the screens.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { history } from '@/backend/endpoints';
 import { getDeviceId } from '@/backend/device';
 import { onForeground, onHardwareBack } from '@/platform/lifecycle';
-import { getLaunchNotificationData, NOTIFICATIONS_AVAILABLE, onNotificationTap } from '@/platform/notifications';
+import {
+  getLaunchNotificationData,
+  NOTIFICATIONS_AVAILABLE,
+  onNotificationTap,
+} from '@/platform/notifications';
 import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
 import { CompteScreen } from '@/screens/account/CompteScreen';
 import { CartScreen } from '@/screens/purchase/CartScreen';
@@ -44,8 +57,12 @@ import {
 } from './routes';
 
 // The staff and support screens are loaded on demand: a customer's start does not pay for them.
-const LivreurScreen = lazy(() => import('@/screens/staff/LivreurScreen').then((m) => ({ default: m.LivreurScreen })));
-const GestionScreen = lazy(() => import('@/screens/staff/GestionScreen').then((m) => ({ default: m.GestionScreen })));
+const LivreurScreen = lazy(() =>
+  import('@/screens/staff/LivreurScreen').then((m) => ({ default: m.LivreurScreen })),
+);
+const GestionScreen = lazy(() =>
+  import('@/screens/staff/GestionScreen').then((m) => ({ default: m.GestionScreen })),
+);
 const AdminConsoleScreen = lazy(() =>
   import('@/screens/staff/AdminConsoleScreen').then((m) => ({ default: m.AdminConsoleScreen })),
 );
@@ -144,7 +161,9 @@ export function Main() {
           />
         </Suspense>
       </View>
-      {bubbleShown ? <ChatBubble onPress={() => open('chat')} bottom={bubbleBottom(state.screen, insets.bottom)} /> : null}
+      {bubbleShown ? (
+        <ChatBubble onPress={() => open('chat')} bottom={bubbleBottom(state.screen, insets.bottom)} />
+      ) : null}
       {tabShown ? <BottomNav active={state.screen} cartCount={cart.count} onChange={onTab} /> : null}
     </View>
   );

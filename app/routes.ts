@@ -175,7 +175,12 @@ export function routerReducer(state: RouterState, action: RouterAction): RouterS
         screen: 'catalogue',
       };
     case 'browseAll':
-      return { ...state, initialCategoryId: ALL_CATEGORIES, initialFamily: ALL_FAMILIES, screen: 'catalogue' };
+      return {
+        ...state,
+        initialCategoryId: ALL_CATEGORIES,
+        initialFamily: ALL_FAMILIES,
+        screen: 'catalogue',
+      };
     case 'showProduct':
       return { ...state, product: action.product, screen: 'product' };
     case 'setPromo':

@@ -24,7 +24,11 @@ export function shareApp(): Promise<void> {
   );
 }
 
-export function shareProduct(product: { id?: string | number | null; name: string; price: number }): Promise<void> {
+export function shareProduct(product: {
+  id?: string | number | null;
+  name: string;
+  price: number;
+}): Promise<void> {
   let link = SHOP_WEB_URL;
   const id = product.id === null || product.id === undefined ? '' : String(product.id);
   if (id !== '') {

@@ -1,24 +1,103 @@
 import { expect, test } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
+import { ACCEPT_TERMS, openApp, pressBack, seedStorage } from './helpers';
 
-test('the start screen shows the catalogue served by the local shop and fills the cart', async ({ page }) => {
+const storageOf = (page: import('@playwright/test').Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(k), key);
+
+test('first start: the terms gate shows the served terms; accepting without the box records the refusal', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const terms = (await (await request.get('/legal/cgu')).json()) as {
+    sections: { h: string }[];
+    version: string;
+  };
+
   await page.goto('/');
-
-  // A product that only the server's demo catalogue has: the screen shows the served catalogue.
-  await page.getByRole('tab', { name: 'Livres' }).click();
-  await expect(page.getByText('Tafsir abrégé (4 volumes)')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Ajouter Tafsir abrégé (4 volumes) au panier' }).click();
-  await expect(page.getByText('« Tafsir abrégé (4 volumes) » ajouté au panier')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Panier', exact: true })).toContainText('1');
-
-  // The cart survives a reload: it is kept on the device.
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Panier', exact: true })).toContainText('1');
-  await page.screenshot({ path: 'e2e/artifacts/start.png' });
+  await expect(page.getByRole('heading', { name: "Conditions d'Utilisation" })).toBeVisible();
+  await expect(page.getByText(terms.sections[0].h, { exact: true })).toBeVisible();
+  await expect(page.getByText(`— version ${terms.version}`)).toBeVisible();
+  // Neither the shop nor its tabs are reachable behind the gate.
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: /personnalisation/ })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
   expect(await seriousA11yFaults(page)).toEqual([]);
+  await page.screenshot({ path: 'e2e/artifacts/terms-gate.png' });
+
+  await page.getByRole('button', { name: ACCEPT_TERMS }).click();
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
+  expect(await storageOf(page, '@noralis_cgu_accepted')).toBe(terms.version);
+  expect(await storageOf(page, '@noralis_tracking_consent')).toBe('denied');
+  expect(await storageOf(page, '@noralis_device_id')).toBeNull();
+
+  // A reload goes straight to the shop.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  await expect(page.getByRole('button', { name: ACCEPT_TERMS })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('terms accepted in an older version bring the gate back, with the box unticked', async ({ page }) => {
+  await seedStorage(page, {
+    '@noralis_cgu_accepted': 'ancienne-version',
+    '@noralis_tracking_consent': 'granted',
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: ACCEPT_TERMS })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /personnalisation/ })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await page.getByRole('checkbox', { name: /personnalisation/ }).click();
+  await page.getByRole('button', { name: ACCEPT_TERMS }).click();
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  expect(await storageOf(page, '@noralis_tracking_consent')).toBe('granted');
+});
+
+test('the four tabs switch screens, the cart badge follows the cart, the browser back follows the back map', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const line = { key: 'x1', productId: 'x1', name: 'Dattes', price: 5, qty: 3, icon: 'nutrition-outline' };
+  await seedStorage(page, { '@noralis/cart/v1': JSON.stringify([line]) });
+  await openApp(page);
+
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await expect(tab('Panier')).toContainText('3');
+  for (const name of ['Catalogue', 'Panier', 'Compte', 'Accueil']) {
+    await tab(name).click();
+    await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+    // Exactly one tab is selected.
+    await expect(
+      page
+        .locator('[role="tab"][aria-selected="true"]')
+        .filter({ hasText: /Accueil|Catalogue|Panier|Compte/ }),
+    ).toHaveCount(1);
+  }
+
+  // The chat bubble sits on the home screen, not on the cart.
+  const bubble = page.getByRole('button', { name: "Ouvrir l'assistant NORALIS" });
+  await expect(bubble).toBeVisible();
+  await tab('Panier').click();
+  await expect(bubble).toHaveCount(0);
+
+  // Back from the cart goes home; the chat opened from home goes back to the account hub.
+  await pressBack(page);
+  await expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
+  await bubble.click();
+  await expect(page.getByRole('tablist', { name: 'Navigation' })).toHaveCount(0);
+  await pressBack(page);
+  await expect(tab('Compte')).toHaveAttribute('aria-selected', 'true');
+  await pressBack(page);
+  await expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
+  expect(await seriousA11yFaults(page)).toEqual([]);
+  await page.screenshot({ path: 'e2e/artifacts/start.png' });
   expect(errors).toEqual([]);
 });

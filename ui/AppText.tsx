@@ -38,6 +38,9 @@ export type AppTextProps = TextProps &
 /** Text in one of the shop's presets; `style` still comes last for layout (margins, flex, spacing). */
 export function AppText({ variant = 'body', face, size, color, align, style, ...rest }: AppTextProps) {
   return (
-    <Text {...rest} style={[textStyle(variant, { face, size, color }), align ? { textAlign: align } : null, style]} />
+    <Text
+      {...rest}
+      style={[textStyle(variant, { face, size, color }), align ? { textAlign: align } : null, style]}
+    />
   );
 }

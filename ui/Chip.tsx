@@ -49,7 +49,13 @@ export function AisleChips({ categories, selectedId, allId, onSelect }: AisleChi
       <View role="tablist" aria-label="Rayons" style={styles.row}>
         <Chip label="Tout" selected={selectedId === allId} onPress={() => onSelect(allId)} />
         {categories.map((c) => (
-          <Chip key={c.id} label={c.label} icon={c.icon} selected={selectedId === c.id} onPress={() => onSelect(c.id)} />
+          <Chip
+            key={c.id}
+            label={c.label}
+            icon={c.icon}
+            selected={selectedId === c.id}
+            onPress={() => onSelect(c.id)}
+          />
         ))}
       </View>
     </ScrollView>

@@ -42,17 +42,21 @@ test('a pressed tile tilts in 350 ms on an ease-out cubic curve and comes back f
       <Text>Tuile</Text>
     </Press3D>,
   );
-  // Half-way in time the curve is at 1 - 0.5³ = 0.875 of the tilt.
+  // Half-way in time the curve is at 1 - 0.5³ = 0.875 of the tilt (a linear one would be at 0.5).
+  // Which animation frame lands on 175 ms depends on when the first one ran, so the check allows
+  // one 16 ms frame either side: 0.835 to 0.906 of the tilt.
   await wait(175);
-  expect(tilt()).toEqual([
-    { perspective: 700 },
-    { rotateY: '8.75deg' },
-    { rotateX: '-3.5deg' },
-    { scale: expect.closeTo(1.13125, 6) },
-  ]);
+  const [perspective, rotateY, rotateX, scale] = tilt();
+  const share = parseFloat(rotateY.rotateY) / 10;
+  expect(perspective).toEqual({ perspective: 700 });
+  expect(share).toBeGreaterThan(0.83);
+  expect(share).toBeLessThan(0.91);
+  expect(parseFloat(rotateX.rotateX)).toBeCloseTo(-4 * share, 5);
+  expect(scale.scale).toBeCloseTo(1 + 0.15 * share, 5);
   await wait(150);
   expect(tilt()).not.toEqual(TILTED);
-  await wait(25);
+  // Done by 350 ms after the first frame, which may come one frame late.
+  await wait(50);
   expect(tilt()).toEqual(TILTED);
   rerender(
     <Press3D pressed={false}>

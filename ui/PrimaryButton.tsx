@@ -30,7 +30,9 @@ export function PrimaryButton({
       aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
-      style={inactive ? [styles.button, styles.inactive] : pressable([styles.button, styles.active], PRESSED_BAR)}
+      style={
+        inactive ? [styles.button, styles.inactive] : pressable([styles.button, styles.active], PRESSED_BAR)
+      }
     >
       <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.fill}>
         {loading ? (

@@ -38,5 +38,10 @@ export function ProductPicture({ imageUrl, icon, iconSize = 40, style }: Product
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.lavender, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: {
+    backgroundColor: colors.lavender,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -43,7 +43,19 @@ export type ScreenProps = {
  * safe-area insets for its own top padding.
  */
 export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
-  { children, scroll, refreshing, onRefresh, keyboard, bottomInset, header, footer, style, contentStyle, onScroll },
+  {
+    children,
+    scroll,
+    refreshing,
+    onRefresh,
+    keyboard,
+    bottomInset,
+    header,
+    footer,
+    style,
+    contentStyle,
+    onScroll,
+  },
   ref,
 ) {
   const insets = useSafeAreaInsets();

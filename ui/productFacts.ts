@@ -10,8 +10,12 @@ export function discountPercent(product: Pick<Product, 'price' | 'compareAt'>): 
 
 /** Units left over the variants when it is worth a warning (1 to 5), else null. */
 export function lowStockCount(product: Pick<Product, 'inStock' | 'variants'>): number | null {
-  if (product.inStock === false || !Array.isArray(product.variants) || product.variants.length === 0) return null;
-  const n = product.variants.reduce((sum, v) => sum + (typeof v?.stock === 'number' && v.stock > 0 ? v.stock : 0), 0);
+  if (product.inStock === false || !Array.isArray(product.variants) || product.variants.length === 0)
+    return null;
+  const n = product.variants.reduce(
+    (sum, v) => sum + (typeof v?.stock === 'number' && v.stock > 0 ? v.stock : 0),
+    0,
+  );
   return n >= 1 && n <= 5 ? n : null;
 }
 

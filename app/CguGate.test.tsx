@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hasTrackingConsent } from '@/backend/device';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { storage } from '@/test/platform/storage';
+
+import { CguGate } from './CguGate';
+
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const TERMS = { version: '2026-03', sections: [{ h: 'Objet', p: 'Les présentes conditions…' }] };
+const ACCEPT = "J'accepte les Conditions Générales d'Utilisation";
+
+function draw() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <CguGate>
+        <Text>Boutique ouverte</Text>
+      </CguGate>
+    </SafeAreaProvider>,
+  );
+}
+
+let net: FakeFetch;
+beforeEach(() => {
+  net = installFakeFetch();
+});
+
+describe('CguGate', () => {
+  it('shows the terms with their version, then records the version and a refused consent', async () => {
+    net.respond({ body: TERMS });
+    draw();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    await flush();
+    expect(screen.queryByText('Boutique ouverte')).toBeNull();
+    expect(screen.getByText('Objet')).toBeTruthy();
+    expect(screen.getByText(/— version 2026-03$/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: ACCEPT }));
+    await flush();
+    expect(screen.getByText('Boutique ouverte')).toBeTruthy();
+    expect(storage.data.get('@noralis_cgu_accepted')).toBe('2026-03');
+    expect(storage.data.get('@noralis_tracking_consent')).toBe('denied');
+    await expect(hasTrackingConsent()).resolves.toBe(false);
+  });
+
+  it('a ticked box grants personalisation', async () => {
+    net.respond({ body: TERMS });
+    draw();
+    await flush();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: ACCEPT }));
+    await flush();
+    expect(storage.data.get('@noralis_tracking_consent')).toBe('granted');
+  });
+
+  it.each([
+    ['the stored version matches', '2026-03', { body: TERMS }],
+    ['the terms cannot be loaded', null, new TypeError('Network request failed')],
+    ['the terms answer an error', null, { status: 500, body: { message: 'Erreur' } }],
+  ])('opens at once when %s', async (_case, stored, answer) => {
+    if (stored) storage.data.set('@noralis_cgu_accepted', stored);
+    net.respond(answer);
+    draw();
+    await flush();
+    expect(screen.getByText('Boutique ouverte')).toBeTruthy();
+    if (!stored) expect(storage.writes).toEqual([]);
+  });
+
+  it('an answer without sections or version does not block: acceptance stores "1"', async () => {
+    storage.data.set('@noralis_cgu_accepted', '1');
+    net.respond({ body: { sections: [null, { h: 7 }, 'x'] } });
+    draw();
+    await flush();
+    // "1" never equals an empty version: the gate shows at every start.
+    expect(screen.getByText(/— version$/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: ACCEPT }));
+    await flush();
+    expect(storage.data.get('@noralis_cgu_accepted')).toBe('1');
+  });
+
+  it('a failed write still opens the gate', async () => {
+    net.respond({ body: TERMS });
+    storage.failNext('setItem');
+    draw();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: ACCEPT }));
+    await flush();
+    expect(screen.getByText('Boutique ouverte')).toBeTruthy();
+  });
+
+  it('drops the answer that arrives after the gate closed', async () => {
+    net.hang();
+    const { unmount } = draw();
+    unmount();
+    await flush();
+    expect(storage.writes).toEqual([]);
+  });
+});

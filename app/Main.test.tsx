@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setTrackingConsent } from '@/backend/device';
+import { CartProvider } from '@/state/CartProvider';
+import { CatalogProvider } from '@/state/CatalogProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { SessionProvider } from '@/state/SessionProvider';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { emitForeground, pressBack } from '@/test/platform/lifecycle';
+import { emitNotificationTap, setLaunchNotification } from '@/test/platform/notifications';
+
+import { ChatBubble } from './ChatBubble';
+import { Main } from './Main';
+
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const BUBBLE = "Ouvrir l'assistant NORALIS";
+const CATALOG = {
+  categories: [{ id: 'livres', label: 'Livres', subtitle: '', icon: 'book-outline' }],
+  products: [{ id: '42', categoryId: 'livres', name: 'Tafsir', price: 30, icon: 'book-outline' }],
+};
+
+function draw() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 24 },
+      }}
+    >
+      <SessionProvider>
+        <FavoritesProvider>
+          <CartProvider>
+            <CatalogProvider>
+              <Main />
+            </CatalogProvider>
+          </CartProvider>
+        </FavoritesProvider>
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const bubbleBottom = () => screen.UNSAFE_getByType(ChatBubble).props.bottom;
+
+let net: FakeFetch;
+beforeEach(() => {
+  net = installFakeFetch();
+  net.respondAlways((req) => (req.url.endsWith('/catalog') ? { body: CATALOG } : { body: {} }));
+});
+
+const pings = () => net.requests.filter((r) => r.url.endsWith('/history/ping'));
+
+describe('Main', () => {
+  it('lays the bubble above the bar on tab screens and lower elsewhere; hides it on the cart', async () => {
+    draw();
+    await flush();
+    expect(bubbleBottom()).toBe(100);
+    fireEvent.press(screen.getByRole('tab', { name: 'Panier' }));
+    expect(screen.queryByRole('button', { name: BUBBLE })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Compte' }));
+    expect(bubbleBottom()).toBe(100);
+  });
+
+  it('follows the back map and leaves the app from the home screen', async () => {
+    draw();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: BUBBLE }));
+    await flush();
+    // The chat has no bar.
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Compte' })).toBeSelected();
+    act(() => {
+      pressBack();
+    });
+    expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(false);
+  });
+
+  it('opens the product a notification names once the catalogue has answered', async () => {
+    setLaunchNotification({ productId: 42, promoCode: 'PROMO10' });
+    draw();
+    await flush();
+    await flush();
+    // The product screen has no bar and no "Accueil" tab selected.
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('Produit')).toBeTruthy();
+    expect(bubbleBottom()).toBe(52);
+  });
+
+  it.each([
+    [{ screen: 'orders' }, 'Espace client'],
+    [{ promoCode: 'RAMADAN15' }, 'Panier'],
+  ])('a tap with %j opens %s', async (data, title) => {
+    draw();
+    await flush();
+    act(() => emitNotificationTap(data));
+    await flush();
+    if (title === 'Panier') expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
+    else expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('a tap naming an unknown product keeps the screen', async () => {
+    draw();
+    await flush();
+    act(() => emitNotificationTap({ productId: 'inconnu' }));
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+  });
+
+  it('pings the device at start and on each return to the foreground, only with consent', async () => {
+    draw();
+    await flush();
+    act(() => emitForeground());
+    await flush();
+    expect(pings()).toHaveLength(0);
+  });
+
+  it('with consent the ping carries only the device id and the platform', async () => {
+    await setTrackingConsent(true);
+    draw();
+    await flush();
+    act(() => emitForeground());
+    await flush();
+    expect(pings()).toHaveLength(2);
+    expect(pings()[0].json).toEqual({ platform: 'android' });
+    expect(pings()[0].headers['x-device-id']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(pings()[0].headers['x-customer-id']).toBeUndefined();
+  });
+
+  it('registers for push once at start, without an e-mail', async () => {
+    draw();
+    await flush();
+    const registrations = net.requests.filter((r) => r.url.endsWith('/push/register'));
+    expect(registrations.map((r) => r.json)).toEqual([{ token: 'ExponentPushToken[fake-token]' }]);
+  });
+});
