@@ -1,3 +1,14 @@
+// The two money kinds: integer cents (every backend field ending in "Cents", written by `euro`) and
+// decimal euros (prices inside the app, written by `formatEuro`). Each carries an optional unit
+// mark: a plain number is either, but an amount typed as one kind is refused where the other is due.
+declare const unit: unique symbol;
+
+/** An amount in integer cents. */
+export type Cents = number & { readonly [unit]?: 'cents' };
+
+/** An amount in decimal euros. */
+export type Euros = number & { readonly [unit]?: 'euros' };
+
 /** An amount split for writing: sign, whole units and the two-digit cents, rounded to the cent. */
 export type CentParts = { negative: boolean; units: string; cents: string };
 
@@ -22,7 +33,7 @@ export function splitCents(amount: number): CentParts {
 export const NO_AMOUNT = '—';
 
 /** Integer cents as "1234,56 €": no grouping, ordinary space before the sign. */
-export function euro(cents: number): string {
+export function euro(cents: Cents): string {
   if (!Number.isFinite(cents)) return NO_AMOUNT;
   const { negative, units, cents: rest } = splitCents(cents / 100);
   return `${negative ? '-' : ''}${units},${rest} €`;

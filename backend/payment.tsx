@@ -9,9 +9,10 @@ import {
   type PaymentSheetOperations,
   type PaymentSheetSettings,
 } from '@/platform/paymentSheet.types';
-import type { PaymentLine } from '@/state/cart';
 
 import { fetchDirect } from './api';
+import type { Cents } from './format';
+import type { PaymentLine } from './records';
 import { HAS_API, STRIPE_PUBLISHABLE_KEY } from './config';
 
 export type PaymentResult =
@@ -31,7 +32,7 @@ export type PaymentIntent = {
   ephemeralKey: string;
   orderNumber: string;
   /** Sent by some backends; shown by a sheet that cannot read the intent itself. */
-  amountCents?: number;
+  amountCents?: Cents;
 };
 
 export type PayArguments = [

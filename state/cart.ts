@@ -5,31 +5,20 @@ import { HAS_API } from '@/backend/config';
 import { getDeviceId } from '@/backend/device';
 import { storage } from '@/platform/storage';
 
-import type { Product, ProductVariant } from './catalogTypes';
+import type { CartLine, Euros, PaymentLine, Product, ProductVariant } from '@/backend/records';
 import { createCell, ignore, type Observable } from './cell';
+
+export type { CartLine, PaymentLine } from '@/backend/records';
 
 export const CART_KEY = '@noralis/cart/v1';
 export const CART_SYNC_DELAY_MS = 4000;
 const DEFAULT_ICON = 'pricetag-outline';
 
-export type CartLine = {
-  /** Product id, or product id + "::" + variant label. */
-  key: string;
-  productId: string;
-  variantId?: string;
-  name: string;
-  /** Unit price in decimal euros at the time of adding. */
-  price: number;
-  qty: number;
-  variant?: string;
-  icon: string;
-};
-
 /** What a screen adds: a product, or one of its variants. */
 export type CartArticle = {
   id: string;
   name: string;
-  price: number;
+  price: Euros;
   icon?: string;
   variant?: string;
   variantId?: string;
@@ -55,9 +44,6 @@ export function cartArticleOf(product: Product, variant?: ProductVariant | null)
   };
 }
 
-/** A payment line. */
-export type PaymentLine = { productId: string; variantId?: string; qty: number };
-
 export type CartCustomer = { email: string; name?: string | null };
 
 export type CartOperations = {
@@ -74,8 +60,8 @@ export type CartState = {
   items: readonly CartLine[];
   /** Number of articles (sum of quantities). */
   count: number;
-  /** Decimal euros, unrounded. */
-  subtotal: number;
+  /** Unrounded. */
+  subtotal: Euros;
 } & CartOperations;
 
 export interface CartStore extends Observable<CartState> {

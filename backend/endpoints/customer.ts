@@ -3,6 +3,7 @@ import { apiFetch, decodeBody, fetchDirect, seg } from '@/backend/api';
 import type { PickedPhoto } from '@/platform/photos.types';
 
 import { calls, customerHeader, given, type Id } from './http';
+import type { Cents } from '@/backend/format';
 import type {
   ClientLogin,
   Credit,
@@ -143,7 +144,7 @@ export const returns = calls({
 
 export const checkout = calls({
   /** `subtotalCents`: the cart subtotal in integer cents (rounded here, so float noise never leaves). */
-  validatePromo: (code: string, subtotalCents: number) =>
+  validatePromo: (code: string, subtotalCents: Cents) =>
     apiFetch<PromoCheck>('/checkout/validate-promo', {
       method: 'POST',
       body: { code, subtotalCents: Math.round(subtotalCents) },

@@ -1,6 +1,7 @@
 // The answer records the app reads. The backend may send more fields; only these are relied on.
 import type { OrderStatus } from '@/backend/status';
-import type { Product } from '@/state/catalogTypes';
+import type { Cents } from '@/backend/format';
+import type { Product } from '@/backend/records';
 
 import type { Id } from './http';
 
@@ -24,13 +25,13 @@ export type CustomerOrder = {
   number: string;
   status: OrderStatus;
   items: OrderItem[];
-  totalCents: number;
+  totalCents: Cents;
   createdAt?: string | null;
   docToken: string;
   shippingAddress?: ShippingAddress | null;
 };
 
-export type Credit = { balanceCents: number };
+export type Credit = { balanceCents: Cents };
 
 export type Loyalty = {
   points: number;
@@ -43,7 +44,7 @@ export type Loyalty = {
 };
 
 /** Replaces the loyalty record. */
-export type LoyaltyRedemption = Loyalty & { converted: number; creditCents: number };
+export type LoyaltyRedemption = Loyalty & { converted: number; creditCents: Cents };
 
 export type WarrantyItem = { name: string; status: string; label: string };
 export type Warranty = { items?: WarrantyItem[] | null };
@@ -55,7 +56,7 @@ export type PromoCheck = {
   message: string;
   /** The code as the backend normalised it. */
   code: string;
-  discountCents: number;
+  discountCents: Cents;
   freeShipping: boolean;
 };
 
@@ -80,7 +81,7 @@ export type DelivererOrder = {
   destLat?: number | null;
   destLng?: number | null;
   items: OrderItem[];
-  totalCents: number;
+  totalCents: Cents;
 };
 
 export type PaymentMethod = 'TRANSFER' | 'CASH' | 'CHECK';
@@ -92,7 +93,7 @@ export type StaffOrder = {
   customerName?: string | null;
   shippingAddress?: Address | null;
   items: OrderItem[];
-  totalCents: number;
+  totalCents: Cents;
   /** "CARD" marks a card payment. */
   paymentMethod: string;
 };
@@ -104,7 +105,7 @@ export type ShippingLabel = {
   city: string;
   phone: string;
   itemCount: number;
-  totalCents: number;
+  totalCents: Cents;
 };
 
 export type LabelLink = { url: string };
