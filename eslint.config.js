@@ -49,6 +49,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens draw with the kit: the frame keeps clear of the status bar, sizes and colours are tokens.
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='insets'][property.name='top']",
+          message: 'The Screen frame of ui/ keeps clear of the status bar.',
+        },
+        {
+          selector: "Property[key.name='fontSize']",
+          message: 'Use a text variant or a named size of ui/theme (AppText, textStyle).',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour token of ui/theme.',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'Use a colour token of ui/theme.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require() their fakes.
     files: ['test/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
