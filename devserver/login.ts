@@ -19,6 +19,32 @@ const TABLES: Record<SessionKind, string> = { customer: 'customers', courier: 'c
 
 type Credentials = { email: string; password: string };
 type Account = { id: number; password_hash: string | null };
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+const emailOf = (request: FastifyRequest) =>
+  normalizeEmail((request.body as Partial<Credentials> | undefined)?.email ?? '');
+
+// One count per server for the three routes: an address trying staff, courier and customer accounts
+// in turn is one address. An account is its audience and its e-mail.
+const LIMITERS = new WeakMap<FastifyInstance, Limiter[]>();
+
+function limitersOf(app: FastifyInstance, { perAccount, perAddress, windowMs }: LoginLimits): Limiter[] {
+  let limiters = LIMITERS.get(app);
+  if (!limiters) {
+    // A slot is taken before the password is checked, so that attempts sent at once all count, and
+    // given back when the password is right: only failures make the pause.
+    limiters = [
+      app.createRateLimit({
+        max: perAccount,
+        timeWindow: windowMs,
+        keyGenerator: (r) => `${r.routeOptions.url}:${emailOf(r)}`,
+      }),
+      app.createRateLimit({ max: perAddress, timeWindow: windowMs, keyGenerator: (r) => r.ip }),
+    ];
+    LIMITERS.set(app, limiters);
+  }
+  return limiters;
+}
 
 /**
  * POST `path` with an e-mail and a password: a session of `kind` for the account, answered by `answer`.
@@ -31,15 +57,7 @@ export function loginRoute<Row extends Account>(
   kind: SessionKind,
   answer: (row: Row, token: string) => unknown,
 ): void {
-  const { perAccount, perAddress, windowMs } = ctx.loginLimits;
-  const emailOf = (request: FastifyRequest) =>
-    normalizeEmail((request.body as Partial<Credentials> | undefined)?.email ?? '');
-  // A slot is taken before the password is checked, so that attempts sent at once all count, and
-  // given back when the password is right: only failures make the pause.
-  const limiters = [
-    app.createRateLimit({ max: perAccount, timeWindow: windowMs, keyGenerator: (r) => emailOf(r) }),
-    app.createRateLimit({ max: perAddress, timeWindow: windowMs, keyGenerator: (r) => r.ip }),
-  ];
+  const limiters = limitersOf(app, ctx.loginLimits);
   const find = ctx.db.prepare(`SELECT * FROM ${TABLES[kind]} WHERE email = ?`);
 
   app.post<{ Body: Credentials }>(

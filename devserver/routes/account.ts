@@ -298,6 +298,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/account/orders', { onRequest }, async (request) => {
     const customer = me(request);
+    ctx.expireUnpaid();
     const orders = db
       .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, number DESC')
       .all(customer.id) as OrderRow[];

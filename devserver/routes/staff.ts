@@ -40,6 +40,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/orders',
     { onRequest, schema: { querystring: S.obj({ status: S.oneOf(STATUSES) }, []) } },
     async (request) => {
+      ctx.expireUnpaid();
       const status = request.query.status;
       const orders = (
         status

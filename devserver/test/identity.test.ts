@@ -6,6 +6,7 @@ import {
   courierHeaders,
   customerHeaders,
   heldRequest,
+  intentBody,
   loginCourier,
   loginCustomer,
   loginStaff,
@@ -13,6 +14,7 @@ import {
   staffHeaders,
   staffOrder,
   startShop,
+  TEST_DEV_KEY,
   type Shop,
 } from './helpers';
 
@@ -225,5 +227,201 @@ describe('signing out and deleting the account', () => {
       body: { orderNumber: placed.orderNumber, email: DEMO_ACCOUNTS.customer.email },
     });
     assert.equal(tracked.status, 200);
+  });
+});
+
+describe('every guarded route of an order refuses a missing or forged identity and leaves the order alone', () => {
+  type Route = [method: string, path: (id: string) => string, body?: unknown];
+  const staffRoutes: Route[] = [
+    ['PATCH', (id) => `/orders/${id}/status`, { status: 'PREPARING' }],
+    ['POST', (id) => `/orders/${id}/validate-payment`, { method: 'CASH' }],
+    ['POST', (id) => `/orders/${id}/refund`, {}],
+    ['GET', (id) => `/orders/${id}/label`],
+    ['GET', (id) => `/orders/${id}/label/print-link`],
+  ];
+  const courierRoutes: Route[] = [
+    ['POST', (id) => `/deliverer/orders/${id}/take`],
+    ['POST', (id) => `/deliverer/orders/${id}/arrive`],
+    ['POST', (id) => `/deliverer/orders/${id}/release`],
+    ['POST', (id) => `/deliverer/orders/${id}/cancel`, { reason: 'absent' }],
+    ['POST', (id) => `/deliverer/orders/${id}/ping`, { lat: -12.78, lng: 45.22 }],
+    ['POST', (id) => `/deliverer/orders/${id}/deliver`, { code: '0000', signatureName: 'X' }],
+  ];
+
+  /** What anyone could see change: the staff record and the tracking answer. */
+  async function snapshot(number: string) {
+    const order = await staffOrder(shop, staff, number);
+    const full = (await shop.call('GET', '/orders', { headers: staffHeaders(staff) })).json.find(
+      (o: { number: string }) => o.number === number,
+    );
+    const tracked = await shop.call('POST', '/tracking/locate', {
+      body: { orderNumber: number, email: 'samir@example.com' },
+    });
+    return { order, full, tracked: tracked.json };
+  }
+
+  let guarded = 0;
+  const cases: { audience: string; header: string; routes: Route[]; status: string[] }[] = [
+    { audience: 'staff', header: 'x-admin-token', routes: staffRoutes, status: ['PAID'] },
+    // Taken by the first courier and on its way: every courier action would change it.
+    {
+      audience: 'courier',
+      header: 'x-deliverer-id',
+      routes: courierRoutes,
+      status: ['PREPARING', 'READY', 'take'],
+    },
+  ];
+  for (const c of cases) {
+    for (const [method, path, body] of c.routes) {
+      test(`${c.audience}: ${method} ${path(':id')}`, async () => {
+        const placed = await placePaidOrder(shop, { dest: { lat: -12.7806, lng: 45.2279 } });
+        const { id } = await staffOrder(shop, staff, placed.orderNumber);
+        for (const step of c.status.slice(1)) {
+          if (step === 'take') {
+            await shop.call('POST', `/deliverer/orders/${id}/take`, {
+              headers: courierHeaders(await loginCourier(shop)),
+            });
+          } else {
+            await shop.call('PATCH', `/orders/${id}/status`, {
+              headers: staffHeaders(staff),
+              body: { status: step },
+            });
+          }
+        }
+        const before = await snapshot(placed.orderNumber);
+        const customer = await signUp(`garde-${(guarded += 1)}@example.com`);
+        const otherAudience = c.audience === 'staff' ? await loginCourier(shop) : staff;
+        const identities: [string, Record<string, string>][] = [
+          ['none', {}],
+          ['forged', { [c.header]: 'forged-token' }],
+          ['a customer’s', { [c.header]: customer }],
+          ['another audience’s', { [c.header]: otherAudience }],
+        ];
+        for (const [name, headers] of identities) {
+          const res = await shop.call(method, path(id), { headers, body });
+          assert.equal(res.status, 401, `${name} identity`);
+          assert.ok(res.json.message.length > 0);
+        }
+        assert.deepEqual(await snapshot(placed.orderNumber), before);
+      });
+    }
+  }
+});
+
+describe('the /dev routes need the server’s key; the payment simulator does not', () => {
+  const routes: [string, string, unknown?][] = [
+    ['GET', '/dev/outbox'],
+    ['GET', '/dev/outbox?to=client@noralis.test'],
+    ['GET', '/dev/chat'],
+    ['POST', '/dev/reviews/1/publish'],
+    ['POST', '/dev/chat/abc/staff', { content: 'Bonjour' }],
+    ['POST', '/dev/chat/abc/bot'],
+    ['GET', '/dev/unknown'],
+  ];
+  for (const [method, path, body] of routes) {
+    test(`${method} ${path}`, async () => {
+      for (const headers of [{}, { 'x-dev-key': 'wrong' }, { 'x-dev-key': ' ' }] as Record<
+        string,
+        string
+      >[]) {
+        const res = await shop.call(method, path, { headers, body });
+        assert.equal(res.status, 401, JSON.stringify(headers));
+        assert.match(res.json.message, /clé « x-dev-key »/);
+        assert.doesNotMatch(res.text, /noralis\.test|password|mot de passe/i);
+      }
+      const res = await shop.call(method, path, { headers: { 'x-dev-key': TEST_DEV_KEY }, body });
+      assert.notEqual(res.status, 401);
+    });
+  }
+
+  test('a server started without a key keeps them closed', async () => {
+    const closed = await startShop({ devKey: '' });
+    try {
+      assert.equal((await closed.call('GET', '/dev/outbox')).status, 401);
+      assert.equal((await closed.dev('GET', '/dev/outbox')).status, 401);
+      const intent = await closed.call('POST', '/checkout/payment-intent', { body: intentBody() });
+      const paid = await closed.call('POST', '/dev/payments/confirm', {
+        body: { clientSecret: intent.json.clientSecret, cardNumber: '4242 4242 4242 4242' },
+      });
+      assert.equal(paid.status, 200, 'the web payment sheet pays without a key');
+    } finally {
+      await closed.close();
+    }
+  });
+});
+
+// The pause runs on real time: a short window, the three audiences side by side.
+describe('sign-in pauses after repeated failures', { concurrency: true }, () => {
+  const WINDOW_MS = 2500;
+  const wait = () => new Promise((r) => setTimeout(r, WINDOW_MS + 100));
+  let limited: Shop;
+  before(async () => {
+    limited = await startShop({ loginLimits: { perAccount: 3, perAddress: 1000, windowMs: WINDOW_MS } });
+  });
+  after(() => limited.close());
+
+  const audiences = [
+    { path: '/account/login', email: DEMO_ACCOUNTS.customer.email, password: 'client2026' },
+    { path: '/deliverer/login', email: DEMO_ACCOUNTS.couriers[0].email, password: 'livreur2026' },
+    { path: '/staff/login', email: DEMO_ACCOUNTS.staff.email, password: 'gestion2026' },
+  ];
+  for (const a of audiences) {
+    test(`${a.path}: failures of one account, then the pause ends; successes never count`, async () => {
+      const login = (password: string, email = a.email) =>
+        limited.call('POST', a.path, { body: { email, password } });
+      for (let i = 0; i < 3; i++) assert.equal((await login('mauvais1')).status, 401);
+      const paused = await login(a.password, ` ${a.email.toUpperCase()} `);
+      assert.equal(paused.status, 429, 'even the right password, however the e-mail is typed');
+      assert.equal(paused.json.message, 'Trop de tentatives de connexion : réessayez dans 1 min.');
+      await wait();
+      for (let i = 0; i < 4; i++) assert.equal((await login(a.password)).status, 200);
+      for (let i = 0; i < 3; i++) assert.equal((await login('mauvais1')).status, 401);
+      assert.equal((await login(a.password)).status, 429);
+    });
+  }
+
+  test('failures from one address, whatever the accounts tried', async () => {
+    const crowded = await startShop({ loginLimits: { perAccount: 100, perAddress: 8, windowMs: WINDOW_MS } });
+    try {
+      const tries = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          crowded.call('POST', '/account/login', {
+            body: { email: `inconnu${i}@example.com`, password: 'x' },
+          }),
+        ),
+      );
+      assert.deepEqual(
+        tries.map((t) => t.status).sort(),
+        [...Array(8).fill(401), 429, 429],
+        'attempts sent at once all count',
+      );
+      const next = await crowded.call('POST', '/staff/login', {
+        body: { email: DEMO_ACCOUNTS.staff.email, password: 'gestion2026' },
+      });
+      assert.equal(next.status, 429);
+      await wait();
+      assert.equal(
+        (
+          await crowded.call('POST', '/staff/login', {
+            body: { email: DEMO_ACCOUNTS.staff.email, password: 'gestion2026' },
+          })
+        ).status,
+        200,
+      );
+    } finally {
+      await crowded.close();
+    }
+  });
+});
+
+describe('staff sign-out', () => {
+  test('ends the staff token at once', async () => {
+    const token = await loginStaff(shop);
+    const headers = staffHeaders(token);
+    assert.equal((await shop.call('GET', '/orders', { headers })).status, 200);
+    assert.equal((await shop.call('POST', '/staff/logout', { headers })).status, 200);
+    assert.equal((await shop.call('GET', '/orders', { headers })).status, 401);
+    assert.equal((await shop.call('POST', '/staff/logout', { headers })).status, 200);
+    assert.equal((await shop.call('GET', '/orders', { headers: staffHeaders(staff) })).status, 200);
   });
 });

@@ -253,9 +253,214 @@ describe('couriers', () => {
     assert.match(held.json.message, /Trop de codes incorrects .* réessayez dans 15 min/);
     ahead += CODE_LOCK_MS;
     try {
+      // After the pause the count starts again: as many tries as at first, then a new pause.
+      for (let i = 0; i < CODE_ATTEMPTS; i++)
+        assert.equal((await deliver(wrong)).status, 400, `try ${i + 1}`);
+      assert.equal((await deliver(code)).status, 429);
+      ahead += CODE_LOCK_MS;
       assert.equal((await deliver(code)).json.status, 'DELIVERED');
     } finally {
-      ahead -= CODE_LOCK_MS;
+      ahead = 0;
+    }
+  });
+});
+
+const STOCKED = { productId: 'hijab-jersey', variantId: 'hijab-jersey-noir', qty: 1 };
+const stockNow = () => stockOf(shop, STOCKED.productId, STOCKED.variantId);
+
+async function receptionCode(number: string, email: string): Promise<string> {
+  const mail = (await outbox(shop, email)).find((m) => m.subject === `Commande ${number} confirmée`)!;
+  return /code de réception : (\d{4})/.exec(mail.body)![1];
+}
+
+/** A new order of one black hijab, brought to `status` the way the shop and a courier do it. */
+async function orderIn(status: string, email = 'statuts@example.com') {
+  if (status === 'PENDING') {
+    const intent = await shop.call('POST', '/checkout/payment-intent', {
+      body: intentBody({ email, lines: [STOCKED] }),
+    });
+    return staffOrder(shop, staff, intent.json.orderNumber);
+  }
+  const placed = await placePaidOrder(shop, { email, lines: [STOCKED] });
+  const order = await staffOrder(shop, staff, placed.orderNumber);
+  const path = ['PREPARING', 'READY', 'SHIPPED', 'DELIVERING', 'DELIVERED', 'RETURN_REQUESTED'];
+  for (const step of path.slice(0, path.indexOf(status) + 1)) {
+    if (step === 'PREPARING' || step === 'READY') await setStatus(order.id, step);
+    if (step === 'SHIPPED') await act(order.id, 'take');
+    if (step === 'DELIVERING') await act(order.id, 'arrive');
+    if (step === 'DELIVERED') {
+      const code = await receptionCode(order.number, email);
+      await act(order.id, 'deliver', { code, signatureName: 'Samir' });
+    }
+    if (step === 'RETURN_REQUESTED') {
+      await shop.call('POST', '/returns/request', {
+        body: { orderNumber: order.number, email, reason: 'Taille trop petite' },
+      });
+    }
+  }
+  const now = await staffOrder(shop, staff, order.number);
+  assert.equal(now.status, status);
+  return now;
+}
+
+const refundMailed = async (number: string, email = 'statuts@example.com') =>
+  (await outbox(shop, email)).some((m) => m.subject === `Commande ${number} remboursée`);
+
+describe('what cancelling and refunding give back, status by status', () => {
+  // Stock taken at payment comes back on a cancel; a paid order cancelled is refunded.
+  const cancels = [
+    { from: 'PENDING', refund: false, stockBack: 0 },
+    { from: 'PAID', refund: true, stockBack: 1 },
+    { from: 'PREPARING', refund: true, stockBack: 1 },
+    { from: 'READY', refund: true, stockBack: 1 },
+    { from: 'SHIPPED', refund: true, stockBack: 1 },
+    { from: 'DELIVERING', refund: true, stockBack: 1 },
+  ];
+  for (const c of cancels) {
+    test(`cancel from ${c.from}: ${c.refund ? 'refunded' : 'nothing to refund'}, ${c.stockBack} back in stock`, async () => {
+      const order = await orderIn(c.from);
+      const before = await stockNow();
+      assert.equal((await setStatus(order.id, 'CANCELED')).status, 200);
+      assert.equal((await staffOrder(shop, staff, order.number)).status, 'CANCELED');
+      assert.equal(await refundMailed(order.number), c.refund);
+      assert.equal(await stockNow(), before + c.stockBack);
+    });
+  }
+
+  // Goods still in the shop go back on the shelf; delivered or returned goods are checked first.
+  const refunds = [
+    { from: 'PAID', refunded: true, stockBack: 1 },
+    { from: 'PREPARING', refunded: true, stockBack: 1 },
+    { from: 'DELIVERED', refunded: true, stockBack: 0 },
+    { from: 'RETURN_REQUESTED', refunded: true, stockBack: 0 },
+    { from: 'PENDING', refunded: false, stockBack: 0 },
+    { from: 'READY', refunded: false, stockBack: 0 },
+    { from: 'SHIPPED', refunded: false, stockBack: 0 },
+    { from: 'DELIVERING', refunded: false, stockBack: 0 },
+  ];
+  for (const r of refunds) {
+    test(`refund from ${r.from}: ${r.refunded ? 'refunded' : 'refused'}, ${r.stockBack} back in stock`, async () => {
+      const order = await orderIn(r.from);
+      const before = await stockNow();
+      const res = await shop.call('POST', `/orders/${order.id}/refund`, {
+        headers: staffHeaders(staff),
+        body: {},
+      });
+      assert.equal(res.status, r.refunded ? 200 : 409);
+      assert.equal((await staffOrder(shop, staff, order.number)).status, r.refunded ? 'REFUNDED' : r.from);
+      assert.equal(await refundMailed(order.number), r.refunded);
+      assert.equal(await stockNow(), before + r.stockBack);
+    });
+  }
+});
+
+describe('a return asked while the order is on its way', () => {
+  const ask = (order: { number: string }) =>
+    shop.call('POST', '/returns/request', {
+      body: { orderNumber: order.number, email: 'statuts@example.com', reason: 'Je ne suis plus là' },
+    });
+
+  for (const from of ['SHIPPED', 'DELIVERING']) {
+    test(`from ${from}: the courier keeps it and is told; refused, it goes back to ${from}`, async () => {
+      const order = await orderIn(from);
+      assert.equal((await ask(order)).json.status, 'RETURN_REQUESTED');
+      const mine = await staffOrder(shop, staff, order.number);
+      assert.equal(mine.delivererId, order.delivererId, 'still the courier’s');
+      for (const [action, body] of [
+        ['arrive', undefined],
+        ['deliver', { code: '0000', signatureName: 'Samir' }],
+        ['release', undefined],
+      ] as const) {
+        const res = await act(order.id, action, body);
+        assert.equal(res.status, 409, action);
+        assert.equal(
+          res.json.message,
+          `Le client a demandé le retour de la commande ${order.number} : ne la livrez pas et rapportez-la à la boutique.`,
+        );
+      }
+      assert.equal(
+        (await setStatus(order.id, 'DELIVERED')).status,
+        409,
+        'never delivered without a delivery',
+      );
+      assert.equal((await setStatus(order.id, from)).status, 200);
+      const back = await staffOrder(shop, staff, order.number);
+      assert.deepEqual([back.status, back.delivererId], [from, order.delivererId]);
+      const code = await receptionCode(order.number, 'statuts@example.com');
+      if (from === 'SHIPPED') await act(order.id, 'arrive');
+      assert.equal(
+        (await act(order.id, 'deliver', { code, signatureName: 'Samir' })).json.status,
+        'DELIVERED',
+      );
+    });
+  }
+
+  test('a refused return of a delivered order goes back to delivered', async () => {
+    const order = await orderIn('RETURN_REQUESTED');
+    assert.equal((await setStatus(order.id, 'SHIPPED')).status, 409);
+    assert.equal((await setStatus(order.id, 'DELIVERED')).status, 200);
+    assert.equal((await staffOrder(shop, staff, order.number)).status, 'DELIVERED');
+  });
+});
+
+describe('order numbers and unpaid orders', () => {
+  test('a fresh year of the shop numbers its orders from NR-YYYY-0001, one after the other', async () => {
+    let now = new Date('2030-06-15T08:00:00Z');
+    const fresh = await startShop({ now: () => now });
+    try {
+      now = new Date('2031-01-10T08:00:00Z');
+      const numbers: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await fresh.call('POST', '/checkout/payment-intent', { body: intentBody() });
+        numbers.push(res.json.orderNumber);
+      }
+      assert.deepEqual(numbers, ['NR-2031-0001', 'NR-2031-0002', 'NR-2031-0003']);
+      // Months later, the demo order paid by transfer still waits for the shop: only card orders expire.
+      const pending = await fresh.call('GET', '/orders?status=PENDING', {
+        headers: staffHeaders(await loginStaff(fresh)),
+      });
+      assert.deepEqual(
+        pending.json.map((o: { paymentMethod: string }) => o.paymentMethod),
+        ['CARD', 'CARD', 'CARD', 'TRANSFER'],
+      );
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('a card order unpaid after 30 minutes is cancelled; its number stays used, the stock untouched', async () => {
+    const before = await stockNow();
+    const intent = () =>
+      shop.call('POST', '/checkout/payment-intent', {
+        body: intentBody({ email: 'statuts@example.com', lines: [STOCKED] }),
+      });
+    const pay = (clientSecret: string) =>
+      shop.call('POST', '/dev/payments/confirm', {
+        body: { clientSecret, cardNumber: '4242 4242 4242 4242' },
+      });
+    const pendingNumbers = async () =>
+      (await shop.call('GET', '/orders?status=PENDING', { headers: staffHeaders(staff) })).json.map(
+        (o: { number: string }) => o.number,
+      );
+    const late = (await intent()).json;
+    ahead += 29 * 60_000;
+    const onTime = (await intent()).json;
+    ahead += 2 * 60_000;
+    try {
+      const late_ = await pay(late.clientSecret);
+      assert.deepEqual([late_.status, late_.json.message], [409, 'Cette commande a été annulée.']);
+      assert.equal((await staffOrder(shop, staff, late.orderNumber)).status, 'CANCELED');
+      const pending = await pendingNumbers();
+      assert.ok(pending.includes(onTime.orderNumber), 'the younger one is still payable');
+      assert.equal((await pay(onTime.clientSecret)).status, 200);
+      assert.equal(await stockNow(), before - 1, 'only the paid order took stock');
+      const next = (await intent()).json;
+      const seq = (n: string) => Number(n.slice(-4));
+      assert.equal(seq(next.orderNumber), seq(onTime.orderNumber) + 1, 'no number handed out twice');
+      ahead += 31 * 60_000;
+      assert.ok(!(await pendingNumbers()).includes(next.orderNumber));
+    } finally {
+      ahead = 0;
     }
   });
 });
