@@ -16,6 +16,31 @@ const PHONE_SERVICES = [
 ];
 const RN_SERVICES = ['Linking', 'Share', 'Alert', 'AppState', 'BackHandler', 'AccessibilityInfo'];
 
+const PHONE_SERVICE_PATHS = [
+  ...PHONE_SERVICES.map((name) => ({ name, message: 'Use the module of platform/ instead.' })),
+  { name: 'react-native', importNames: RN_SERVICES, message: 'Use the module of platform/ instead.' },
+];
+
+// The layers, lowest first: platform and ui (kit), backend, state (stores), then app and screens.
+// A layer imports only from below it; the shared records live in backend/records.
+const layer = (folders, message) => ({
+  group: folders.flatMap((folder) => [
+    `@/${folder}`,
+    `@/${folder}/**`,
+    `../${folder}/**`,
+    `../../${folder}/**`,
+  ]),
+  message,
+});
+const NO_STORE_OR_SCREEN = layer(
+  ['state', 'screens', 'app'],
+  'The kit and the platform import no store or screen.',
+);
+const NOT_ABOVE_BACKEND = layer(
+  ['state', 'screens', 'app'],
+  'backend/ imports nothing from the stores or the screens (shared records: @/backend/records).',
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,29 +48,54 @@ module.exports = defineConfig([
     settings: {
       'import/resolver': {
         typescript: {
-          extensions: ['.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.d.ts'],
+          extensions: [
+            '.web.ts',
+            '.web.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.js',
+            '.jsx',
+            '.d.ts',
+          ],
         },
       },
     },
   },
-  { ignores: ['dist/*', 'dist-android/*', 'dist-e2e*/**', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', 'android/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-e2e*/**',
+      'node_modules/*',
+      'devserver/data/*',
+      'e2e/artifacts/*',
+      'android/*',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['platform/**', 'test/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...PHONE_SERVICES.map((name) => ({ name, message: 'Use the module of platform/ instead.' })),
-            {
-              name: 'react-native',
-              importNames: RN_SERVICES,
-              message: 'Use the module of platform/ instead.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS }],
+    },
+  },
+  // A later entry replaces the rule for its files, so each repeats the phone services where they apply.
+  {
+    files: ['ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [NO_STORE_OR_SCREEN] }],
+    },
+  },
+  {
+    files: ['platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_STORE_OR_SCREEN] }] },
+  },
+  {
+    files: ['backend/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [NOT_ABOVE_BACKEND] }],
     },
   },
   {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { Product } from '@/state/catalogTypes';
+import type { Product } from '@/backend/records';
 
 import { ProductCard } from './ProductCard';
 import * as facts from './productFacts';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Product } from '@/state/catalogTypes';
+import type { Product } from '@/backend/records';
 
 import { AddButton } from './AddButton';
 import { AppText } from './AppText';

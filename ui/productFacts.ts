@@ -1,5 +1,5 @@
 // What a product card says about a product, beside its name and price. Pure: tested in tables.
-import type { Product } from '@/state/catalogTypes';
+import type { Product } from '@/backend/records';
 
 /** Percent off the former price, rounded half up; null when the product is not discounted. */
 export function discountPercent(product: Pick<Product, 'price' | 'compareAt'>): number | null {
