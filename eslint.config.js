@@ -21,8 +21,8 @@ const PHONE_SERVICE_PATHS = [
   { name: 'react-native', importNames: RN_SERVICES, message: 'Use the module of platform/ instead.' },
 ];
 
-// The layers, lowest first: platform and ui (kit), backend, state (stores), then app and screens.
-// A layer imports only from below it; the shared records live in backend/records.
+// The layer rule (README, Layout): ui and platform import no store or screen; backend imports nothing
+// from the stores or the screens, whose shared records live in backend/records.
 const layer = (folders, message) => ({
   group: folders.flatMap((folder) => [
     `@/${folder}`,
