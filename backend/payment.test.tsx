@@ -8,7 +8,7 @@ import {
   INTENT_WITHOUT_ORDER,
   PaymentProvider,
   useStripeCheckout,
-  walletTestEnv,
+  sheetSettings,
   type PayArguments,
 } from './payment';
 
@@ -194,7 +194,11 @@ describe('pay', () => {
     ['pk_live_51Abc', false],
     ['', true],
   ])('runs wallet payments in the test environment for the key %p: %p', (key, testEnv) => {
-    expect(walletTestEnv(key)).toBe(testEnv);
+    expect(sheetSettings(INTENT, key).googlePay).toEqual({
+      merchantCountryCode: 'FR',
+      currencyCode: 'EUR',
+      testEnv,
+    });
   });
 
   it('sets the provider up with the publishable key of the build', () => {

@@ -48,7 +48,7 @@ export const PAYMENT_FALLBACK_MESSAGE = 'Erreur de paiement';
 export const INTENT_WITHOUT_ORDER = 'Paiement indisponible : la commande n’a pas de numéro.';
 
 /** Wallet payments run in the provider's test environment unless the key is a live one. */
-export function walletTestEnv(publishableKey: string): boolean {
+function walletTestEnv(publishableKey: string): boolean {
   return !publishableKey.startsWith('pk_live_');
 }
 
@@ -86,7 +86,11 @@ export async function createPaymentIntent(...args: PayArguments): Promise<Paymen
   return intent as PaymentIntent;
 }
 
-function sheetSettings(intent: PaymentIntent): PaymentSheetSettings {
+/** The sheet's settings for an intent; the wallet's environment follows the publishable key. */
+export function sheetSettings(
+  intent: PaymentIntent,
+  publishableKey = STRIPE_PUBLISHABLE_KEY,
+): PaymentSheetSettings {
   return {
     merchantDisplayName: 'NORALIS',
     paymentIntentClientSecret: intent.clientSecret,
@@ -98,7 +102,7 @@ function sheetSettings(intent: PaymentIntent): PaymentSheetSettings {
     googlePay: {
       merchantCountryCode: 'FR',
       currencyCode: 'EUR',
-      testEnv: walletTestEnv(STRIPE_PUBLISHABLE_KEY),
+      testEnv: walletTestEnv(publishableKey),
     },
     amountCents: typeof intent.amountCents === 'number' ? intent.amountCents : undefined,
   };

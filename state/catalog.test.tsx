@@ -127,6 +127,23 @@ describe('catalogue source', () => {
     expect(src.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: false, error });
   });
 
+  it('publishes an answer holding null and malformed entries without them', async () => {
+    const good = remote('A');
+    net.respond({
+      body: {
+        categories: [null, ...good.categories, { id: 'x' }],
+        products: [
+          null,
+          'p2',
+          { id: 'p3', name: 'Sans prix', categoryId: 'c1', icon: 'x' },
+          ...good.products,
+        ],
+      },
+    });
+    const src = await started();
+    expect(src.getState()).toEqual({ catalog: good, loading: false });
+  });
+
   it('reloads every 30 s and on each return to the foreground, without a cancellation token', async () => {
     net.respondAlways({ body: remote('A') });
     await started();
