@@ -20,7 +20,7 @@ export const MAPBOX_TOKEN = text(process.env.EXPO_PUBLIC_MAPBOX_TOKEN);
 export const APP_PAGE_URL = text(process.env.EXPO_PUBLIC_APP_PAGE_URL, API_URL ? `${API_URL}/app` : '');
 export const SHOP_WEB_URL = base(process.env.EXPO_PUBLIC_SHOP_WEB_URL, 'https://boutique.noralis.example');
 export const MAPBOX_URL = base(process.env.EXPO_PUBLIC_MAPBOX_URL, 'https://api.mapbox.com');
-export const MAPS_URL = base(process.env.EXPO_PUBLIC_MAPS_URL, 'https://www.google.com/maps');
+export const MAPS_URL = base(process.env.EXPO_PUBLIC_MAPS_URL, 'https://www.google.com');
 export const WHATSAPP_URL = base(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me');
 export const ADMIN_CONSOLE_URL = text(
   process.env.EXPO_PUBLIC_ADMIN_CONSOLE_URL,

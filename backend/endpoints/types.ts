@@ -153,7 +153,13 @@ export type PushPrefs = { prayerReminders?: boolean | null };
 
 export type ChatRole = 'user' | 'assistant';
 export type ChatTurn = { role: ChatRole; content: string };
-export type ChatReply = { conversationId: string; reply: string; handover: boolean };
+export type ChatReply = {
+  conversationId: string;
+  reply: string;
+  handover: boolean;
+  /** The server's time of the reply, when it says it. */
+  createdAt?: string | null;
+};
 /** "STAFF" marks a message of the shop's staff. */
 export type ChatMessage = { role: string; content: string; createdAt: string };
 /** `status` "BOT" means the assistant answers again. */

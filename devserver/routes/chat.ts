@@ -52,8 +52,9 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
           answer = botAnswer(question.content);
           if (answer.handover) setConversationStatus(db, conversation.id, 'HUMAN');
         }
-        addMessage(db, conversation.id, 'ASSISTANT', answer.reply, now);
-        return { conversationId: conversation.id, reply: answer.reply, handover: answer.handover };
+        // The reply's own time: the app's next poll asks for what came after it, by this server's clock.
+        const createdAt = addMessage(db, conversation.id, 'ASSISTANT', answer.reply, now);
+        return { conversationId: conversation.id, reply: answer.reply, handover: answer.handover, createdAt };
       })();
     },
   );

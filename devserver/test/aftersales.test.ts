@@ -252,6 +252,24 @@ describe('chat', () => {
     assert.match(answered.json.reply, /OFFERTE/);
   });
 
+  test("the reply carries the server's time, and a poll after it still brings a later staff message", async () => {
+    const first = await send([{ role: 'user', content: 'Je veux parler à un conseiller' }]);
+    const id = first.json.conversationId as string;
+    // Written just after the question, by the server's clock.
+    const lag = Date.parse(first.json.createdAt) - clock;
+    assert.ok(lag >= 0 && lag < 5, String(first.json.createdAt));
+    clock += 1000;
+    await shop.dev('POST', `/dev/chat/${id}/staff`, { content: 'Un conseiller arrive.' });
+    const poll = await shop.call(
+      'GET',
+      `/chat/conversation/${id}/messages?after=${encodeURIComponent(first.json.createdAt)}`,
+    );
+    assert.deepEqual(
+      poll.json.messages.map((m: { role: string }) => m.role),
+      ['STAFF'],
+    );
+  });
+
   test('refusals: unknown conversation, bad cursor, last message not a question', async () => {
     assert.equal((await send([{ role: 'user', content: 'Salam' }], 'inconnue')).status, 404);
     assert.equal((await shop.call('GET', '/chat/conversation/inconnue/messages')).status, 404);

@@ -203,6 +203,11 @@ export const TERMS_OF_USE: ShapeOf<TermsOfUse> = { sections: [section], version:
 
 export const PUSH_PREFS: ShapeOf<PushPrefs> = { prayerReminders: 'flag?' };
 
-export const CHAT_REPLY: ShapeOf<ChatReply> = { conversationId: 'text', reply: 'text', handover: 'flag' };
+export const CHAT_REPLY: ShapeOf<ChatReply> = {
+  conversationId: 'text',
+  reply: 'text',
+  handover: 'flag',
+  createdAt: 'time?',
+};
 const chatMessage: ShapeOf<ChatMessage> = { role: 'text', content: 'text', createdAt: 'time' };
 export const CHAT_FOLLOW_UP: ShapeOf<ChatFollowUp> = { messages: [chatMessage], status: 'text' };
