@@ -12,7 +12,7 @@ export type PollOptions = {
   foreground?: boolean;
   /** False stops everything (no run, no timer); true by default. */
   enabled?: boolean;
-  /** Inputs of the load: a change drops the held answer and starts over. */
+  /** Inputs of the load, compared one by one as an effect's are: a change drops the held answer and starts over. */
   deps?: readonly unknown[];
 };
 
