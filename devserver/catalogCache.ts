@@ -76,7 +76,7 @@ export class CatalogCache {
   }
 }
 
-/** The encoding to answer in, from an Accept-Encoding header: brotli, else gzip, else none. */
+/** The encoding to answer in, from an Accept-Encoding header: the client's preferred of brotli and gzip. */
 export function pickEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
   const accepted = new Map<string, number>();
@@ -86,9 +86,9 @@ export function pickEncoding(header: string | undefined): Encoding | undefined {
     accepted.set(name, q === undefined ? 1 : Number(q));
   }
   const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return undefined;
+  const [br, gzip] = [weight('br'), weight('gzip')];
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : undefined;
 }
 
 /** Whether an If-None-Match header names `etag` (weak comparison, as the header asks). */

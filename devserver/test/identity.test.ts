@@ -425,3 +425,45 @@ describe('staff sign-out', () => {
     assert.equal((await shop.call('GET', '/orders', { headers: staffHeaders(staff) })).status, 200);
   });
 });
+
+describe('a review given with an order number', () => {
+  test('counts as the order’s customer’s only with that order’s e-mail or their session', async () => {
+    const own = await startShop();
+    try {
+      const email = DEMO_ACCOUNTS.customer.email;
+      const placed = await placePaidOrder(own, { email });
+      const owner = await loginCustomer(own);
+      const other = (
+        await own.call('POST', '/account/signup', {
+          body: { email: 'voisin@example.com', password: 'motdepasse1', acceptTerms: true },
+        })
+      ).json.token as string;
+      const reviews: [string, Record<string, unknown>, Record<string, string>, boolean][] = [
+        ['number alone', {}, {}, false],
+        ['another e-mail', { email: 'voisin@example.com' }, {}, false],
+        ['another customer’s session', {}, customerHeaders(other), false],
+        ['the order’s e-mail, as typed', { email: ` ${email.toUpperCase()} ` }, {}, true],
+        ['the owner’s session', {}, customerHeaders(owner), true],
+      ];
+      for (const [comment, extra, headers] of reviews) {
+        const res = await own.call('POST', '/reviews', {
+          headers,
+          body: { rating: 4, comment, orderNumber: placed.orderNumber, ...extra },
+        });
+        assert.equal(res.status, 201, comment);
+        await own.dev('POST', `/dev/reviews/${res.json.id}/publish`);
+      }
+      // The owner's reviews go with the account; the others stay.
+      assert.equal(
+        (await own.call('DELETE', '/account/me', { headers: customerHeaders(owner) })).status,
+        200,
+      );
+      const left = (await own.call('GET', '/reviews')).json.map((r: { comment?: string }) => r.comment);
+      for (const [comment, , , attributed] of reviews) {
+        assert.equal(left.includes(comment), !attributed, comment);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -1,15 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../seed';
-import { customerHeaders, loginCustomer, startShop, type Shop } from './helpers';
+import { customerHeaders, intentBody, loginCustomer, outbox, startShop, type Shop } from './helpers';
 
 const webDir = mkdtempSync(join(tmpdir(), 'noralis-web-'));
 writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
 writeFileSync(join(webDir, 'bundle.js'), 'console.log(1)');
+// The export's content-hashed files: the script and a font.
+const HASHED_JS = '/_expo/static/js/web/index-0123456789abcdef.js';
+const HASHED_FONT = '/assets/node_modules/fonts/Inter_400Regular.0123456789abcdef.ttf';
+for (const [path, content] of [
+  [HASHED_JS, 'console.log("boutique");\n'.repeat(200)],
+  [HASHED_FONT, 'glyph '.repeat(1000)],
+]) {
+  mkdirSync(join(webDir, path, '..'), { recursive: true });
+  writeFileSync(join(webDir, path), content);
+}
 
 let shop: Shop;
 before(async () => {
@@ -184,4 +195,208 @@ describe('HTTP conventions', () => {
     assert.equal(lines.length, 1);
     assert.match(lines[0], /^POST \/account\/login 200 \d+\.\d ms$/);
   });
+});
+
+/** A request with exactly these bytes on the wire (fetch would encode or refuse them). */
+function raw(
+  path: string,
+  headers: Record<string, string> = {},
+  base = shop.base,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${base}${path}`, { headers }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('every refusal is French, logged, and repeats no address', () => {
+  const SECRET = 'jeton-secret-123';
+  // Without the web app, whose catch-all route takes every address.
+  let bare: Shop;
+  before(async () => {
+    bare = await startShop();
+  });
+  after(() => bare.close());
+  const cases = [
+    {
+      name: 'bad URL encoding',
+      send: () => raw(`/documents/orders/%zz/invoice.pdf?token=${SECRET}`),
+      status: 400,
+      message: 'Adresse invalide.',
+    },
+    {
+      name: 'parameter over the router’s limit',
+      send: () => raw(`/orders/${'x'.repeat(300)}/label?token=${SECRET}`, {}, bare.base),
+      status: 414,
+      message: 'Adresse trop longue.',
+    },
+    {
+      name: 'headers too large',
+      send: () => raw(`/catalog?token=${SECRET}`, { 'x-filler': 'y'.repeat(20_000) }),
+      status: 431,
+      message: 'En-têtes de requête trop volumineux.',
+    },
+    {
+      name: 'a body that is a list',
+      send: async () => {
+        const res = await shop.call('POST', '/account/login', { body: [SECRET] });
+        return { status: res.status, text: res.text };
+      },
+      status: 400,
+      message: 'Le corps de la requête doit être un objet JSON.',
+    },
+    {
+      name: 'a body that is a text',
+      send: async () => {
+        const res = await shop.call('POST', '/checkout/validate-promo', { body: SECRET });
+        return { status: res.status, text: res.text };
+      },
+      status: 400,
+      message: 'Le corps de la requête doit être un objet JSON.',
+    },
+    {
+      name: 'a multipart photo cut short',
+      send: async () => {
+        const res = await fetch(`${shop.base}/returns/photo`, {
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=XX' },
+          body: '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+        });
+        return { status: res.status, text: await res.text() };
+      },
+      status: 400,
+      message: 'Envoi de photo illisible : réessayez.',
+    },
+    {
+      name: 'a multipart photo without boundary',
+      send: async () => {
+        const res = await fetch(`${shop.base}/returns/photo`, {
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data' },
+          body: 'file',
+        });
+        return { status: res.status, text: await res.text() };
+      },
+      status: 400,
+      message: 'Envoi de photo illisible : réessayez.',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      const start = [shop.logs.length, bare.logs.length];
+      const res = await c.send();
+      assert.deepEqual([res.status, JSON.parse(res.text)], [c.status, { message: c.message }]);
+      assert.ok(!res.text.includes(SECRET) && !res.text.includes('%zz'), res.text);
+      const logged = [...shop.logs.slice(start[0]), ...bare.logs.slice(start[1])];
+      assert.ok(
+        logged.some((line) => line.includes(String(c.status))),
+        logged.join('\n'),
+      );
+      assert.ok(!logged.some((line) => line.includes(SECRET)), 'the log holds no token either');
+    });
+  }
+});
+
+describe('form and plain text bodies only where a route reads them', () => {
+  // What any web page may post without asking the server first.
+  const simple = [
+    { type: 'application/x-www-form-urlencoded', body: 'email=piege@example.com&password=x' },
+    { type: 'text/plain', body: '{"email":"piege@example.com"}' },
+    {
+      type: 'multipart/form-data; boundary=XX',
+      body: '--XX\r\nContent-Disposition: form-data; name="email"\r\n\r\npiege@example.com\r\n--XX--\r\n',
+    },
+  ];
+  const routes = ['/account/request-password-link', '/documents/quote-email', '/chat', '/cart/sync'];
+  for (const { type, body } of simple) {
+    test(`${type.split(';')[0]} is refused on the JSON routes`, async () => {
+      for (const path of routes) {
+        const res = await fetch(`${shop.base}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body,
+        });
+        assert.equal(res.status, 415, path);
+        assert.deepEqual(await res.json(), { message: 'Type de contenu non pris en charge.' });
+      }
+      assert.deepEqual(await outbox(shop, 'piege@example.com'), []);
+    });
+  }
+
+  test('the password page’s own form is still read', async () => {
+    const res = await fetch(`${shop.base}/account/password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'token=inconnu&password=motdepasse1',
+    });
+    assert.equal(res.status, 400);
+    assert.match(await res.text(), /Lien expiré/);
+  });
+});
+
+describe('headers', () => {
+  test('no sniffing and no framing anywhere; a content security policy on the server’s pages', async () => {
+    for (const path of ['/catalog', '/legal/cgu.html', '/account/password?token=x', '/app', '/', '/kit']) {
+      const res = await fetch(`${shop.base}${path}`);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+    }
+    for (const path of [
+      '/legal/cgu.html',
+      '/legal/confidentialite.html',
+      '/account/password?token=x',
+      '/app',
+    ]) {
+      const csp = (await fetch(`${shop.base}${path}`)).headers.get('content-security-policy') ?? '';
+      assert.match(csp, /default-src 'none'/, path);
+      assert.match(csp, /frame-ancestors 'none'/, path);
+    }
+  });
+
+  test('an uploaded photo is served only as the type read from it', async () => {
+    const intent = await shop.call('POST', '/checkout/payment-intent', { body: intentBody() });
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const form = new FormData();
+    form.append('orderNumber', intent.json.orderNumber);
+    form.append('email', 'samir@example.com');
+    form.append('file', new Blob([png], { type: 'text/html' }), 'photo.html');
+    const uploaded = await fetch(`${shop.base}/returns/photo`, { method: 'POST', body: form });
+    assert.equal(uploaded.status, 201);
+    const { url } = (await uploaded.json()) as { url: string };
+    assert.match(url, /\.png$/);
+    const served = await fetch(`${shop.base}${url}`);
+    assert.deepEqual(
+      [served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')],
+      [200, 'image/png', 'nosniff'],
+    );
+    for (const ext of ['jpg', 'html', 'webp']) {
+      assert.equal((await fetch(`${shop.base}${url.replace(/png$/, ext)}`)).status, 404, ext);
+    }
+  });
+});
+
+describe('files of the web build', () => {
+  const cases = [
+    { path: HASHED_JS, cache: 'public, max-age=31536000, immutable', compressed: true },
+    { path: HASHED_FONT, cache: 'public, max-age=31536000, immutable', compressed: true },
+    // The page and files without a hash in their name are asked again each time.
+    { path: '/', cache: 'no-cache', compressed: false },
+    { path: '/index.html', cache: 'no-cache', compressed: false },
+    { path: '/kit', cache: 'no-cache', compressed: false },
+    { path: '/bundle.js', cache: 'no-cache', compressed: false },
+  ];
+  for (const c of cases) {
+    test(`${c.path}: ${c.cache}${c.compressed ? ', compressed' : ''}`, async () => {
+      const res = await fetch(`${shop.base}${c.path}`, { headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('cache-control'), c.cache);
+      if (c.compressed) assert.match(res.headers.get('content-encoding') ?? '', /^(br|gzip)$/);
+      assert.ok((await res.text()).length > 0);
+    });
+  }
 });
