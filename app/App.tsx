@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaymentProvider } from '@/backend/payment';
 import { DialogHost } from '@/platform/dialogs';
@@ -35,7 +35,17 @@ export default function App() {
     );
   }
   return (
-    <SafeAreaProvider>
+    // The window's insets are known before the first frame on the phone: no blank frame at start.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Shop />
+    </SafeAreaProvider>
+  );
+}
+
+/** Everything inside the safe-area layer: the stores, the payment provider, the gate and the router. */
+export function Shop() {
+  return (
+    <>
       <RootErrorBoundary>
         <SessionProvider>
           <FavoritesProvider>
@@ -54,6 +64,6 @@ export default function App() {
         </SessionProvider>
       </RootErrorBoundary>
       <DialogHost />
-    </SafeAreaProvider>
+    </>
   );
 }
