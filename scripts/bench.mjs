@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { bundleReport } from './bundle-report.mjs';
-import { prepareWebFonts } from './build-web.mjs';
+import { addFontPreloads, exportWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 import { localBuildEnv } from './env.mjs';
 import { audit, startChromium } from './lighthouse.mjs';
@@ -36,17 +36,18 @@ const DEVTOOLS_PORT = SERVER_PORT + 1;
 const SLOW_CPU = 4;
 const work = mkdtempSync(join(tmpdir(), 'noralis-bench-'));
 
-function exportWeb(projectDir, outDir, env) {
+function exportBlank(projectDir, outDir) {
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_API_URL: '', ...env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (res.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+  if (res.status !== 0) throw new Error('web export of the blank app failed');
+  addFontPreloads(outDir);
 }
 
 function blankProject() {
@@ -180,14 +181,13 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
 
   console.log('Building the blank app, the app without a backend and the app for the local server (web)...');
-  prepareWebFonts();
   const blankOut = join(work, 'blank-dist');
   const appOut = join(work, 'app-dist');
   const servedOut = join(work, 'served-dist');
   const origin = `http://127.0.0.1:${SERVER_PORT}`;
-  exportWeb(blankProject(), blankOut, {});
-  exportWeb(ROOT, appOut, {});
-  exportWeb(ROOT, servedOut, localBuildEnv(origin));
+  exportBlank(blankProject(), blankOut);
+  exportWeb(appOut, { EXPO_PUBLIC_API_URL: '' }, ['--source-maps']);
+  exportWeb(servedOut, localBuildEnv(origin));
 
   // Start script: what the first screen waits for; the on-demand scripts come after.
   const [blankReport, appReport] = [bundleReport(blankOut), bundleReport(appOut)];
@@ -236,7 +236,7 @@ async function main() {
     try {
       for (let i = 0; i < LH_RUNS; i++) audits.push(await audit(`${origin}/`, DEVTOOLS_PORT));
     } finally {
-      lh.stop();
+      await lh.stop();
     }
   } finally {
     server.kill('SIGTERM');
@@ -277,6 +277,7 @@ async function main() {
   console.log(
     `  first contentful paint ${ms(m.fcp)}, largest ${ms(m.lcp)}, speed index ${ms(m.si)}, total blocking ${ms(m.tbt)}, layout shift ${m.cls.toFixed(3)}`,
   );
+  console.log(`  largest paint: ${mid.lcpElement.slice(0, 110)}`);
   if (mid.failedAccessibility.length)
     console.log(`  accessibility audits failed: ${mid.failedAccessibility.join(', ')}`);
   console.log('  biggest downloads:');

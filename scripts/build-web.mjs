@@ -1,6 +1,8 @@
-// Exports the web app into `outDir`, built against the local shop server at `origin`.
+// Web exports of the app: font subsets first, then Expo's export, then the font preloads in its page.
+// `node scripts/build-web.mjs [outDir]` (npm run build:web) exports with the environment's settings.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { localBuildEnv } from './env.mjs';
 
@@ -15,14 +17,52 @@ export function prepareWebFonts() {
   if (res.status !== 0) throw new Error(`web font subsets failed (exit ${res.status})`);
 }
 
-export function buildWeb(outDir, origin) {
+/**
+ * Lets the browser fetch the faces beside the script instead of after it: the app draws nothing until
+ * they are loaded, and it asks for them only once its script has run. Font requests are CORS requests,
+ * hence `crossorigin`, or the preloaded file would not be the one used.
+ */
+export function addFontPreloads(outDir) {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.woff2')) files.push(`/${relative(outDir, path).split(sep).join('/')}`);
+    }
+  };
+  if (existsSync(join(outDir, 'assets'))) walk(join(outDir, 'assets'));
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<link rel="preload" as="font"[^>]*>/g, '');
+  const links = files
+    .sort()
+    .map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`)
+    .join('');
+  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  return files;
+}
+
+/** Exports the web app into `outDir` with the build-time settings `env` (beside the process's own). */
+export function exportWeb(outDir, env = {}, extraArgs = []) {
   prepareWebFonts();
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
+  const res = spawnSync('npx', args, {
+    cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...localBuildEnv(origin) },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (res.status !== 0) {
     process.stdout.write(res.stdout ?? '');
     throw new Error(`web build failed (exit ${res.status})`);
   }
+  addFontPreloads(outDir);
+}
+
+/** Exports the web app into `outDir`, built against the local shop server at `origin`. */
+export function buildWeb(outDir, origin) {
+  exportWeb(outDir, localBuildEnv(origin));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  exportWeb(process.argv[2] || 'dist');
 }

@@ -22,7 +22,7 @@ async function waitForDevTools(port, child, ms = 20_000) {
   throw new Error('Chromium did not open its DevTools port');
 }
 
-/** Starts Chromium for Lighthouse; `stop()` ends it and removes its profile. */
+/** Starts Chromium for Lighthouse; `await stop()` ends it and removes its profile. */
 export async function startChromium(executablePath, port) {
   const profile = mkdtempSync(join(tmpdir(), 'noralis-lh-'));
   const args = [
@@ -42,14 +42,16 @@ export async function startChromium(executablePath, port) {
     'about:blank',
   ];
   const child = spawn(executablePath, args, { stdio: 'ignore' });
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    rmSync(profile, { recursive: true, force: true });
+  const ended = new Promise((ok) => child.once('exit', ok));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await ended;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   };
   try {
     await waitForDevTools(port, child);
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
   return { port, stop };
@@ -82,7 +84,9 @@ export async function audit(url, port) {
   const failed = Object.values(audits)
     .filter((a) => a.score === 0 && categories.accessibility.auditRefs.some((ref) => ref.id === a.id))
     .map((a) => a.id);
+  const lcpItem = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
   return {
+    lcpElement: lcpItem ? `${lcpItem.nodeLabel ?? ''} (${lcpItem.selector ?? ''})` : 'unknown',
     performance: categories.performance.score,
     accessibility: categories.accessibility.score,
     metrics,

@@ -24,6 +24,7 @@ export const RANGES = [
   [0xa0, 0xff], // Latin-1: accents, « », nbsp, ° × ·
   [0x152, 0x153], // Œ œ
   [0x178, 0x178], // Ÿ
+  [0x2be, 0x2bf], // ʾ ʿ of transliterated Arabic greetings
   [0x2009, 0x200a], // thin spaces
   [0x2010, 0x2011], // hyphen, non-breaking hyphen
   [0x2013, 0x2014], // en and em dash
@@ -36,6 +37,7 @@ export const RANGES = [
   [0x2122, 0x2122], // ™
   [0x2190, 0x2193], // arrows
   [0x2212, 0x2212], // minus sign
+  [0x2713, 0x2713], // ✓
 ];
 
 export function subsetText() {

@@ -20,7 +20,8 @@ describe('the character set', () => {
     ['…', true],
     ['\u202f', true], // the French format's group separator
     ['ا', false],
-    ['✓', false],
+    ['✓', true],
+    ['★', false],
     ['🔥', false],
   ];
   for (const [char, kept] of cases) {
