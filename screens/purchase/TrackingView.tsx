@@ -1,0 +1,171 @@
+// Where the courier of one order is: status, live flag, map picture, courier, destination, fix time.
+// Not a screen of the router: drawn in place of the client dashboard's content, inside its frame.
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { tracking, type Tracking } from '@/backend/endpoints';
+import { usePoll } from '@/state/usePoll';
+import {
+  AppText,
+  Card,
+  colors,
+  Empty,
+  fixedColors,
+  Icon,
+  radius,
+  ScreenHeader,
+  spacing,
+  StatusBadge,
+} from '@/ui';
+
+import {
+  destinationText,
+  fixTime,
+  mapUrl,
+  TRACKING_POLL_MS,
+  usablePosition,
+  waitingText,
+} from './trackingRules';
+
+export type TrackingViewProps = {
+  orderNumber: string;
+  email: string;
+  onBack: () => void;
+};
+
+export function TrackingView({ orderNumber, email, onBack }: TrackingViewProps) {
+  // One request at a time (the poll hook joins a run still in flight), so an older answer can never
+  // land after a newer one; answers after close or after a change of order are dropped.
+  const { data, error } = usePoll(() => tracking.locate(orderNumber, email), {
+    intervalMs: TRACKING_POLL_MS,
+    deps: [orderNumber, email],
+  });
+  const polls = usePollCount(data, [orderNumber, email]);
+
+  return (
+    <View style={styles.fill}>
+      <ScreenHeader title={`Suivi · ${orderNumber}`} onBack={onBack} />
+      {data ? (
+        <TrackingBody answer={data} polls={polls} />
+      ) : error === undefined ? (
+        <ActivityIndicator style={styles.spinner} color={colors.indigo} aria-label="Chargement" />
+      ) : (
+        <Empty icon="navigate-outline" text="Suivi indisponible pour le moment." />
+      )}
+    </View>
+  );
+}
+
+/** How many good answers have arrived for these inputs; each one is a new object. */
+function usePollCount(data: Tracking | undefined, deps: readonly unknown[]): number {
+  const [count, setCount] = useState(0);
+  const [countedFor, setCountedFor] = useState(deps);
+  const [last, setLast] = useState<Tracking | undefined>(undefined);
+  if (countedFor.length !== deps.length || countedFor.some((d, i) => !Object.is(d, deps[i]))) {
+    setCountedFor(deps);
+    setCount(0);
+    setLast(undefined);
+  } else if (data !== undefined && data !== last) {
+    setLast(data);
+    setCount((c) => c + 1);
+  }
+  return count;
+}
+
+function TrackingBody({ answer, polls }: { answer: Tracking; polls: number }) {
+  const position = usablePosition(answer.position) ? answer.position : null;
+  const time = position ? fixTime(position.at) : '';
+  const url = position ? mapUrl(position, polls) : null;
+  // The address that failed to load (no internet on a test machine): the frame stays, the next
+  // address is tried again.
+  const [broken, setBroken] = useState<string | null>(null);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.statusRow}>
+        <StatusBadge status={answer.status} />
+        {position ? (
+          <View style={styles.live}>
+            <View style={styles.dot} />
+            <AppText variant="bodyStrong" size="caption" color="success">
+              En direct
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+
+      {position && url ? (
+        <View style={styles.map}>
+          {broken !== url ? (
+            <Image
+              source={{ uri: url }}
+              style={styles.mapPicture}
+              resizeMode="cover"
+              aria-label="Carte de la position du livreur"
+              testID="tracking-map"
+              onError={() => setBroken(url)}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.waiting}>
+          <Icon name="time-outline" size={34} color={colors.indigo} />
+          <AppText variant="bodyStrong" color="indigoDeep" align="center">
+            {waitingText(answer.status)}
+          </AppText>
+        </View>
+      )}
+
+      <Card style={styles.rows}>
+        {answer.delivererName ? (
+          <Row icon="person-outline" label="Livreur" value={answer.delivererName} />
+        ) : null}
+        <Row icon="location-outline" label="Destination" value={destinationText(answer.destination)} />
+        {position ? <Row icon="time-outline" label="Position mise à jour" value={time} /> : null}
+      </Card>
+
+      <AppText variant="hint" align="center">
+        Cette page se met à jour automatiquement.
+      </AppText>
+    </ScrollView>
+  );
+}
+
+function Row({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Icon name={icon} size={18} color={colors.indigo} />
+      <View style={styles.rowText}>
+        <AppText variant="caption">{label}</AppText>
+        <AppText variant="bodyStrong">{value}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { marginTop: spacing.xxl },
+  content: { padding: spacing.lg, gap: spacing.md },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  live: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: fixedColors.success },
+  map: {
+    width: '100%',
+    height: 240,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    backgroundColor: colors.lavender,
+  },
+  mapPicture: { width: '100%', height: '100%' },
+  waiting: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.lavender,
+  },
+  rows: { padding: spacing.md, gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowText: { flex: 1, gap: 2 },
+});
