@@ -20,6 +20,14 @@ export type Ctx = {
 /** The card provider's stand-in for the web payment sheet: the one /dev route reached without the key. */
 export const PAYMENT_SIMULATOR = '/dev/payments/confirm';
 
+/**
+ * The content security policy of the exported web app's page: its own scripts only (the export has no
+ * inline script); inline styles, which react-native-web writes at run time; pictures from anywhere on
+ * https; calls to this server or to a backend on https.
+ */
+export const APP_CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; connect-src 'self' https:; object-src 'none'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'";
+
 /** The content security policy of the server's own HTML pages: their inline style, nothing else. */
 export const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";

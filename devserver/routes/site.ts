@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { appPage, CGU, CGV, htmlPage, LEGAL_PAGES } from '../content/legal';
-import { PAGE_CSP } from '../context';
+import { APP_CSP, PAGE_CSP } from '../context';
 import { notFound } from '../http';
 
 // First path segments that belong to the shop's service: unknown paths under them answer JSON 404s.
@@ -77,6 +77,7 @@ export async function siteRoutes(app: FastifyInstance, webDir: string | undefine
       setHeaders: (reply, path) => {
         const relative = path.slice(root.length).split('\\').join('/');
         reply.header('cache-control', webCacheControl(relative));
+        if (relative === '/index.html') reply.header('content-security-policy', APP_CSP);
       },
     });
   }
@@ -92,7 +93,11 @@ export async function siteRoutes(app: FastifyInstance, webDir: string | undefine
       !API_ROOTS.has(first) &&
       !lastSegment.includes('.')
     ) {
-      return reply.type(html).header('cache-control', 'no-cache').sendFile('index.html');
+      return reply
+        .type(html)
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', APP_CSP)
+        .sendFile('index.html');
     }
     return reply.status(404).send({ message: 'Ressource introuvable.' });
   });

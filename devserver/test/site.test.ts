@@ -356,6 +356,12 @@ describe('headers', () => {
       assert.match(csp, /default-src 'none'/, path);
       assert.match(csp, /frame-ancestors 'none'/, path);
     }
+    // The web app's page runs its own script files only.
+    for (const path of ['/', '/index.html', '/kit']) {
+      const csp = (await fetch(`${shop.base}${path}`)).headers.get('content-security-policy') ?? '';
+      assert.match(csp, /script-src 'self'(;|$)/, path);
+      assert.match(csp, /frame-ancestors 'none'/, path);
+    }
   });
 
   test('an uploaded photo is served only as the type read from it', async () => {
