@@ -27,7 +27,14 @@ async function main(): Promise<void> {
     },
     logger: true,
     devKey,
-    allowedOrigins: [...EXPO_DEV_ORIGINS, ...extraOrigins],
+    // The app served here calls back to the address it was built with; opened under the other
+    // name of this machine, that address is another origin.
+    allowedOrigins: [
+      `http://127.0.0.1:${port}`,
+      `http://localhost:${port}`,
+      ...EXPO_DEV_ORIGINS,
+      ...extraOrigins,
+    ],
     unpaidExpiryMinutes: unpaidMinutes > 0 ? unpaidMinutes : undefined,
   });
 
