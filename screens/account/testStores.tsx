@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ClientSession } from '@/state/session';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
+import type { FakeFetch, RecordedRequest } from '@/test/fakeFetch';
 import { secureStorage } from '@/test/platform/secureStorage';
 
 export const API = 'https://api.noralis.test';
@@ -35,4 +36,22 @@ export function renderWithStores(ui: ReactElement) {
       </SessionProvider>
     </SafeAreaProvider>,
   );
+}
+
+type Answer = { status?: number; body?: unknown } | Error;
+export type Routes = Record<string, Answer | ((req: RecordedRequest) => Answer | Promise<Answer>)>;
+
+/** Answers by "METHOD /path" (query left out); anything else answers an empty record. */
+export function serve(net: FakeFetch, routes: Routes): void {
+  net.respondAlways((req) => {
+    const path = req.url.replace(API, '').split('?')[0];
+    const route = routes[`${req.method} ${path}`];
+    if (route === undefined) return { body: {} };
+    return typeof route === 'function' ? route(req) : route;
+  });
+}
+
+/** The requests sent to "METHOD /path". */
+export function sent(net: FakeFetch, key: string): RecordedRequest[] {
+  return net.requests.filter((req) => `${req.method} ${req.url.replace(API, '').split('?')[0]}` === key);
 }

@@ -1,0 +1,65 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import type { ShippingAddress } from '@/backend/endpoints';
+import { AppText, colors, PrimaryButton, radius, SecondaryButton, spacing, textStyle } from '@/ui';
+
+import { Sheet } from './Sheet';
+
+export type AddressDialogProps = {
+  /** The order's number while the dialog is open. */
+  number: string | null;
+  address: ShippingAddress;
+  onChange: (address: ShippingAddress) => void;
+  saving: boolean;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+const FIELDS: { key: keyof ShippingAddress; label: string }[] = [
+  { key: 'name', label: 'Nom du destinataire' },
+  { key: 'line1', label: 'Adresse (n° et rue, quartier)' },
+  { key: 'city', label: 'Ville / commune' },
+];
+
+export function AddressDialog({ number, address, onChange, saving, onSave, onClose }: AddressDialogProps) {
+  const title = `Adresse de livraison · ${number ?? ''}`;
+  return (
+    <Sheet visible={number !== null} onClose={onClose} label={title}>
+      <AppText variant="heading" role="heading">
+        {title}
+      </AppText>
+      <AppText variant="caption">
+        Possible tant que le livreur n&apos;est pas parti. Une fois en route, contactez-nous.
+      </AppText>
+      {FIELDS.map((field) => (
+        <TextInput
+          key={field.key}
+          value={address[field.key]}
+          onChangeText={(text) => onChange({ ...address, [field.key]: text })}
+          placeholder={field.label}
+          aria-label={field.label}
+          placeholderTextColor={colors.textMuted}
+          style={styles.input}
+        />
+      ))}
+      <PrimaryButton
+        label="Enregistrer l'adresse"
+        icon="location-outline"
+        loading={saving}
+        onPress={onSave}
+      />
+      <SecondaryButton label="Annuler" onPress={onClose} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    ...textStyle('input'),
+    height: 48,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+});

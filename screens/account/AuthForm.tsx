@@ -1,0 +1,329 @@
+import { useState } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { API_URL } from '@/backend/config';
+import { account, messageOf } from '@/backend/endpoints';
+import { registerForPush } from '@/app/push';
+import { openUrl } from '@/platform/links';
+import { useSession } from '@/state/SessionProvider';
+import {
+  AppText,
+  Banner,
+  colors,
+  Field,
+  GRADIENT_END,
+  GRADIENT_START,
+  gradients,
+  Icon,
+  PrimaryButton,
+  radius,
+  Screen,
+  ScreenHeader,
+  spacing,
+} from '@/ui';
+
+import {
+  AUTH_ERRORS,
+  COUNTER_ACCOUNT_INFO,
+  formError,
+  fullName,
+  isCounterAccount,
+  linkSentence,
+  type AuthMode,
+} from './authRules';
+
+export type AuthFormProps = { onBack: () => void };
+
+const open = (path: string) => {
+  openUrl(API_URL + path).catch(() => undefined);
+};
+
+/** Sign-in, sign-up and the password link. The password lives only in this form's state. */
+export function AuthForm({ onBack }: AuthFormProps) {
+  const { signInClient } = useSession();
+  const [mode, setMode] = useState<AuthMode>('login');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [linkPending, setLinkPending] = useState(false);
+  const signup = mode === 'signup';
+
+  const submit = async () => {
+    if (busy) return;
+    setError(null);
+    setInfo(null);
+    const local = formError(mode, { email, password, confirmation, firstName, lastName, termsAccepted });
+    if (local) {
+      setError(local);
+      return;
+    }
+    setBusy(true);
+    try {
+      const session = signup
+        ? await account.signup(
+            email,
+            password,
+            fullName(firstName, lastName),
+            phone === '' ? undefined : phone,
+          )
+        : await account.login(email, password);
+      await signInClient(session);
+      registerForPush(session.customer?.email);
+      // The dashboard replaces this form: nothing more to set here.
+      return;
+    } catch (failure) {
+      if (!signup) {
+        const status = await account.emailStatus(email.trim()).catch(() => null);
+        if (isCounterAccount(status)) {
+          setError(null);
+          setInfo(COUNTER_ACCOUNT_INFO);
+          setBusy(false);
+          return;
+        }
+      }
+      setError(messageOf(failure, AUTH_ERRORS.network));
+    }
+    setBusy(false);
+  };
+
+  const sendPasswordLink = async () => {
+    if (linkPending) return;
+    setError(null);
+    setInfo(null);
+    const trimmed = email.trim();
+    if (trimmed === '') {
+      setError(AUTH_ERRORS.emailFirst);
+      return;
+    }
+    setLinkPending(true);
+    const status = await account.emailStatus(trimmed).catch(() => null);
+    try {
+      await account.requestPasswordLink(trimmed);
+      setInfo(linkSentence(status));
+    } catch (failure) {
+      setError(messageOf(failure, AUTH_ERRORS.linkFailed));
+    } finally {
+      setLinkPending(false);
+    }
+  };
+
+  const switchMode = () => {
+    setMode(signup ? 'login' : 'signup');
+    setError(null);
+    setInfo(null);
+    setConfirmation('');
+  };
+
+  return (
+    <Screen
+      scroll
+      keyboard
+      header={<ScreenHeader title="Mon espace" onBack={onBack} />}
+      contentStyle={styles.content}
+    >
+      <LinearGradient
+        colors={gradients.brand}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={styles.banner}
+      >
+        <Icon name="person-circle-outline" size={44} color={colors.white} />
+        <View style={styles.flex}>
+          <AppText variant="heading" color="white" role="heading">
+            {signup ? 'Créer mon compte' : 'Bon retour parmi nous'}
+          </AppText>
+          <AppText variant="caption" color="lavender2">
+            {signup
+              ? 'Suivi des commandes, factures et livraison plus rapide.'
+              : 'Suivez vos commandes et retrouvez vos documents.'}
+          </AppText>
+        </View>
+      </LinearGradient>
+
+      {error ? <Banner message={error} /> : null}
+      {info ? (
+        <View accessible role="status" style={styles.info}>
+          <Icon name="information-circle-outline" size={18} color={colors.indigo} />
+          <AppText variant="body" style={styles.flex}>
+            {info}
+          </AppText>
+        </View>
+      ) : null}
+
+      {signup ? (
+        <>
+          <Field
+            label="Prénom"
+            icon="person-outline"
+            placeholder="Votre prénom"
+            value={firstName}
+            onChangeText={setFirstName}
+          />
+          <Field
+            label="Nom"
+            icon="person-outline"
+            placeholder="Votre nom"
+            value={lastName}
+            onChangeText={setLastName}
+          />
+        </>
+      ) : null}
+      <Field
+        label="Email"
+        icon="mail-outline"
+        placeholder="Votre adresse email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={email}
+        onChangeText={setEmail}
+      />
+      <Field
+        label="Mot de passe"
+        icon="lock-closed-outline"
+        placeholder="Votre mot de passe"
+        password
+        autoCapitalize="none"
+        autoCorrect={false}
+        hint={signup ? '8 caractères minimum, dont une lettre et un chiffre.' : undefined}
+        value={password}
+        onChangeText={setPassword}
+      />
+      {signup ? (
+        <>
+          <Field
+            label="Confirmer le mot de passe"
+            icon="lock-closed-outline"
+            placeholder="Retapez le mot de passe"
+            password
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={confirmation}
+            onChangeText={setConfirmation}
+          />
+          <Field
+            label="Téléphone (optionnel)"
+            icon="call-outline"
+            placeholder="Votre numéro de téléphone"
+            keyboardType="phone-pad"
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <View style={styles.terms}>
+            <Pressable
+              role="checkbox"
+              aria-checked={termsAccepted}
+              aria-label="J'accepte les CGU et la politique de confidentialité"
+              hitSlop={8}
+              onPress={() => setTermsAccepted((v) => !v)}
+            >
+              <Icon
+                name={termsAccepted ? 'checkbox' : 'square-outline'}
+                size={22}
+                color={termsAccepted ? colors.indigo : colors.textMuted}
+              />
+            </Pressable>
+            <AppText variant="caption" style={styles.flex}>
+              J&apos;ai lu et j&apos;accepte les{' '}
+              <AppText
+                variant="caption"
+                color="indigo"
+                role="link"
+                style={styles.underline}
+                onPress={() => open('/legal/cgu.html')}
+              >
+                Conditions Générales d&apos;Utilisation
+              </AppText>{' '}
+              et la{' '}
+              <AppText
+                variant="caption"
+                color="indigo"
+                role="link"
+                style={styles.underline}
+                onPress={() => open('/legal/confidentialite.html')}
+              >
+                politique de confidentialité
+              </AppText>
+              .
+            </AppText>
+          </View>
+        </>
+      ) : null}
+
+      <PrimaryButton
+        label={signup ? 'Créer mon compte' : 'Se connecter'}
+        icon={signup ? 'person-add-outline' : 'log-in-outline'}
+        loading={busy}
+        onPress={submit}
+      />
+      {signup ? null : (
+        <TextButton
+          label={linkPending ? 'Envoi du lien…' : 'Créer / mot de passe oublié ?'}
+          busy={linkPending}
+          onPress={sendPasswordLink}
+        />
+      )}
+      <TextButton
+        label={signup ? 'Déjà un compte ? Se connecter' : "Pas encore de compte ? S'inscrire"}
+        onPress={switchMode}
+      />
+    </Screen>
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.textButton}
+    >
+      <AppText variant="bodyStrong" color="indigo" align="center">
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
+  flex: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.lavender,
+  },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  underline: { textDecorationLine: 'underline' },
+  textButton: { paddingVertical: spacing.sm },
+});

@@ -1,0 +1,168 @@
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { WarrantyItem } from '@/backend/endpoints';
+import { AppText, colors, Icon, PrimaryButton, radius, SecondaryButton, spacing, textStyle } from '@/ui';
+
+import { isEligible } from './dashboardRules';
+import { Sheet } from './Sheet';
+import type { ReturnDialogState, WarrantyDialogState } from './useClaims';
+
+export function ReturnDialog({ state }: { state: ReturnDialogState }) {
+  const { order } = state;
+  const title = `Demande de retour ${order?.number ?? ''}`;
+  return (
+    <Sheet visible={order !== null} onClose={state.close} label={title}>
+      <AppText variant="heading" role="heading">
+        {title}
+      </AppText>
+      <AppText variant="caption">
+        Expliquez la ou les raisons du retour. Notre équipe étudie chaque demande selon les CGV.
+      </AppText>
+      <TextInput
+        multiline
+        value={state.reason}
+        onChangeText={state.setReason}
+        aria-label="Motif du retour"
+        placeholder="Ex : article trop petit, défaut, ne correspond pas…"
+        placeholderTextColor={colors.textMuted}
+        style={[styles.input, styles.multiline]}
+      />
+      <Thumbnails uris={state.previews} />
+      <SecondaryButton
+        label="Ajouter une photo / justificatif"
+        icon="camera-outline"
+        onPress={state.pickPhoto}
+      />
+      <PrimaryButton
+        label="Envoyer ma demande"
+        icon="arrow-undo-outline"
+        loading={state.sending}
+        onPress={state.submit}
+      />
+      <SecondaryButton label="Annuler" icon="close-outline" onPress={state.close} />
+    </Sheet>
+  );
+}
+
+export function WarrantyDialog({ state }: { state: WarrantyDialogState }) {
+  const { order, items } = state;
+  const title = `Garantie / SAV · ${order?.number ?? ''}`;
+  const anyEligible = items?.some(isEligible) ?? false;
+  return (
+    <Sheet visible={order !== null} onClose={state.close} label={title}>
+      <AppText variant="heading" role="heading">
+        {title}
+      </AppText>
+      <AppText variant="caption">
+        Un produit livré présente un défaut ? Choisissez l&apos;article, décrivez le problème et joignez des
+        photos.
+      </AppText>
+      {items === null ? <AppText variant="body">Chargement de la garantie…</AppText> : null}
+      {items !== null && items.length === 0 ? (
+        <AppText variant="body">Aucun article trouvé pour cette commande.</AppText>
+      ) : null}
+      {items !== null && items.length > 0 ? (
+        <View role="radiogroup" aria-label="Article concerné" style={styles.items}>
+          {items.map((item, i) => (
+            <ItemRow
+              key={`${item.name}-${i}`}
+              item={item}
+              chosen={isEligible(item) && item.name === state.chosen}
+              onChoose={state.choose}
+            />
+          ))}
+        </View>
+      ) : null}
+      {items !== null && items.length > 0 && !anyEligible ? (
+        <AppText variant="caption" color="dangerText">
+          Aucun article sous garantie sur cette commande. Pour un autre souci, utilisez « Retour » ou
+          contactez le SAV.
+        </AppText>
+      ) : null}
+      {anyEligible ? (
+        <>
+          <TextInput
+            multiline
+            value={state.problem}
+            onChangeText={state.setProblem}
+            aria-label="Décrivez le problème (panne, casse, défaut…)"
+            placeholder="Décrivez le problème (panne, casse, défaut…)"
+            placeholderTextColor={colors.textMuted}
+            style={[styles.input, styles.multiline]}
+          />
+          <Thumbnails uris={state.previews} />
+          <SecondaryButton label="Ajouter une photo" icon="camera-outline" onPress={state.pickPhoto} />
+          <PrimaryButton
+            label="Envoyer ma demande de garantie"
+            icon="shield-checkmark-outline"
+            loading={state.sending}
+            onPress={state.submit}
+          />
+        </>
+      ) : null}
+      <SecondaryButton label="Fermer" icon="close-outline" onPress={state.close} />
+    </Sheet>
+  );
+}
+
+function ItemRow({
+  item,
+  chosen,
+  onChoose,
+}: {
+  item: WarrantyItem;
+  chosen: boolean;
+  onChoose: (name: string) => void;
+}) {
+  const eligible = isEligible(item);
+  let icon = 'close-circle-outline';
+  if (eligible) icon = chosen ? 'radio-button-on' : 'radio-button-off';
+  return (
+    <Pressable
+      role="radio"
+      aria-label={item.name}
+      aria-checked={chosen}
+      aria-disabled={!eligible}
+      disabled={!eligible}
+      onPress={eligible ? () => onChoose(item.name) : undefined}
+      style={[styles.item, !eligible && styles.ineligible]}
+    >
+      <Icon name={icon} size={20} color={chosen ? colors.indigo : colors.textMuted} />
+      <View style={styles.flex}>
+        <AppText variant="bodyStrong">{item.name}</AppText>
+        <AppText variant="caption" color={eligible ? 'underWarranty' : 'textMuted'}>
+          {item.label}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function Thumbnails({ uris }: { uris: string[] }) {
+  if (uris.length === 0) return null;
+  return (
+    <View style={styles.thumbs}>
+      {uris.map((uri, i) => (
+        <Image key={`${uri}-${i}`} source={{ uri }} style={styles.thumb} aria-label={`Photo ${i + 1}`} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  input: {
+    ...textStyle('input'),
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  multiline: { minHeight: 90, textAlignVertical: 'top' },
+  items: { gap: spacing.sm },
+  item: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  ineligible: { opacity: 0.55 },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  thumb: { width: 56, height: 56, borderRadius: 8 },
+});

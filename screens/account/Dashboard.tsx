@@ -1,0 +1,295 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { getPrayerReminders, setPrayerReminders } from '@/app/push';
+import { documentUrl } from '@/backend/api';
+import { account, euro, messageOf, type CustomerOrder, type ShippingAddress } from '@/backend/endpoints';
+import { showConfirm } from '@/platform/dialogs';
+import { openUrl } from '@/platform/links';
+import type { ClientSession } from '@/state/session';
+import { useSession } from '@/state/SessionProvider';
+import {
+  AppText,
+  Banner,
+  colors,
+  Empty,
+  GRADIENT_END,
+  GRADIENT_START,
+  gradients,
+  Icon,
+  radius,
+  Screen,
+  ScreenHeader,
+  spacing,
+  Toast,
+} from '@/ui';
+
+import { CreditBox, DangerZone, LoyaltyBox, PrayerRow } from './AccountBoxes';
+import { AddressDialog } from './AddressDialog';
+import { ReturnDialog, WarrantyDialog } from './ClaimDialogs';
+import { addressPrefill, avatarLetter, type OrderAction } from './dashboardRules';
+import { OrderCard } from './OrderCard';
+import { ReviewModal, TrackingView } from './Pending';
+import { useClaims } from './useClaims';
+import { useDashboard } from './useDashboard';
+
+export const DASHBOARD_TEXTS = {
+  reviewThanks: 'Barak Allahu fik pour votre avis !',
+  addressIncomplete: "Renseignez l'adresse et la ville.",
+  addressSaved: 'Adresse de livraison mise à jour.',
+  addressFailed: 'Modification impossible.',
+  redeemFailed: 'Conversion impossible',
+  prayerNotSaved: "Rappels non modifiés : le réglage n'a pas pu être enregistré.",
+  deleteTitle: 'Supprimer votre compte ?',
+  deleteMessage:
+    'Cette action est définitive : votre profil, vos avis et vos favoris seront supprimés. Vos commandes passées sont conservées (obligation comptable) mais détachées de votre compte.',
+  deleteConfirm: 'Supprimer définitivement',
+  deleteFailed: 'Suppression impossible, réessayez.',
+} as const;
+
+const EMPTY_ADDRESS: ShippingAddress = { name: '', line1: '', city: '' };
+
+export type DashboardProps = { client: ClientSession; onBack: () => void };
+
+/** The customer space of a signed-in customer. */
+export function Dashboard({ client, onBack }: DashboardProps) {
+  const { signOutClient } = useSession();
+  const { token } = client;
+  const email = client.customer.email;
+  const signOut = useCallback(() => {
+    signOutClient().catch(() => undefined);
+  }, [signOutClient]);
+  const data = useDashboard(token, signOut);
+
+  const [toast, setToast] = useState<string | null>(null);
+  const hideToast = useCallback(() => setToast(null), []);
+  const [tracked, setTracked] = useState<CustomerOrder | null>(null);
+  const [reviewFor, setReviewFor] = useState<string | null>(null);
+  const [addressOrder, setAddressOrder] = useState<CustomerOrder | null>(null);
+  const [address, setAddress] = useState<ShippingAddress>(EMPTY_ADDRESS);
+  const [savingAddress, setSavingAddress] = useState(false);
+  const [redeeming, setRedeeming] = useState(false);
+  const redeemingRef = useRef(false);
+  const [prayer, setPrayer] = useState(true);
+  const prayerTouched = useRef(false);
+
+  const { load } = data;
+  const claims = useClaims(email, setToast, load);
+
+  useEffect(() => {
+    let alive = true;
+    getPrayerReminders().then((on) => {
+      // A choice made while the setting was read is newer than the answer.
+      if (alive && !prayerTouched.current) setPrayer(on);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const togglePrayer = async (value: boolean) => {
+    prayerTouched.current = true;
+    setPrayer(value);
+    const inEffect = await setPrayerReminders(value);
+    if (inEffect !== value) {
+      setPrayer(inEffect);
+      setToast(DASHBOARD_TEXTS.prayerNotSaved);
+    }
+  };
+
+  const openDocument = (order: CustomerOrder, kind: 'invoice' | 'delivery-note') => {
+    openUrl(documentUrl(order.id, kind, order.docToken)).catch(() => undefined);
+  };
+
+  const onAction = useCallback(
+    (action: OrderAction, order: CustomerOrder) => {
+      switch (action) {
+        case 'invoice':
+          return openDocument(order, 'invoice');
+        case 'deliveryNote':
+          return openDocument(order, 'delivery-note');
+        case 'review':
+          return setReviewFor(order.number);
+        case 'address':
+          setAddress(addressPrefill(order, client));
+          return setAddressOrder(order);
+        case 'track':
+          return setTracked(order);
+        case 'return':
+          return claims.openReturn(order);
+        case 'warranty':
+          return claims.openWarranty(order);
+      }
+    },
+    // The claim openers only set state; the card buttons keep one handler per session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client],
+  );
+
+  const saveAddr = async () => {
+    const order = addressOrder;
+    if (!order || savingAddress) return;
+    const next = { name: address.name.trim(), line1: address.line1.trim(), city: address.city.trim() };
+    if (next.line1 === '' || next.city === '') {
+      setToast(DASHBOARD_TEXTS.addressIncomplete);
+      return;
+    }
+    setSavingAddress(true);
+    try {
+      await account.updateOrderAddress(token, order.id, next);
+      setAddressOrder(null);
+      setToast(DASHBOARD_TEXTS.addressSaved);
+      await data.reloadOrders();
+    } catch (failure) {
+      setToast(messageOf(failure, DASHBOARD_TEXTS.addressFailed));
+    } finally {
+      setSavingAddress(false);
+    }
+  };
+
+  const redeemLoyalty = async () => {
+    if (redeemingRef.current) return;
+    redeemingRef.current = true;
+    setRedeeming(true);
+    try {
+      const reply = await account.redeemLoyalty(token);
+      setToast(`${reply.converted} points convertis en ${euro(reply.creditCents)} d'avoir 🎁`);
+      data.reloadCredit();
+      data.setLoyalty(reply);
+    } catch (failure) {
+      setToast(messageOf(failure, DASHBOARD_TEXTS.redeemFailed));
+    } finally {
+      redeemingRef.current = false;
+      setRedeeming(false);
+    }
+  };
+
+  const confirmDeleteAccount = async () => {
+    const pressed = await showConfirm(DASHBOARD_TEXTS.deleteTitle, DASHBOARD_TEXTS.deleteMessage, [
+      { text: 'Annuler', style: 'cancel' },
+      { text: DASHBOARD_TEXTS.deleteConfirm, style: 'destructive' },
+    ]);
+    if (pressed?.text !== DASHBOARD_TEXTS.deleteConfirm) return;
+    try {
+      await account.deleteMe(token);
+    } catch (failure) {
+      setToast(messageOf(failure, DASHBOARD_TEXTS.deleteFailed));
+      return;
+    }
+    signOut();
+  };
+
+  if (tracked) {
+    return <TrackingView orderNumber={tracked.number} email={email} onBack={() => setTracked(null)} />;
+  }
+
+  const name = client.customer.name || '';
+  const header = (
+    <View style={styles.top}>
+      <LinearGradient
+        colors={gradients.brand}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={styles.profile}
+      >
+        <View style={styles.avatar}>
+          <AppText variant="heading" color="indigo">
+            {avatarLetter(client)}
+          </AppText>
+        </View>
+        <View style={styles.flex}>
+          <AppText variant="subheading" color="white" numberOfLines={1}>
+            {name || 'Bienvenue'}
+          </AppText>
+          <AppText variant="caption" color="lavender2" numberOfLines={1}>
+            {email}
+          </AppText>
+        </View>
+      </LinearGradient>
+      <CreditBox cents={data.creditCents} />
+      {data.loyalty ? (
+        <LoyaltyBox loyalty={data.loyalty} redeeming={redeeming} onRedeem={redeemLoyalty} />
+      ) : null}
+      <PrayerRow on={prayer} onToggle={togglePrayer} />
+      <AppText variant="heading" role="heading" style={styles.section}>
+        Mes commandes
+      </AppText>
+      {data.error ? <Banner message={data.error} /> : null}
+    </View>
+  );
+
+  return (
+    <Screen
+      header={
+        <ScreenHeader
+          title="Mon espace"
+          onBack={onBack}
+          right={
+            <Pressable role="button" aria-label="Se déconnecter" hitSlop={8} onPress={signOut}>
+              <Icon name="log-out-outline" size={22} color={colors.indigoDeep} />
+            </Pressable>
+          }
+        />
+      }
+    >
+      <FlatList
+        data={data.orders}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => <OrderCard order={item} onAction={onAction} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          data.refreshing ? (
+            <ActivityIndicator color={colors.indigo} aria-label="Chargement des commandes" />
+          ) : (
+            <Empty icon="bag-outline" text="Vous n'avez pas encore de commande." />
+          )
+        }
+        ListFooterComponent={<DangerZone onDelete={confirmDeleteAccount} />}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={data.refreshing} onRefresh={load} />}
+      />
+
+      <ReviewModal
+        visible={reviewFor !== null}
+        orderNumber={reviewFor ?? undefined}
+        onClose={() => setReviewFor(null)}
+        onSubmitted={() => setToast(DASHBOARD_TEXTS.reviewThanks)}
+      />
+      <AddressDialog
+        number={addressOrder?.number ?? null}
+        address={address}
+        onChange={setAddress}
+        saving={savingAddress}
+        onSave={saveAddr}
+        onClose={() => setAddressOrder(null)}
+      />
+      <ReturnDialog state={claims.returnDialog} />
+      <WarrantyDialog state={claims.warrantyDialog} />
+      <Toast message={toast} onHide={hideToast} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: 120 },
+  top: { gap: spacing.md, marginBottom: spacing.md },
+  flex: { flex: 1 },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+  },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  section: { marginTop: spacing.sm },
+});

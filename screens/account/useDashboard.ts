@@ -1,0 +1,91 @@
+// The dashboard's answers: orders, credit and loyalty for the session's token. Answers for another
+// token, or after the page closed, are dropped.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { account, signsOut, type CustomerOrder, type Loyalty } from '@/backend/endpoints';
+
+export const ORDERS_FAILED = 'Impossible de charger vos commandes.';
+
+export type Dashboard = {
+  orders: CustomerOrder[];
+  creditCents: number;
+  loyalty: Loyalty | null;
+  refreshing: boolean;
+  error: string | null;
+  /** The whole load: credit and loyalty started, orders awaited. */
+  load: () => Promise<void>;
+  /** Orders alone; rejects with the failure so that the caller can report it. */
+  reloadOrders: () => Promise<void>;
+  reloadCredit: () => void;
+  setLoyalty: (loyalty: Loyalty) => void;
+};
+
+const listOf = (value: unknown): CustomerOrder[] => (Array.isArray(value) ? value : []);
+
+export function useDashboard(token: string, signOut: () => void): Dashboard {
+  const [orders, setOrders] = useState<CustomerOrder[]>([]);
+  const [creditCents, setCredit] = useState(0);
+  const [loyalty, setLoyaltyState] = useState<Loyalty | null>(null);
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  // The token the page shows now; null once it closed.
+  const current = useRef<string | null>(token);
+  useEffect(() => {
+    current.current = token;
+    return () => {
+      current.current = null;
+    };
+  }, [token]);
+  const live = (forToken: string) => current.current === forToken;
+
+  const reloadCredit = useCallback(() => {
+    account.credit(token).then(
+      (c) => {
+        if (live(token) && typeof c?.balanceCents === 'number') setCredit(c.balanceCents);
+      },
+      () => undefined,
+    );
+  }, [token]);
+
+  const reloadOrders = useCallback(async () => {
+    const list = await account.orders(token);
+    if (live(token)) setOrders(listOf(list));
+  }, [token]);
+
+  // Sets state only once answers arrive, so that it can start from an effect.
+  const run = useCallback(async () => {
+    reloadCredit();
+    account.loyalty(token).then(
+      (l) => {
+        if (live(token) && l) setLoyaltyState(l);
+      },
+      () => undefined,
+    );
+    try {
+      await reloadOrders();
+    } catch (failure) {
+      if (!live(token)) return;
+      if (signsOut(failure, 'client')) signOut();
+      else setError(ORDERS_FAILED);
+    } finally {
+      if (live(token)) setRefreshing(false);
+    }
+  }, [token, reloadCredit, reloadOrders, signOut]);
+
+  useEffect(() => {
+    // Every state change of the run comes with an answer, none before its first await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    run();
+  }, [run]);
+
+  const load = useCallback(() => {
+    setError(null);
+    setRefreshing(true);
+    return run();
+  }, [run]);
+
+  const setLoyalty = useCallback((l: Loyalty) => setLoyaltyState(l), []);
+
+  return { orders, creditCents, loyalty, refreshing, error, load, reloadOrders, reloadCredit, setLoyalty };
+}
