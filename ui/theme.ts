@@ -189,11 +189,3 @@ export const shopColors = {
   /** Text on the indigo advice card. */
   onIndigoSoft: '#E0E7FF',
 } as const;
-
-/** Colours of the purchase flow's own marks, each always in the same role. */
-export const purchaseColors = {
-  /** The message of a promo code that was accepted. */
-  promoOk: '#1D9E75',
-  /** A checkout step still to come. */
-  stepAhead: '#C7C4E6',
-} as const;
