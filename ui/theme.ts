@@ -161,31 +161,3 @@ export const purchaseColors = {
   /** A checkout step still to come. */
   stepAhead: '#C7C4E6',
 } as const;
-
-/** Accent colours of the home screen's strips, aisles and families, taken by position. */
-export const accentPalette = [
-  '#4F46E5',
-  '#7C3AED',
-  '#DB2777',
-  '#0EA5E9',
-  '#059669',
-  '#D97706',
-  '#DC2626',
-  '#0891B2',
-] as const;
-
-/** Colours of the shop front's own marks, each always in the same role. */
-export const shopColors = {
-  /** The "Halal" pill of the home strips' cards. */
-  halal: '#059669',
-  /** Light gold lines on the brand gradient of the free-delivery banner. */
-  bannerGold: '#FCD34D',
-  /** Backdrop behind the home screen's help prompt. */
-  helpBackdrop: 'rgba(30,27,75,0.45)',
-  /** Background of a product's badge tags. */
-  tag: '#EEF0FF',
-  /** The shop's name written over a product picture. */
-  watermark: '#A9AEE6',
-  /** Text on the indigo advice card. */
-  onIndigoSoft: '#E0E7FF',
-} as const;
