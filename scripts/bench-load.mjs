@@ -1,11 +1,13 @@
 // The local shop server's catalogue under load: a throw-away copy of the demo database grown to 2 000 and
 // then 10 000 products, the server on a loopback port, and an even-paced generator sending GET /catalog at
-// a fixed rate for a bounded time. Prints p50/p99 and the throughput; `runLoadBench()` returns them.
-// Alone: `node scripts/bench-load.mjs` (BENCH_LOAD_PORT, BENCH_LOAD_RATE, BENCH_LOAD_SECONDS change it).
+// a fixed rate for a bounded time. Prints p50/p99 and the throughput, and the time of the first answer
+// after a stock change (built again); `runLoadBench()` returns them.
+// Alone: `node scripts/bench-load.mjs` (BENCH_LOAD_PORT, a free one by default; BENCH_LOAD_RATE, BENCH_LOAD_SECONDS).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -42,6 +44,17 @@ function growCatalog(dbPath, count) {
         }
       }
     })();
+  } finally {
+    db.close();
+  }
+}
+
+function touchStock(dbPath) {
+  const db = new Database(dbPath);
+  try {
+    db.prepare(
+      'UPDATE products SET stock = stock + 1 WHERE id = (SELECT id FROM products ORDER BY position LIMIT 1)',
+    ).run();
   } finally {
     db.close();
   }
@@ -139,12 +152,25 @@ async function paced(port, rate, seconds, headers) {
   };
 }
 
+/** A loopback port nobody listens on now. */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
 /** Grows a copy of the demo database, runs the generator at each size and returns the figures. */
 export async function runLoadBench({
-  port = Number(process.env.BENCH_LOAD_PORT || 8830),
+  port = Number(process.env.BENCH_LOAD_PORT) || undefined,
   rate = Number(process.env.BENCH_LOAD_RATE || 200),
   seconds = Number(process.env.BENCH_LOAD_SECONDS || 10),
 } = {}) {
+  port ??= await freePort();
   const work = mkdtempSync(join(tmpdir(), 'noralis-load-'));
   const dbPath = join(work, 'bench.sqlite');
   let server;
@@ -160,10 +186,16 @@ export async function runLoadBench({
       const plain = await get(new Agent(), port, {});
       await paced(port, rate, 1, headers); // warm-up, not counted
       const run = await paced(port, rate, seconds, headers);
+      // One stock change: the next answer is built again from the database.
+      touchStock(dbPath);
+      const t0 = performance.now();
+      await get(new Agent(), port, headers);
+      const rebuildMs = Number((performance.now() - t0).toFixed(1));
       await server.stop();
       figures[`${size} products, GET /catalog at ${rate} req/s for ${seconds} s`] = {
         ...run,
         uncompressedBytes: plain.bytes,
+        rebuildMs,
       };
     }
     const [small, large] = SIZES.map(
