@@ -248,14 +248,19 @@ async function main() {
     `  app ${kb(appStart.bytes)} (gzip ${kb(appStart.gzip)})  blank ${kb(blankStart.bytes)} (gzip ${kb(blankStart.gzip)})  ratio ${x(appStart.bytes, blankStart.bytes)} (gzip ${x(appStart.gzip, blankStart.gzip)})`,
   );
   for (const s of lazy) console.log(`  on demand: ${s.name} ${kb(s.bytes)}`);
-  console.log('  the app over the blank, biggest first (package or app folder):');
-  const blankGroups = new Map(blankStart.groups);
-  appStart.groups
-    .map(([g, n]) => [g, n - (blankGroups.get(g) ?? 0)])
-    .filter(([, n]) => n > 1024)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 12)
-    .forEach(([g, n]) => console.log(`    +${kb(n).padStart(9)}  ${g}`));
+  const over = (app, blank, top) => {
+    const base = new Map(blank);
+    app
+      .map(([g, n]) => [g, n - (base.get(g) ?? 0)])
+      .filter(([, n]) => n > 1024)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .forEach(([g, n]) => console.log(`    +${kb(n).padStart(9)}  ${g}`));
+  };
+  console.log('  the app over the blank, biggest first, by package or app folder:');
+  over(appStart.groups, blankStart.groups, 12);
+  console.log('  and by react-native-web component or app file:');
+  over(appStart.details, blankStart.details, 15);
 
   console.log(`\ncold start to the first screen's text (median of ${RUNS}, blank and app runs interleaved)`);
   for (const [label, [blank, app]] of [

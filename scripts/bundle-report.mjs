@@ -67,6 +67,20 @@ export function groupOf(source) {
 }
 
 /**
+ * A finer name than the group: a react-native-web component (its exports and vendored parts, e.g.
+ * Animated, VirtualizedList), an app file, or else the group.
+ */
+export function detailOf(source) {
+  const path = source.replace(/\\/g, '/');
+  const rnw = /node_modules\/react-native-web\/dist\/(?:exports|vendor\/react-native|modules)\/([^/.]+)/.exec(
+    path,
+  );
+  if (rnw) return `react-native-web ${rnw[1]}`;
+  if (!path.includes('node_modules/') && path.startsWith('/')) return path.slice(1);
+  return groupOf(source);
+}
+
+/**
  * The web scripts of an export, the start script first (the one index.html loads), each with its size
  * and, when a source map is there, its bytes by group, biggest first.
  */
@@ -79,10 +93,12 @@ export function bundleReport(outDir) {
       const code = readFileSync(join(dir, name), 'utf8');
       const mapFile = join(dir, `${name}.map`);
       const groups = new Map();
+      const details = new Map();
+      const add = (m, k, n) => m.set(k, (m.get(k) ?? 0) + n);
       if (existsSync(mapFile)) {
         for (const [src, n] of bytesBySource(code, JSON.parse(readFileSync(mapFile, 'utf8')))) {
-          const g = groupOf(src);
-          groups.set(g, (groups.get(g) ?? 0) + n);
+          add(groups, groupOf(src), n);
+          add(details, detailOf(src), n);
         }
       }
       return {
@@ -90,6 +106,7 @@ export function bundleReport(outDir) {
         start: html.includes(name),
         bytes: Buffer.byteLength(code),
         groups: [...groups].sort((a, b) => b[1] - a[1]),
+        details: [...details].sort((a, b) => b[1] - a[1]),
       };
     });
   return scripts.sort((a, b) => Number(b.start) - Number(a.start) || b.bytes - a.bytes);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { bytesBySource, decodeSegment, groupOf } from './bundle-report.mjs';
+import { bytesBySource, decodeSegment, detailOf, groupOf } from './bundle-report.mjs';
 
 describe('decodeSegment', () => {
   const cases = [
@@ -46,5 +46,24 @@ describe('groupOf', () => {
   ];
   for (const [source, group] of cases) {
     it(`${JSON.stringify(source)} → ${JSON.stringify(group)}`, () => assert.equal(groupOf(source), group));
+  }
+});
+
+describe('detailOf', () => {
+  const cases = [
+    [
+      '/node_modules/react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedValue.js',
+      'react-native-web Animated',
+    ],
+    ['/node_modules/react-native-web/dist/exports/ScrollView/index.js', 'react-native-web ScrollView'],
+    [
+      '/node_modules/react-native-web/dist/modules/useResponderEvents/utils.js',
+      'react-native-web useResponderEvents',
+    ],
+    ['/ui/Icon.tsx', 'ui/Icon.tsx'],
+    ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+  ];
+  for (const [source, detail] of cases) {
+    it(`${source} → ${detail}`, () => assert.equal(detailOf(source), detail));
   }
 });
