@@ -127,7 +127,7 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
 export function frameworkErrors(log: LogLine) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const [status, message] = FRAMEWORK_MESSAGES[error.code] ?? [400, 'Requête invalide.'];
-    log(`${request.method} (adresse refusée) ${status} ${error.code}`);
+    log(`${request.method} (address refused) ${status} ${error.code}`);
     return reply.status(status).send({ message });
   };
 }
@@ -142,7 +142,7 @@ export function clientErrors(log: LogLine) {
         : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
           ? [408, 'Request Timeout', 'Requête trop lente, réessayez.']
           : [400, 'Bad Request', 'Requête invalide.'];
-    log(`(requête illisible) ${status} ${error.code ?? 'error'}`);
+    log(`(unreadable request) ${status} ${error.code ?? 'error'}`);
     if (socket.writable) {
       const body = JSON.stringify({ message });
       socket.write(
@@ -184,7 +184,7 @@ export function installHttp(app: FastifyInstance, log: LogLine): void {
       return reply.status(415).send({ message: 'Type de contenu non pris en charge.' });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      log(`refus ${request.method} ${loggedPath(request)}: ${error.code ?? error.statusCode}`);
+      log(`refused ${request.method} ${loggedPath(request)}: ${error.code ?? error.statusCode}`);
       return reply.status(error.statusCode).send({ message: 'Requête invalide.' });
     }
     log(`error ${request.method} ${loggedPath(request)}: ${error.stack ?? error.message}`);

@@ -53,7 +53,7 @@ export type BuildOptions = {
   allowedOrigins?: string[];
   /** Failed sign-ins tolerated per account and per address within the window. */
   loginLimits?: Partial<LoginLimits>;
-  /** Minutes after which an unpaid card order is cancelled and its number kept unused. */
+  /** Minutes after which an unpaid card order is cancelled (its number is not handed out again). */
   unpaidExpiryMinutes?: number;
 };
 
@@ -113,7 +113,13 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     frameworkErrors: frameworkErrors(log),
     clientErrorHandler: clientErrors(log),
   });
-  const sweep = setInterval(() => ctx.expireUnpaid(), EXPIRY_SWEEP_MS);
+  const sweep = setInterval(() => {
+    try {
+      ctx.expireUnpaid();
+    } catch (error) {
+      log(`error expiring unpaid orders: ${(error as Error).message}`);
+    }
+  }, EXPIRY_SWEEP_MS);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
@@ -136,8 +142,8 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     exposedHeaders: ['etag'],
   });
   await app.register(fastifyHelmet, {
-    // The exported web app runs inline scripts of Expo's page template; the server's own pages
-    // (legal texts, the password form) have their CSP set where they are sent.
+    // Each HTML page gets its own policy where it is sent: the server's pages allow their inline style
+    // only, the web app's page its own scripts.
     contentSecurityPolicy: false,
     crossOriginEmbedderPolicy: false,
     // Pictures and documents are shown by the Expo dev server's page too.

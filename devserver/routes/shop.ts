@@ -55,7 +55,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/catalog', { compress: false }, async (request, reply) => {
     // A client that gave up while its request waited (a busy server) costs no build.
     if (request.raw.destroyed || request.socket.destroyed) {
-      ctx.log(`GET /catalog abandonné par le client`);
+      ctx.log('GET /catalog dropped: the client had gone');
       return reply.hijack();
     }
     const entry = ctx.catalog.current();
