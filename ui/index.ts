@@ -34,3 +34,5 @@ export { ProductPicture, type ProductPictureProps } from './ProductPicture';
 export { ProductCard, type ProductCardProps } from './ProductCard';
 export { discountPercent, lowStockCount, lowStockLine, ratingLine } from './productFacts';
 export { ScreenPlaceholder, type ScreenPlaceholderProps } from './ScreenPlaceholder';
+export { Stars, type StarsProps } from './Stars';
+export { ReviewModal, REVIEW_THANKS_MS, useBackCloses, type ReviewModalProps } from './ReviewModal';

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeFetch } from '@/test/fakeFetch';
+import { pressBack } from '@/test/platform/lifecycle';
+
+import { ReviewModal, type ReviewModalProps } from './ReviewModal';
+
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+function draw(over: Partial<ReviewModalProps> = {}) {
+  const props = { visible: true, onClose: jest.fn(), onSubmitted: jest.fn(), ...over };
+  const view = render(<ReviewModal {...props} />);
+  return { props, view };
+}
+
+const publish = () => fireEvent.press(screen.getByRole('button', { name: 'Publier mon avis' }));
+
+afterEach(() => jest.useRealTimers());
+
+describe('ReviewModal', () => {
+  it.each([
+    [{}, 'Laisser un avis'],
+    [{ orderNumber: 'NR-2026-0007' }, 'Noter la commande NR-2026-0007'],
+    [{ orderNumber: 'NR-1', title: 'Partagez votre avis' }, 'Partagez votre avis'],
+  ])('titles itself for %j', (over, title) => {
+    draw(over);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('sends rating 5 without comment or name at once; a blank comment is left out', async () => {
+    const fetch = installFakeFetch();
+    draw({ orderNumber: 'NR-1' });
+    fireEvent.changeText(screen.getByLabelText('Qualité, livraison, conseils'), '   ');
+    publish();
+    await flush();
+    expect(fetch.requests[0].json).toEqual({ rating: 5, orderNumber: 'NR-1' });
+  });
+
+  it('sends the chosen stars and trimmed texts, thanks, then closes itself after 1.6 s, reset', async () => {
+    jest.useFakeTimers();
+    const fetch = installFakeFetch();
+    const { props } = draw();
+    fireEvent.press(screen.getByRole('button', { name: '3 étoiles' }));
+    expect(screen.getByRole('button', { name: '3 étoiles' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '4 étoiles' })).not.toBeSelected();
+    fireEvent.changeText(screen.getByLabelText('Qualité, livraison, conseils'), ' Très bien ');
+    fireEvent.changeText(screen.getByLabelText('Votre prénom (optionnel)'), ' Amina ');
+    publish();
+    await act(async () => {
+      await Promise.resolve();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(fetch.requests[0].json).toEqual({ rating: 3, comment: 'Très bien', authorName: 'Amina' });
+    expect(screen.getByText('Barak Allahu fik ! Votre avis sera publié après validation.')).toBeTruthy();
+    expect(props.onSubmitted).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1599));
+    expect(props.onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Qualité, livraison, conseils').props.value).toBe('');
+    expect(screen.getByRole('button', { name: '5 étoiles' })).toBeSelected();
+  });
+
+  it('keeps the form as typed after a failure, and after closing without sending', async () => {
+    installFakeFetch().respond({ status: 500, body: { message: 'Panne' } });
+    const { props, view } = draw();
+    fireEvent.changeText(screen.getByLabelText('Qualité, livraison, conseils'), 'Super');
+    publish();
+    await flush();
+    expect(screen.queryByText(/Barak Allahu fik/)).toBeNull();
+    expect(props.onSubmitted).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Publier mon avis' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(props.onClose).toHaveBeenCalled();
+    view.rerender(<ReviewModal {...props} visible={false} />);
+    view.rerender(<ReviewModal {...props} visible />);
+    expect(screen.getByLabelText('Qualité, livraison, conseils').props.value).toBe('Super');
+  });
+
+  it('closes on the back action only while shown', () => {
+    const { props, view } = draw();
+    expect(pressBack()).toBe(true);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+    view.rerender(<ReviewModal {...props} visible={false} />);
+    expect(pressBack()).toBe(false);
+  });
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+export type StarsProps = {
+  /** 1 to 5; a fraction is not rounded (4.5 fills four stars). */
+  value: number;
+  size?: number;
+  /** Given: each star is a button choosing its rank. */
+  onChange?: (value: number) => void;
+};
+
+const RANKS = [1, 2, 3, 4, 5] as const;
+
+/** Five gold stars, for display or as the rating input of a review. */
+export function Stars({ value, size = 14, onChange }: StarsProps) {
+  return (
+    <View style={styles.row} aria-label={onChange ? undefined : `${value} sur 5`}>
+      {RANKS.map((k) => {
+        const star = <Icon name={k <= value ? 'star' : 'star-outline'} size={size} color={colors.gold} />;
+        return onChange ? (
+          <Pressable
+            key={k}
+            role="button"
+            aria-label={`${k} étoile${k > 1 ? 's' : ''}`}
+            aria-selected={k <= value}
+            hitSlop={6}
+            onPress={() => onChange(k)}
+            style={styles.star}
+          >
+            {star}
+          </Pressable>
+        ) : (
+          <View key={k} style={styles.star}>
+            {star}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { marginRight: 2 },
+});
