@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { euro, type CustomerOrder } from '@/backend/endpoints';
-import { AppText, Card, SecondaryButton, spacing, StatusBadge } from '@/ui';
+import { AppText, colors, radius, SecondaryButton, spacing, StatusBadge } from '@/ui';
 
 import { articleCount, orderButtons, orderDate, type OrderAction } from './dashboardRules';
 
@@ -14,7 +14,7 @@ export type OrderCardProps = {
 export const OrderCard = memo(function OrderCard({ order, onAction }: OrderCardProps) {
   const date = orderDate(order.createdAt);
   return (
-    <Card style={styles.card}>
+    <View aria-label={`Commande ${order.number}`} style={styles.card}>
       <View style={styles.head}>
         <AppText variant="bodyStrong" style={styles.flex}>
           {order.number}
@@ -36,12 +36,20 @@ export const OrderCard = memo(function OrderCard({ order, onAction }: OrderCardP
           />
         ))}
       </View>
-    </Card>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { padding: spacing.lg, gap: spacing.xs, marginBottom: spacing.md },
+  card: {
+    padding: spacing.lg,
+    gap: spacing.xs,
+    marginBottom: spacing.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
