@@ -23,10 +23,24 @@ export const PAYMENT_SIMULATOR = '/dev/payments/confirm';
 /**
  * The content security policy of the exported web app's page: its own scripts only (the export has no
  * inline script); inline styles, which react-native-web writes at run time; pictures from anywhere on
- * https; calls to this server or to a backend on https.
+ * https; calls to this server, to a backend on https, and to the origins CORS allows (this server under
+ * its other name).
  */
-export const APP_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; connect-src 'self' https:; object-src 'none'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'";
+export function appCsp(origins: Iterable<string>): string {
+  const local = [...origins].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${local}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' https: ${local}`.trim(),
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
 /** The content security policy of the server's own HTML pages: their inline style, nothing else. */
 export const PAGE_CSP =

@@ -7,7 +7,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { CatalogCache } from './catalogCache';
-import type { Ctx } from './context';
+import { appCsp, type Ctx } from './context';
 import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login';
@@ -164,7 +164,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   reviewRoutes(app, ctx);
   documentRoutes(app, ctx);
   chatRoutes(app, ctx);
-  await siteRoutes(app, options.webDir);
+  await siteRoutes(app, options.webDir, appCsp(allowed));
 
   await app.ready();
   return app;

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { appPage, CGU, CGV, htmlPage, LEGAL_PAGES } from '../content/legal';
-import { APP_CSP, PAGE_CSP } from '../context';
+import { PAGE_CSP } from '../context';
 import { notFound } from '../http';
 
 // First path segments that belong to the shop's service: unknown paths under them answer JSON 404s.
@@ -43,7 +43,12 @@ export function webCacheControl(path: string): string {
   return HASHED.test(path) ? YEAR_IMMUTABLE : 'no-cache';
 }
 
-export async function siteRoutes(app: FastifyInstance, webDir: string | undefined): Promise<void> {
+/** `appPolicy`: the content security policy of the web app's page. */
+export async function siteRoutes(
+  app: FastifyInstance,
+  webDir: string | undefined,
+  appPolicy: string,
+): Promise<void> {
   app.get('/legal/cgu', async () => CGU);
   app.get('/legal/cgv', async () => CGV);
 
@@ -77,7 +82,7 @@ export async function siteRoutes(app: FastifyInstance, webDir: string | undefine
       setHeaders: (reply, path) => {
         const relative = path.slice(root.length).split('\\').join('/');
         reply.header('cache-control', webCacheControl(relative));
-        if (relative === '/index.html') reply.header('content-security-policy', APP_CSP);
+        if (relative === '/index.html') reply.header('content-security-policy', appPolicy);
       },
     });
   }
@@ -96,7 +101,7 @@ export async function siteRoutes(app: FastifyInstance, webDir: string | undefine
       return reply
         .type(html)
         .header('cache-control', 'no-cache')
-        .header('content-security-policy', APP_CSP)
+        .header('content-security-policy', appPolicy)
         .sendFile('index.html');
     }
     return reply.status(404).send({ message: 'Ressource introuvable.' });

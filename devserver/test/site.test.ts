@@ -360,6 +360,12 @@ describe('headers', () => {
     for (const path of ['/', '/index.html', '/kit']) {
       const csp = (await fetch(`${shop.base}${path}`)).headers.get('content-security-policy') ?? '';
       assert.match(csp, /script-src 'self'(;|$)/, path);
+      // Calls and pictures may also go to the origins CORS allows (here Expo's dev server).
+      assert.match(
+        csp,
+        /connect-src 'self' https: http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081;/,
+        path,
+      );
       assert.match(csp, /frame-ancestors 'none'/, path);
     }
   });
