@@ -1,0 +1,163 @@
+// Small pieces the purchase screens share: the header with its round back button, the gradient
+// action button, and the back press held by a sheet while it is open.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { onHardwareBack } from '@/platform/lifecycle';
+import {
+  AppText,
+  colors,
+  GRADIENT_END,
+  GRADIENT_START,
+  gradients,
+  Icon,
+  PRESSED_BAR,
+  pressable,
+  radius,
+  RoundIconButton,
+  spacing,
+} from '@/ui';
+
+export function PurchaseHeader({
+  title,
+  onBack,
+  extra,
+}: {
+  title: string;
+  onBack?: () => void;
+  extra?: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      {onBack ? <RoundIconButton name="chevron-back" accessibilityLabel="Retour" onPress={onBack} /> : null}
+      <AppText variant="screenTitle" role="heading" numberOfLines={1} style={styles.title}>
+        {title}
+        {extra}
+      </AppText>
+    </View>
+  );
+}
+
+export type GradientButtonProps = {
+  text: string;
+  label?: string;
+  icon?: string;
+  iconAfter?: string;
+  onPress: () => void;
+  /** Drawn dimmed and reported disabled, yet still pressable (the cart's terms gate). */
+  dimmed?: boolean;
+  /** Inactive: presses do nothing. */
+  busy?: boolean;
+};
+
+/** The brand-gradient action of a bottom bar. */
+export function GradientButton({ text, label, icon, iconAfter, onPress, dimmed, busy }: GradientButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label ?? text}
+      aria-disabled={dimmed || busy}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        dimmed && styles.dimmed,
+        (pressed || busy) && styles.pressedLook,
+      ]}
+    >
+      <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.fill}>
+        {icon ? <Icon name={icon} size={18} color={colors.white} /> : null}
+        <AppText variant="button">{text}</AppText>
+        {iconAfter ? <Icon name={iconAfter} size={18} color={colors.white} /> : null}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** A plain bordered or text button of the purchase screens. */
+export function PlainButton({
+  text,
+  label,
+  icon,
+  onPress,
+  look = 'outline',
+  busy,
+}: {
+  text: string;
+  label?: string;
+  icon?: string;
+  onPress: () => void;
+  look?: 'outline' | 'soft' | 'text';
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label ?? text}
+      aria-disabled={busy}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={pressable([styles.plain, looks[look]], PRESSED_BAR)}
+    >
+      {icon ? <Icon name={icon} size={18} color={colors.indigo} /> : null}
+      <AppText variant="bodyStrong" color="indigo">
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** While `active`, the back press calls `onBack` and goes no further (an open sheet or modal). */
+export function useBackWhile(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return onHardwareBack(() => {
+      latest.current();
+      return true;
+    });
+  }, [active]);
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  title: { flex: 1 },
+  button: { alignSelf: 'stretch', height: 52, borderRadius: radius.lg, overflow: 'hidden' },
+  dimmed: { opacity: 0.55 },
+  pressedLook: { opacity: 0.9 },
+  fill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  plain: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+  },
+});
+
+const looks = StyleSheet.create({
+  outline: { borderWidth: 1, borderColor: colors.indigo, backgroundColor: colors.surface },
+  soft: { backgroundColor: colors.lavender },
+  text: {},
+});
