@@ -10,6 +10,10 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, pressBack } from '@/test/platform/lifecycle';
 import { emitNotificationTap, setLaunchNotification } from '@/test/platform/notifications';
 
+import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
+import { CartScreen } from '@/screens/purchase/CartScreen';
+import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
+
 import { ChatBubble } from './ChatBubble';
 import { Main } from './Main';
 
@@ -93,20 +97,25 @@ describe('Main', () => {
     await flush();
     // The product screen has no bar and no "Accueil" tab selected.
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.getByText('Produit')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ProductDetailScreen).props.product.id).toBe('42');
     expect(bubbleBottom()).toBe(52);
   });
 
-  it.each([
-    [{ screen: 'orders' }, 'Espace client'],
-    [{ promoCode: 'RAMADAN15' }, 'Panier'],
-  ])('a tap with %j opens %s', async (data, title) => {
+  it('a tap with screen "orders" opens the customer space', async () => {
     draw();
     await flush();
-    act(() => emitNotificationTap(data));
+    act(() => emitNotificationTap({ screen: 'orders' }));
     await flush();
-    if (title === 'Panier') expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
-    else expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ClientSpaceScreen)).toHaveLength(1);
+  });
+
+  it('a tap with only a promo code hands it to the cart and opens it', async () => {
+    draw();
+    await flush();
+    act(() => emitNotificationTap({ promoCode: 'RAMADAN15' }));
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
+    expect(screen.UNSAFE_getByType(CartScreen).props.initialPromo).toBe('RAMADAN15');
   });
 
   it('a tap naming an unknown product keeps the screen', async () => {
