@@ -40,6 +40,28 @@ export const RANGES = [
   [0x2713, 0x2713], // ✓
 ];
 
+/**
+ * The OpenType features a browser applies by itself to Latin text (plus tabular figures). The faces
+ * carry many more (stylistic sets, alternates), whose extra glyphs would otherwise ride along.
+ */
+export const FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'liga',
+  'clig',
+  'calt',
+  'kern',
+  'rclt',
+  'curs',
+  'tnum',
+];
+
+// Hinting only changes rasterising on Windows; it is a quarter of the display face.
+const OPTIONS = { targetFormat: 'woff2', keepFeatures: FEATURES, noHinting: true };
+
 export function subsetText() {
   let text = '';
   for (const [from, to] of RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
@@ -52,8 +74,8 @@ export function covers(char) {
 }
 
 /**
- * Writes `<family>.woff2` for every face into `outDir`. A subset is made again only when its source or
- * the character set changed (a stamp beside it), so a build pays for it once.
+ * Writes `<family>.woff2` for every face into `outDir`. A subset is made again only when its source,
+ * the character set or the options changed (a stamp beside it), so a build pays for it once.
  */
 export async function makeWebFonts(outDir = WEB_FONTS_DIR) {
   mkdirSync(outDir, { recursive: true });
@@ -61,11 +83,11 @@ export async function makeWebFonts(outDir = WEB_FONTS_DIR) {
   const written = [];
   for (const [family, ttfPath] of Object.entries(FACES)) {
     const ttf = readFileSync(join(ROOT, 'node_modules', ttfPath));
-    const stamp = createHash('sha256').update(ttf).update(text).digest('hex');
+    const stamp = createHash('sha256').update(ttf).update(text).update(JSON.stringify(OPTIONS)).digest('hex');
     const file = join(outDir, `${family}.woff2`);
     const stampFile = `${file}.stamp`;
     if (!existsSync(file) || !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
-      writeFileSync(file, await subsetFont(ttf, text, { targetFormat: 'woff2' }));
+      writeFileSync(file, await subsetFont(ttf, text, OPTIONS));
       writeFileSync(stampFile, stamp);
     }
     written.push({ family, file, ttfBytes: ttf.length, woff2Bytes: readFileSync(file).length });

@@ -33,9 +33,10 @@ describe('the character set', () => {
     assert.equal(new Set(text).size, [...text].length);
   });
 
-  // Characters these faces do not draw anyway: Arabic, emoji and pictographs fall back to the system.
-  const notInTheFaces = (c) =>
-    (c >= 0x600 && c <= 0x6ff) || (c >= 0x2b00 && c <= 0x2bff) || c === 0xfe0f || c >= 0x1f000;
+  // Characters these faces do not draw anyway: Arabic letters and marks, and emoji (drawn by the system's emoji face).
+  const notInTheFaces = (char) =>
+    /[\u0600-\u06ff\ufb50-\ufdff\ufe70-\ufeff]|\p{Emoji_Presentation}|\ufe0f/u.test(char) ||
+    char.codePointAt(0) >= 0x1f000;
 
   function sources(dir) {
     const out = [];
@@ -69,7 +70,8 @@ describe('the character set', () => {
       for (const file of files) {
         for (const char of readFileSync(file, 'utf8')) {
           const c = char.codePointAt(0);
-          if (c > 0x7e && !covers(char) && !notInTheFaces(c)) missing.set(char, file.slice(ROOT.length + 1));
+          if (c > 0x7e && !covers(char) && !notInTheFaces(char))
+            missing.set(char, file.slice(ROOT.length + 1));
         }
       }
     }
