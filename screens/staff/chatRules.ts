@@ -25,7 +25,12 @@ export type ChatState = {
   cursor: string | null;
 };
 
-export const OPENING: ChatState = { messages: [GREETING], handover: false, conversationId: null, cursor: null };
+export const OPENING: ChatState = {
+  messages: [GREETING],
+  handover: false,
+  conversationId: null,
+  cursor: null,
+};
 
 export function failureMessage(contactEmail: string): ChatMessage {
   return { role: 'assistant', content: `Désolé, je suis indisponible. Écrivez à ${contactEmail}.` };

@@ -51,13 +51,16 @@ export function orderButtons(order: Pick<StaffOrder, 'status' | 'paymentMethod'>
   const next = NEXT[status as OrderStatus];
   if (next) buttons.push({ kind: 'status', ...next });
   const cardNote = status === 'PENDING' && order.paymentMethod === 'CARD';
-  if (status === 'PENDING' && !cardNote) buttons.push(...PAYMENTS.map((p) => ({ kind: 'payment' as const, ...p })));
+  if (status === 'PENDING' && !cardNote)
+    buttons.push(...PAYMENTS.map((p) => ({ kind: 'payment' as const, ...p })));
   if (BACK_TO_READY.includes(status)) {
     buttons.push({ kind: 'status', label: 'Remettre en prêt', icon: 'arrow-undo-outline', status: 'READY' });
   }
-  if (CANCELLABLE.includes(status)) buttons.push({ kind: 'cancel', label: 'Annuler', icon: 'close-circle-outline' });
+  if (CANCELLABLE.includes(status))
+    buttons.push({ kind: 'cancel', label: 'Annuler', icon: 'close-circle-outline' });
   buttons.push({ kind: 'label', label: 'Étiquette', icon: 'pricetag-outline' });
-  if (REFUNDABLE.includes(status)) buttons.push({ kind: 'refund', label: 'Rembourser', icon: 'cash-outline' });
+  if (REFUNDABLE.includes(status))
+    buttons.push({ kind: 'refund', label: 'Rembourser', icon: 'cash-outline' });
   return { cardNote, buttons };
 }
 

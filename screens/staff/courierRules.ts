@@ -29,7 +29,10 @@ export function mapBadges(orders: readonly DelivererOrder[]): Map<DelivererOrder
 }
 
 /** The static map of the destinations, or null when no order has both coordinates. */
-export function mapImage(orders: readonly DelivererOrder[], loads: number): { url: string; count: number } | null {
+export function mapImage(
+  orders: readonly DelivererOrder[],
+  loads: number,
+): { url: string; count: number } | null {
   const points = orders.flatMap((o) => {
     const at = located(o);
     return at ? [{ ...at, status: o.status }] : [];

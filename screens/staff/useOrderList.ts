@@ -56,7 +56,8 @@ export function useOrderList<T>(
   // from an empty list, never the previous filter's.
   const [shown, setShown] = useState<Shown<T>>({ key: options.deps, list: EMPTY, answer: undefined });
   const [loads, setLoads] = useState(0);
-  const sameKey = shown.key.length === options.deps.length && shown.key.every((v, i) => Object.is(v, options.deps[i]));
+  const sameKey =
+    shown.key.length === options.deps.length && shown.key.every((v, i) => Object.is(v, options.deps[i]));
   if (!sameKey) setShown({ key: options.deps, list: EMPTY, answer: undefined });
   else if (poll.data !== undefined && poll.data !== shown.answer) {
     const { list } = poll.data;

@@ -15,11 +15,18 @@ describe('request body', () => {
   it('first question: no greeting, no conversation; email only when signed in', () => {
     const asked = withQuestion(OPENING, 'Bonjour');
     expect(chatRequest(asked, null)).toEqual({ messages: [{ role: 'user', content: 'Bonjour' }] });
-    expect(chatRequest(asked, 'a@b.fr')).toEqual({ messages: [{ role: 'user', content: 'Bonjour' }], email: 'a@b.fr' });
+    expect(chatRequest(asked, 'a@b.fr')).toEqual({
+      messages: [{ role: 'user', content: 'Bonjour' }],
+      email: 'a@b.fr',
+    });
   });
 
   it('later questions carry the conversation and every turn but the advisor’s', () => {
-    let state = withReply(withQuestion(OPENING, 'Q1'), { conversationId: 'c1', reply: 'R1', handover: true }, device);
+    let state = withReply(
+      withQuestion(OPENING, 'Q1'),
+      { conversationId: 'c1', reply: 'R1', handover: true },
+      device,
+    );
     state = withFollowUp(state, {
       status: 'HUMAN',
       messages: [{ role: 'STAFF', content: 'Bonjour', createdAt: '2026-05-01T10:00:06.000Z' }],
@@ -49,7 +56,9 @@ describe('reply', () => {
   it('sets or clears the hand-over, a failure keeps everything but adds the fallback', () => {
     const handed = withReply(OPENING, { conversationId: 'c', reply: 'R', handover: true }, device);
     expect(handed.handover).toBe(true);
-    expect(withReply(handed, { conversationId: 'c', reply: 'R2', handover: false }, device).handover).toBe(false);
+    expect(withReply(handed, { conversationId: 'c', reply: 'R2', handover: false }, device).handover).toBe(
+      false,
+    );
     const failed = withFailure(handed, 'contact@noralis.example');
     expect(failed).toEqual({
       ...handed,
@@ -82,7 +91,13 @@ describe('poll answer', () => {
   });
 
   it.each([
-    ['BOT with staff messages: the assistant is back', 'BOT', [{ role: 'STAFF', content: 'A', createdAt: 'T1' }], false, 'T1'],
+    [
+      'BOT with staff messages: the assistant is back',
+      'BOT',
+      [{ role: 'STAFF', content: 'A', createdAt: 'T1' }],
+      false,
+      'T1',
+    ],
     ['an empty answer keeps the cursor', 'HUMAN', [], true, 'T0'],
     ['an absent list counts as empty', 'HUMAN', undefined, true, 'T0'],
   ])('%s', (_, status, messages, handover, cursor) => {

@@ -1,4 +1,11 @@
-import { deliveringLine, isLabelAddress, orderButtons, positionAgeSeconds, positionLinks, telUrl } from '../consoleRules';
+import {
+  deliveringLine,
+  isLabelAddress,
+  orderButtons,
+  positionAgeSeconds,
+  positionLinks,
+  telUrl,
+} from '../consoleRules';
 
 describe('buttons per status', () => {
   it.each([
@@ -26,7 +33,11 @@ describe('buttons per status', () => {
       'READY',
     ]);
     const pending = orderButtons({ status: 'PENDING', paymentMethod: 'CHECK' }).buttons;
-    expect(pending.flatMap((b) => (b.kind === 'payment' ? [b.method] : []))).toEqual(['TRANSFER', 'CASH', 'CHECK']);
+    expect(pending.flatMap((b) => (b.kind === 'payment' ? [b.method] : []))).toEqual([
+      'TRANSFER',
+      'CASH',
+      'CHECK',
+    ]);
   });
 });
 

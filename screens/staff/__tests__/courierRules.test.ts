@@ -55,7 +55,15 @@ describe('map picture', () => {
     expect(pins[19]).toMatch(/^-s-k\+/);
     const badges = mapBadges(orders);
     expect(badges.has(0)).toBe(false);
-    expect([1, 9, 10, 21, 35, 36, 40].map((id) => badges.get(id))).toEqual(['1', '9', 'A', 'L', 'Z', '•', '•']);
+    expect([1, 9, 10, 21, 35, 36, 40].map((id) => badges.get(id))).toEqual([
+      '1',
+      '9',
+      'A',
+      'L',
+      'Z',
+      '•',
+      '•',
+    ]);
   });
 });
 
@@ -66,7 +74,10 @@ describe('route link', () => {
       order(2, { shippingAddress: { line1: '3 rue du Port', city: 'Dzaoudzi' } }),
       'https://www.google.com/maps/search/?api=1&query=3%20rue%20du%20Port%2C%20Dzaoudzi%2C%20Mayotte',
     ],
-    [order(3, { destLat: -12.7, shippingAddress: { line1: ' ', city: 'Mamoudzou' } }), 'https://www.google.com/maps/search/?api=1&query=Mamoudzou%2C%20Mayotte'],
+    [
+      order(3, { destLat: -12.7, shippingAddress: { line1: ' ', city: 'Mamoudzou' } }),
+      'https://www.google.com/maps/search/?api=1&query=Mamoudzou%2C%20Mayotte',
+    ],
     [order(4, { shippingAddress: null }), 'https://www.google.com/maps/search/?api=1&query=Mayotte'],
   ])('%#', (o, url) => expect(routeUrl(o)).toBe(url));
 });
@@ -95,7 +106,10 @@ describe('card texts', () => {
   it.each([
     [['READY'], 'Tournée suivie en direct · position partagée avec la gestion'],
     [['DELIVERING', 'SHIPPED'], 'Tournée suivie en direct · position partagée avec la gestion (1 livraison)'],
-    [['DELIVERING', 'DELIVERING'], 'Tournée suivie en direct · position partagée avec la gestion (2 livraisons)'],
+    [
+      ['DELIVERING', 'DELIVERING'],
+      'Tournée suivie en direct · position partagée avec la gestion (2 livraisons)',
+    ],
   ] as const)('live strip with %j', (statuses, text) =>
     expect(liveStripText(statuses.map((status, i) => order(i, { status, delivererId: 9 })))).toBe(text),
   );

@@ -1,0 +1,43 @@
+// Draws a staff screen inside the session store, with the stored sessions a test asks for.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SESSION_KEYS } from '@/state/session';
+import { SessionProvider } from '@/state/SessionProvider';
+import { secureStorage } from '@/test/platform/secureStorage';
+
+export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+export type Signed = { deliverer?: { token: string; name: string }; admin?: string; client?: string };
+
+export async function draw(ui: ReactElement, signed: Signed = {}) {
+  if (signed.deliverer) secureStorage.data.set(SESSION_KEYS.deliverer, JSON.stringify(signed.deliverer));
+  if (signed.admin) secureStorage.data.set(SESSION_KEYS.admin, signed.admin);
+  if (signed.client) {
+    secureStorage.data.set(
+      SESSION_KEYS.client,
+      JSON.stringify({ token: 'c-tok', customer: { email: signed.client } }),
+    );
+  }
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SessionProvider>{ui}</SessionProvider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  await flush();
+  return view;
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
