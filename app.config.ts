@@ -11,7 +11,17 @@ const config: ExpoConfig = {
   android: {
     package: 'com.noralis.boutique',
     adaptiveIcon: { backgroundColor: '#4F46E5' },
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    // Location in the foreground only. Camera and microphone are for the admin console's pages, whose
+    // requests the web view grants; the app itself takes no picture and records nothing.
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'CAMERA',
+      'RECORD_AUDIO',
+    ],
+    // The template asks to draw over other apps, which nothing here does (debug builds keep it).
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', name: 'NORALIS', themeColor: '#4F46E5' },
   plugins: [
@@ -27,7 +37,6 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: 'NORALIS a besoin de vos photos pour joindre des images à un retour ou une garantie.',
-        cameraPermission: false,
       },
     ],
     'expo-secure-store',
