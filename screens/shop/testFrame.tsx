@@ -1,0 +1,44 @@
+// Test frame of the shop screens: the real stores over the platform fakes.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CartProvider } from '@/state/CartProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import type { ClientSession } from '@/state/session';
+import { SessionProvider } from '@/state/SessionProvider';
+import { secureStorage } from '@/test/platform/secureStorage';
+import { storage } from '@/test/platform/storage';
+
+export const CLIENT: ClientSession = {
+  token: 'c-tok',
+  customer: { email: 'amina@exemple.fr', name: 'Amina Saïd' },
+} as ClientSession;
+
+/** Lets pending answers and storage reads settle. */
+export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+export function storeSession(session: ClientSession = CLIENT): void {
+  secureStorage.data.set('nr.session.client', JSON.stringify(session));
+}
+
+export function storeFavorites(ids: string[]): void {
+  storage.data.set('@noralis/favorites/v1', JSON.stringify(ids));
+}
+
+export function renderShop(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SessionProvider>
+        <FavoritesProvider>
+          <CartProvider>{ui}</CartProvider>
+        </FavoritesProvider>
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+}
