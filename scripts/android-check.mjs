@@ -179,8 +179,11 @@ export async function checkExport(dir) {
 
 const running = new Set();
 
-/** Runs a command in its own process group; kills the group when it outlasts `timeoutMs`. */
-function run(command, args, { cwd, timeoutMs, label }) {
+/**
+ * Runs a command in its own process group and gives its stdout and its whole output; kills the group
+ * (the command and whatever it started) when it outlasts `timeoutMs`.
+ */
+export function run(command, args, { cwd, timeoutMs, label }) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
@@ -189,8 +192,12 @@ function run(command, args, { cwd, timeoutMs, label }) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     running.add(child);
+    let stdout = '';
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      output += chunk;
+    });
     child.stderr.on('data', (chunk) => (output += chunk));
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -206,27 +213,35 @@ function run(command, args, { cwd, timeoutMs, label }) {
         : code === 0
           ? undefined
           : `${label} failed (exit ${code}).`;
-      resolve({ output, failure });
+      resolve({ stdout, output, failure });
     });
   });
 }
 
 function killGroup(child) {
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-    setTimeout(() => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, 5000).unref();
-  } catch {
-    // already gone
-  }
+  const signal = (name) => {
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      // the group is gone already
+    }
+  };
+  signal('SIGTERM');
+  setTimeout(() => signal('SIGKILL'), 5000).unref();
 }
 
 const tail = (text, lines = 30) => text.trimEnd().split('\n').slice(-lines).join('\n');
+
+/** The JSON answer of a command; a failure or another answer stops the check with the command's output. */
+async function runJson(command, args, options) {
+  const result = await run(command, args, options);
+  if (result.failure) throw new Error(`${result.failure}\n${tail(result.output)}`);
+  try {
+    return JSON.parse(result.stdout);
+  } catch {
+    throw new Error(`${options.label} did not answer JSON:\n${tail(result.output)}`);
+  }
+}
 
 async function timed(label, step) {
   const start = Date.now();
@@ -238,26 +253,20 @@ async function timed(label, step) {
 /** The manifests of the native modules that autolinking would link into the build. */
 async function libraryManifests(project) {
   const sourceDirs = [];
-  const expoModules = await run(
+  const expoModules = await runJson(
     'npx',
     ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    {
-      cwd: project,
-      timeoutMs: TIMEOUT_MS.autolinking,
-      label: 'Listing the Expo modules',
-    },
+    { cwd: project, timeoutMs: TIMEOUT_MS.autolinking, label: 'Listing the Expo modules' },
   );
-  if (expoModules.failure) throw new Error(`${expoModules.failure}\n${tail(expoModules.output)}`);
-  for (const module of JSON.parse(expoModules.output).modules) {
+  for (const module of expoModules.modules) {
     for (const android of module.projects ?? []) sourceDirs.push([module.packageName, android.sourceDir]);
   }
-  const community = await run(
+  const community = await runJson(
     'npx',
     ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
     { cwd: project, timeoutMs: TIMEOUT_MS.autolinking, label: 'Listing the React Native modules' },
   );
-  if (community.failure) throw new Error(`${community.failure}\n${tail(community.output)}`);
-  for (const [name, dependency] of Object.entries(JSON.parse(community.output).dependencies)) {
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) sourceDirs.push([name, sourceDir]);
   }
@@ -297,18 +306,17 @@ async function main() {
 
     const project = path.join(work, 'project');
     for (const file of PROJECT_FILES) {
-      if (existsSync(path.join(ROOT, file)))
+      if (existsSync(path.join(ROOT, file))) {
         await cp(path.join(ROOT, file), path.join(project, file), { recursive: true });
+      }
     }
     await symlink(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 
-    const config = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    const { userInterfaceStyle } = await runJson('npx', ['expo', 'config', '--type', 'public', '--json'], {
       cwd: project,
       timeoutMs: TIMEOUT_MS.config,
       label: 'expo config',
     });
-    if (config.failure) throw new Error(`${config.failure}\n${tail(config.output)}`);
-    const { userInterfaceStyle } = JSON.parse(config.output);
 
     const prebuilt = await timed('prebuild', () =>
       run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -320,8 +328,8 @@ async function main() {
     if (prebuilt.failure) throw new Error(`${prebuilt.failure}\n${tail(prebuilt.output)}`);
     for (const warning of prebuildWarnings(prebuilt.output)) failures.push(`The prebuild warns: ${warning}`);
 
-    const res = path.join(project, 'android', 'app', 'src', 'main');
-    const manifest = await readFile(path.join(res, 'AndroidManifest.xml'), 'utf8');
+    const sources = path.join(project, 'android', 'app', 'src', 'main');
+    const manifest = await readFile(path.join(sources, 'AndroidManifest.xml'), 'utf8');
     if (!opensScheme(manifest, SCHEME)) {
       failures.push(`No intent filter of the manifest opens "${SCHEME}:" links.`);
     }
@@ -329,7 +337,9 @@ async function main() {
     failures.push(...checkPermissions(mergePermissions(manifest, libraries)));
 
     if (userInterfaceStyle) {
-      const style = interfaceStyleOf(await readFile(path.join(res, 'res', 'values', 'strings.xml'), 'utf8'));
+      const style = interfaceStyleOf(
+        await readFile(path.join(sources, 'res', 'values', 'strings.xml'), 'utf8'),
+      );
       if (style !== userInterfaceStyle) {
         failures.push(
           `The Android resources give the interface style ${style ?? 'nothing'}, the config "${userInterfaceStyle}".`,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import {
   parsePermissions,
   PERMISSIONS,
   prebuildWarnings,
+  run,
   SCHEME,
 } from './android-check.mjs';
 
@@ -282,4 +284,40 @@ describe('checkExport', async () => {
       expected.forEach((pattern, j) => assert.match(failures[j], pattern));
     });
   }
+});
+
+describe('run', () => {
+  // A killed process may linger as a zombie until its new parent reaps it: that counts as stopped.
+  const running = (pid) => {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return false;
+    }
+    try {
+      return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0] !== 'Z';
+    } catch {
+      return false;
+    }
+  };
+
+  it('gives stdout apart from the whole output', async () => {
+    const result = await run('sh', ['-c', 'echo out; echo err >&2'], { timeoutMs: 10_000, label: 'sh' });
+    assert.deepEqual(result, { stdout: 'out\n', output: 'out\nerr\n', failure: undefined });
+  });
+
+  it('names the command that failed and its exit code', async () => {
+    const result = await run('sh', ['-c', 'exit 3'], { timeoutMs: 10_000, label: 'The step' });
+    assert.equal(result.failure, 'The step failed (exit 3).');
+  });
+
+  it('stops a command that outlasts its time, with what it started', async () => {
+    const started = Date.now();
+    const result = await run('sh', ['-c', 'sleep 30 & echo $!; wait'], { timeoutMs: 300, label: 'The step' });
+    assert.ok(Date.now() - started < 10_000);
+    assert.equal(result.failure, 'The step took longer than 0.3 s and was stopped.');
+    const grandchild = Number(result.stdout.trim());
+    assert.ok(grandchild > 0);
+    assert.equal(running(grandchild), false);
+  });
 });
