@@ -26,8 +26,9 @@ export function storeFavorites(ids: string[]): void {
   storage.data.set('@noralis/favorites/v1', JSON.stringify(ids));
 }
 
-export function renderShop(ui: ReactElement) {
-  return render(
+/** The stores around a screen; hand it to `rerender` as well. */
+export function shopFrame(ui: ReactElement) {
+  return (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -39,6 +40,10 @@ export function renderShop(ui: ReactElement) {
           <CartProvider>{ui}</CartProvider>
         </FavoritesProvider>
       </SessionProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderShop(ui: ReactElement) {
+  return render(shopFrame(ui));
 }

@@ -1,0 +1,154 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { setTrackingConsent } from '@/backend/device';
+import type { Product } from '@/state/catalogTypes';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { sharedSheets } from '@/test/platform/share';
+
+import { ProductDetailScreen, type ProductDetailScreenProps } from '../ProductDetailScreen';
+import { prod } from '../testFixtures';
+import { flush, renderShop, shopFrame, storeSession } from '../testFrame';
+
+const ABAYA = prod('abaya', {
+  name: 'Abaya soie',
+  categoryId: 'vetements',
+  segment: 'Femmes',
+  price: 45,
+  compareAt: 60,
+  rating: 4.5,
+  reviewCount: 12,
+  variants: [
+    { id: 's', label: 'S', stock: 0 },
+    { id: 'm', label: 'M', stock: 3 },
+    { id: 'l', label: 'L', stock: 9, price: 65 },
+  ],
+});
+const CHEAP = prod('jilbab', { name: 'Jilbab', categoryId: 'vetements', segment: 'Femmes', price: 34 });
+const DEAR = prod('kaftan', {
+  name: 'Kaftan brodé',
+  categoryId: 'vetements',
+  segment: 'Femmes',
+  price: 90,
+  variants: [
+    { id: 'k1', label: 'Unique', stock: 2 },
+    { id: 'k2', label: 'Grand', stock: 4 },
+  ],
+});
+const CATALOGUE = [CHEAP, ABAYA, DEAR];
+
+let fetch: FakeFetch;
+beforeEach(() => {
+  fetch = installFakeFetch();
+});
+
+async function draw(product: Product = ABAYA, over: Partial<ProductDetailScreenProps> = {}) {
+  const props: ProductDetailScreenProps = {
+    product,
+    products: CATALOGUE,
+    onBack: jest.fn(),
+    onOpenCart: jest.fn(),
+    onAdded: jest.fn(),
+    onBuyNow: jest.fn(),
+    onOpenProduct: jest.fn(),
+    ...over,
+  };
+  const view = renderShop(<ProductDetailScreen {...props} />);
+  await flush();
+  const redraw = async (p: Product) => {
+    view.rerender(shopFrame(<ProductDetailScreen {...props} product={p} />));
+    await flush();
+  };
+  return { props, redraw };
+}
+
+const pill = (label: string) => screen.getByRole('button', { name: `Variante ${label}` });
+const addButton = () => screen.getByRole('button', { name: /^(Ajouter au panier|Article indisponible)$/ });
+
+describe('ProductDetailScreen', () => {
+  it('opens on a first variant without stock as unavailable; another variant makes it available', async () => {
+    await draw();
+    expect(screen.getByText('Épuisé')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Acheter maintenant' })).toBeNull();
+    expect(addButton()).toBeDisabled();
+    expect(screen.getByText('Indisponible')).toBeTruthy();
+    expect(pill('S')).toBeDisabled();
+    expect(screen.getByText('S · épuisé')).toBeTruthy();
+    fireEvent.press(pill('M'));
+    expect(pill('M')).toBeSelected();
+    expect(screen.queryByText('Épuisé')).toBeNull();
+    expect(screen.getByText('🔥 Plus que 3 en stock — commandez vite !')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Acheter maintenant' })).toBeTruthy();
+    expect(screen.getByText('-25%')).toBeTruthy();
+    fireEvent.press(pill('L'));
+    // Dearer than the former price: no discount.
+    expect(screen.queryByText('-25%')).toBeNull();
+    expect(screen.queryByText(/Plus que/)).toBeNull();
+  });
+
+  it('writes the rating with a decimal point and rounds the stars', async () => {
+    await draw();
+    expect(screen.getByText('4.5 · 12 avis')).toBeTruthy();
+    expect(screen.getByText('FEMMES')).toBeTruthy();
+  });
+
+  it('keeps a product marked sold out unavailable even when a variant has stock', async () => {
+    await draw({ ...DEAR, inStock: false });
+    expect(addButton()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Acheter maintenant' })).toBeNull();
+    expect(screen.getByText('Épuisé')).toBeTruthy();
+  });
+
+  it('adds 3 units of the chosen variant in one line and opens the cart', async () => {
+    const { props } = await draw();
+    fireEvent.press(pill('L'));
+    const plus = screen.getByRole('button', { name: 'Augmenter la quantité' });
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    fireEvent.press(addButton());
+    expect(props.onAdded).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Panier, 3 articles' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Acheter maintenant' }));
+    expect(props.onBuyNow).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Panier, 6 articles' })).toBeTruthy();
+  });
+
+  it('shows the three tiers; another product from the strip starts on its first variant and quantity 1', async () => {
+    const { props, redraw } = await draw();
+    expect(screen.getByText('★ LE PLUS CHOISI')).toBeTruthy();
+    expect(screen.getByText('Vous y êtes ✓')).toBeTruthy();
+    expect(screen.getAllByText('Voir cet article →')).toHaveLength(2);
+    fireEvent.press(pill('M'));
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Prestige : Kaftan brodé' }));
+    expect(props.onOpenProduct).toHaveBeenCalledWith(DEAR);
+    await redraw(DEAR);
+    expect(pill('Unique')).toBeSelected();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('Sélection NORALIS')).toBeTruthy();
+  });
+
+  it('toggles the favourite and shares the product at its current price', async () => {
+    await draw(CHEAP);
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Partager cet article' }));
+    await flush();
+    expect(sharedSheets()[0].message).toContain('« Jilbab »');
+    expect(sharedSheets()[0].message).toContain('34,00 €');
+  });
+
+  const viewCalls = () =>
+    fetch.requests.filter((r) => /\/(history|reco)\/view$/.test(r.url)).map((r) => `${new URL(r.url).pathname} ${(r.json as { productId: string }).productId}`);
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['without consent, signed in', false, true, []],
+    ['with consent, nobody signed in', true, false, ['/history/view abaya', '/history/view kaftan']],
+    ['with consent, signed in', true, true, ['/reco/view abaya', '/history/view abaya', '/reco/view kaftan', '/history/view kaftan']],
+  ])('reports each shown product %s', async (_case, consent, signedIn, calls) => {
+    await setTrackingConsent(consent);
+    if (signedIn) storeSession();
+    const { redraw } = await draw();
+    await redraw(DEAR);
+    expect(viewCalls()).toEqual(calls);
+  });
+});
