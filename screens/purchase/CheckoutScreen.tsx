@@ -1,5 +1,30 @@
+// The last step: address, shared position, payment option, final amounts by zone, and the card payment.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { checkout } from '@/backend/endpoints';
+import { useStripeCheckout, type SharedPosition } from '@/backend/payment';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+import { useCart } from '@/state/CartProvider';
+import { useShellHold } from '@/state/shellHold';
+import {
+  AppText,
+  Card,
+  colors,
+  formatEuro,
+  Icon,
+  Price,
+  purchaseColors,
+  radius,
+  Screen,
+  spacing,
+  textSizes,
+  Toast,
+} from '@/ui';
+
 import type { DeliveryZone } from './delivery';
-import { ScreenPlaceholder } from '@/ui';
+import { articles, orderTotals, subtotalCentsOf, zoneLabel, type PromoEffect } from './totals';
+import { GradientButton, PurchaseHeader } from './widgets';
 
 export type CheckoutScreenProps = {
   /** Absent when no delivery details are held. */
@@ -10,8 +35,373 @@ export type CheckoutScreenProps = {
   onBack: () => void;
   /** Total in decimal euros. */
   onPay: (orderNumber: string, total: number) => void;
+  onEditAddress?: () => void;
 };
 
-export function CheckoutScreen(props: CheckoutScreenProps) {
-  return <ScreenPlaceholder title="Paiement" onBack={props.onBack} />;
+export const TOASTS = {
+  editSoon: 'Modification de l’adresse — bientôt disponible',
+  refused: 'Position non autorisée — vous pouvez l’indiquer plus tard',
+  located: 'Position enregistrée pour la livraison ✅',
+  unreadable: 'Impossible de récupérer la position',
+  canceled: 'Paiement annulé',
+  failed: 'Échec du paiement',
+  error: 'Erreur de paiement',
+} as const;
+
+type PayChoice = 'card' | 'gpay';
+
+/** The promo check's answer, kept with the code and subtotal that asked for it. */
+type PromoAnswer = { code: string; subtotalCents: number; effect: PromoEffect | null };
+
+export function CheckoutScreen({
+  address,
+  email,
+  shippingZone,
+  promoCode,
+  onBack,
+  onPay,
+  onEditAddress,
+}: CheckoutScreenProps) {
+  const cart = useCart();
+  const { pay } = useStripeCheckout();
+  const [choice, setChoice] = useState<PayChoice>('card');
+  const [toast, setToast] = useState<string | null>(null);
+  const [paying, setPaying] = useState(false);
+  const [destination, setDestination] = useState<SharedPosition | null>(null);
+  const [locating, setLocating] = useState(false);
+  const busy = useRef({ paying: false, locating: false });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // While the sheet may take the money, nothing may close this screen or reload the app under it.
+  useShellHold(paying);
+
+  const zone = shippingZone ?? 'grande';
+  const subtotalCents = subtotalCentsOf(cart.items);
+  const code = promoCode?.trim() ? promoCode : null;
+  const answer = usePromoCheck(code, subtotalCents);
+  const totals = orderTotals({ subtotalCents, promo: answer, zone });
+  const hideToast = useCallback(() => setToast(null), []);
+  const say = (text: string) => alive.current && setToast(text);
+
+  async function shareLocation() {
+    if (busy.current.locating) return;
+    busy.current.locating = true;
+    setLocating(true);
+    try {
+      if (!(await requestLocationPermission())) {
+        say(TOASTS.refused);
+        return;
+      }
+      const at = await getCurrentPosition();
+      if (!alive.current) return;
+      setDestination({ lat: at.lat, lng: at.lng });
+      say(TOASTS.located);
+    } catch {
+      say(TOASTS.unreadable);
+    } finally {
+      busy.current.locating = false;
+      if (alive.current) setLocating(false);
+    }
+  }
+
+  // Read at the press: the callback of the latest render reaches the router even if this screen is gone.
+  const latestOnPay = useRef(onPay);
+  useEffect(() => {
+    latestOnPay.current = onPay;
+  });
+
+  async function handlePay() {
+    if (busy.current.paying || cart.items.length === 0) return;
+    busy.current.paying = true;
+    setPaying(true);
+    const shown = totals.total;
+    try {
+      const result = await pay(
+        cart.lines(),
+        {
+          name: address?.name ?? '',
+          line1: address?.line1 ?? '',
+          city: address?.city ?? '',
+          zone: zoneLabel(zone),
+        },
+        email ?? '',
+        zone,
+        code,
+        destination,
+      );
+      if (result.status === 'success') {
+        // A paid order is always applied: the router empties the cart and confirms it.
+        latestOnPay.current(result.orderNumber, shown);
+      } else if (result.status === 'canceled') {
+        say(TOASTS.canceled);
+      } else {
+        say(result.message || TOASTS.failed);
+      }
+    } catch (e) {
+      const message = (e as { message?: unknown } | null)?.message;
+      say(typeof message === 'string' && message ? message : TOASTS.error);
+    } finally {
+      busy.current.paying = false;
+      if (alive.current) setPaying(false);
+    }
+  }
+
+  const payText = `Payer ${formatEuro(totals.total)}`;
+  const discountLabel = code ? `Remise · ${code}` : 'Remise';
+
+  return (
+    <Screen
+      bottomInset
+      header={
+        <>
+          <PurchaseHeader title="Commande" onBack={onBack} />
+          <View style={styles.steps}>
+            <Step label="Livraison" done />
+            <View style={styles.joint} />
+            <Step label="Paiement" active />
+            <View style={styles.joint} />
+            <Step label="Fin" />
+          </View>
+        </>
+      }
+      footer={
+        <View style={styles.bar}>
+          <GradientButton
+            text={paying ? 'Paiement…' : payText}
+            label={payText}
+            icon="lock-closed-outline"
+            busy={paying}
+            onPress={() => void handlePay()}
+          />
+          <View style={styles.secure}>
+            <Icon name="shield-checkmark-outline" size={14} color={colors.textMuted} />
+            <AppText variant="hint">Paiement chiffré · Stripe</AppText>
+          </View>
+        </View>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText variant="subheading">Adresse de livraison</AppText>
+        <Card style={styles.address}>
+          <Icon name="location-outline" size={20} color={colors.indigo} />
+          <View style={styles.grow}>
+            <AppText variant="bodyStrong">{address?.name ?? ''}</AppText>
+            <AppText variant="caption">{address ? `${address.line1}, ${address.city}` : ''}</AppText>
+          </View>
+          <Pressable
+            role="button"
+            aria-label="Modifier l'adresse"
+            hitSlop={8}
+            onPress={() => (onEditAddress ? onEditAddress() : setToast(TOASTS.editSoon))}
+          >
+            <Icon name="pencil-outline" size={18} color={colors.indigoDeep} />
+          </Pressable>
+        </Card>
+
+        <Pressable
+          role="button"
+          aria-label="Partager ma position GPS pour la livraison"
+          aria-disabled={locating}
+          disabled={locating}
+          onPress={() => void shareLocation()}
+          style={styles.locate}
+        >
+          <Icon
+            name={destination ? 'navigate' : 'navigate-outline'}
+            size={18}
+            color={destination ? colors.indigoDeep : colors.indigo}
+          />
+          <AppText variant="bodyStrong" color="indigoDeep" style={styles.grow}>
+            {locating
+              ? 'Localisation…'
+              : destination
+                ? 'Position partagée pour la livraison ✅'
+                : 'Partager ma position GPS (livraison plus précise)'}
+          </AppText>
+        </Pressable>
+
+        <AppText variant="subheading">Mode de paiement</AppText>
+        <View role="radiogroup" aria-label="Mode de paiement" style={styles.options}>
+          <PayOption
+            icon="card-outline"
+            title="Carte bancaire"
+            subtitle="Visa · Mastercard · paiement sécurisé"
+            selected={choice === 'card'}
+            onPress={() => setChoice('card')}
+          />
+          <PayOption
+            icon="logo-google"
+            title="Google Pay"
+            selected={choice === 'gpay'}
+            onPress={() => setChoice('gpay')}
+          />
+        </View>
+
+        <Card style={styles.summary}>
+          <Row label={`Sous-total (${articles(cart.count)})`} value={formatEuro(totals.subtotal)} />
+          {totals.discount > 0 ? (
+            <Row label={discountLabel} value={`- ${formatEuro(totals.discount)}`} />
+          ) : null}
+          <Row
+            label={`Livraison · ${zoneLabel(zone)}`}
+            value={totals.delivery === 0 ? 'Offerte 🎉' : formatEuro(totals.delivery)}
+          />
+          <View style={styles.separator} />
+          <View style={styles.row} testID="summary-Total">
+            <AppText variant="subheading">Total</AppText>
+            <Price value={totals.total} size={textSizes.heading} />
+          </View>
+        </Card>
+      </ScrollView>
+      <Toast message={toast} onHide={hideToast} />
+    </Screen>
+  );
 }
+
+/**
+ * Checks the held code against the current subtotal. Each answer is kept with the code and subtotal
+ * that asked for it, and only counts while both are still those on screen.
+ */
+function usePromoCheck(code: string | null, subtotalCents: number): PromoEffect | null {
+  const [answer, setAnswer] = useState<PromoAnswer | null>(null);
+  useEffect(() => {
+    if (!code) return;
+    let current = true;
+    const keep = (effect: PromoEffect | null) => current && setAnswer({ code, subtotalCents, effect });
+    checkout.validatePromo(code, subtotalCents).then(
+      (a) =>
+        keep(a?.valid === true ? { discountCents: a.discountCents, freeShipping: a.freeShipping } : null),
+      () => keep(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, subtotalCents]);
+  if (!code || !answer || answer.code !== code || answer.subtotalCents !== subtotalCents) return null;
+  return answer.effect;
+}
+
+export function Step({ label, done, active }: { label: string; done?: boolean; active?: boolean }) {
+  const lit = done || active;
+  const color = lit ? colors.indigo : purchaseColors.stepAhead;
+  return (
+    <View style={styles.step}>
+      <Icon
+        name={done ? 'checkmark-circle' : active ? 'ellipse' : 'ellipse-outline'}
+        size={15}
+        color={color}
+      />
+      <AppText variant="caption" size="small" face={lit ? 'semibold' : 'regular'} style={{ color }}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+export function PayOption({
+  icon,
+  title,
+  subtitle,
+  selected,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={title}
+      onPress={onPress}
+      style={[styles.option, selected && styles.optionOn]}
+    >
+      <Icon name={icon} size={20} color={selected ? colors.indigoDeep : colors.ink} />
+      <View style={styles.grow}>
+        <AppText variant="bodyStrong">{title}</AppText>
+        {subtitle ? <AppText variant="caption">{subtitle}</AppText> : null}
+      </View>
+      <View style={[styles.radio, selected && styles.radioOn]}>
+        {selected ? <View style={styles.radioDot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} testID={`summary-${label}`}>
+      <AppText variant="body" color="textSecondary" style={styles.grow}>
+        {label}
+      </AppText>
+      <AppText variant="bodyStrong">{value}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  steps: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingBottom: spacing.sm,
+  },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  joint: { width: 28, height: 1, backgroundColor: colors.border },
+  content: { padding: spacing.lg, gap: spacing.md },
+  address: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  locate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.lavender2,
+    backgroundColor: colors.lavender,
+  },
+  options: { gap: spacing.sm },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  optionOn: { borderColor: colors.indigo, backgroundColor: colors.lavender },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.indigo },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.indigo },
+  summary: { padding: spacing.lg, gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
+  bar: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+});

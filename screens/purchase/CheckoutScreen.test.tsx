@@ -1,0 +1,317 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { useCart } from '@/state/CartProvider';
+import type { CartState } from '@/state/cart';
+import { shellHold } from '@/state/shellHold';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
+import { answerPosition, setLocationPermission } from '@/test/platform/location';
+import { answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
+
+import { CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';
+import { eur, flush, line, renderWithStores, routeApi, storeCart } from './testFrame';
+
+let api: FakeFetch;
+const INTENT: FakeAnswer = {
+  body: {
+    clientSecret: 'pi_1_secret',
+    customerId: 'cus_1',
+    ephemeralKey: 'ek_1',
+    orderNumber: 'NR-2026-0042',
+  },
+};
+const intents = () => api.requests.filter((r) => r.url.endsWith('/checkout/payment-intent'));
+// The stored cart is read after the first drawing, whose check (0 cents) is left out.
+const promoChecks = () =>
+  api.requests.filter(
+    (r) =>
+      r.url.endsWith('/checkout/validate-promo') && (r.json as { subtotalCents: number }).subtotalCents > 0,
+  );
+const rowText = (label: string) => screen.getByTestId(`summary-${label}`);
+const payButton = () => screen.getByRole('button', { name: /^Payer / });
+
+let cartOps: CartState;
+function GrabCart() {
+  const cart = useCart();
+  useEffect(() => {
+    cartOps = cart;
+  });
+  return null;
+}
+
+function draw(over: Partial<CheckoutScreenProps> = {}) {
+  const props: CheckoutScreenProps = {
+    address: { name: 'Amina Saïd', line1: '1 rue du Port', city: '97615 Dzaoudzi' },
+    email: 'amina@exemple.fr',
+    shippingZone: 'grande',
+    promoCode: null,
+    onBack: jest.fn(),
+    onPay: jest.fn(),
+    ...over,
+  };
+  const view = renderWithStores(
+    <>
+      <CheckoutScreen {...props} />
+      <GrabCart />
+    </>,
+  );
+  return { props, view };
+}
+
+beforeEach(() => {
+  api = installFakeFetch();
+  routeApi(api, { '/checkout/payment-intent': () => INTENT });
+});
+
+describe('amounts', () => {
+  it.each<
+    [string, ReturnType<typeof line>[], 'grande' | 'petite', FakeAnswer | null, string, string, string]
+  >([
+    [
+      '100 € to Petite-Terre',
+      [line('a', 100)],
+      'petite',
+      null,
+      'Livraison · Petite-Terre',
+      '19,50 €',
+      '119,50 €',
+    ],
+    [
+      '100 € to Grande-Terre',
+      [line('a', 100)],
+      'grande',
+      null,
+      'Livraison · Grande-Terre',
+      '12,50 €',
+      '112,50 €',
+    ],
+    [
+      '150 € to Petite-Terre',
+      [line('a', 75, 2)],
+      'petite',
+      null,
+      'Livraison · Petite-Terre',
+      'Offerte 🎉',
+      '150,00 €',
+    ],
+    [
+      '150 € to Grande-Terre',
+      [line('a', 150)],
+      'grande',
+      null,
+      'Livraison · Grande-Terre',
+      'Offerte 🎉',
+      '150,00 €',
+    ],
+    [
+      'a free-shipping promo at 40 €',
+      [line('a', 40)],
+      'petite',
+      { body: { valid: true, code: 'LIVRAISON', message: 'ok', freeShipping: true } },
+      'Livraison · Petite-Terre',
+      'Offerte 🎉',
+      '40,00 €',
+    ],
+  ])('%s', async (_case, lines, zone, promo, label, delivery, total) => {
+    storeCart(lines);
+    if (promo) routeApi(api, { '/checkout/validate-promo': () => promo });
+    draw({ shippingZone: zone, promoCode: promo ? 'LIVRAISON' : null });
+    await flush();
+    expect(rowText(label)).toHaveTextContent(eur(`${label}${delivery}`));
+    expect(rowText('Total')).toHaveTextContent(eur(`Total${total}`));
+    expect(payButton()).toHaveTextContent(eur(`Payer ${total}`));
+    expect(screen.queryByText(/^Remise/)).toBeNull();
+  });
+
+  it.each([
+    [1, 'Sous-total (1 article)'],
+    [2, 'Sous-total (2 articles)'],
+  ])('names %i piece(s) in the subtotal label', async (qty, label) => {
+    storeCart([line('a', 10, qty)]);
+    draw();
+    await flush();
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe('promo check', () => {
+  const valid = (discountCents: number): FakeAnswer => ({
+    body: { valid: true, code: 'PROMO10', message: 'ok', discountCents, freeShipping: false },
+  });
+
+  it('shows the discount of a valid answer with the code in its label', async () => {
+    storeCart([line('a', 100)]);
+    routeApi(api, { '/checkout/validate-promo': () => valid(1000) });
+    draw({ promoCode: 'PROMO10' });
+    await flush();
+    expect(promoChecks().map((r) => r.json)).toEqual([{ code: 'PROMO10', subtotalCents: 10000 }]);
+    expect(rowText('Remise · PROMO10')).toHaveTextContent(eur('Remise · PROMO10- 10,00 €'));
+    expect(rowText('Total')).toHaveTextContent(eur('Total102,50 €'));
+  });
+
+  it('drops an answer for a subtotal that changed meanwhile, and still pays with the refused code', async () => {
+    storeCart([line('a', 100)]);
+    const waiting: ((a: FakeAnswer) => void)[] = [];
+    routeApi(api, {
+      '/checkout/validate-promo': () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+      '/checkout/payment-intent': () => INTENT,
+    });
+    draw({ promoCode: 'PROMO10' });
+    await flush();
+    act(() => cartOps.setQty('a', 2));
+    await flush();
+    expect(promoChecks().map((r) => r.json)).toEqual([
+      { code: 'PROMO10', subtotalCents: 10000 },
+      { code: 'PROMO10', subtotalCents: 20000 },
+    ]);
+    const [, first, second] = waiting;
+    await act(async () => waiting[0](valid(7000)));
+    await act(async () => first(valid(5000)));
+    expect(screen.queryByText(/^Remise/)).toBeNull();
+    await act(async () => second({ body: { valid: false, message: 'Code expiré', code: 'PROMO10' } }));
+    expect(screen.queryByText(/^Remise/)).toBeNull();
+    expect(rowText('Total')).toHaveTextContent(eur('Total200,00 €'));
+    fireEvent.press(payButton());
+    await flush();
+    expect(intents()[0].json).toMatchObject({ promoCode: 'PROMO10' });
+  });
+});
+
+describe('payment', () => {
+  it('runs one payment at a time, holds the shell meanwhile, and hands on the number and the total shown', async () => {
+    storeCart([line('a', 100), line('b', 5, 2, 'Bleu')]);
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    routeApi(api, { '/checkout/payment-intent': () => new Promise<FakeAnswer>((r) => (answer = r)) });
+    const { props } = draw({ shippingZone: 'petite' });
+    await flush();
+    fireEvent.press(payButton());
+    fireEvent.press(payButton());
+    await flush();
+    expect(intents()).toHaveLength(1);
+    expect(screen.getByText('Paiement…')).toBeTruthy();
+    expect(payButton()).toBeDisabled();
+    expect(shellHold.isHeld()).toBe(true);
+    expect(intents()[0].json).toEqual({
+      lines: [
+        { productId: 'a', qty: 1 },
+        { productId: 'b', qty: 2 },
+      ],
+      shippingAddress: {
+        name: 'Amina Saïd',
+        line1: '1 rue du Port',
+        city: '97615 Dzaoudzi',
+        zone: 'Petite-Terre',
+      },
+      email: 'amina@exemple.fr',
+      shippingZone: 'petite',
+      acceptCgv: true,
+    });
+    await act(async () => answer(INTENT));
+    await flush();
+    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 129.5);
+    expect(shellHold.isHeld()).toBe(false);
+    expect(paymentSheetState().presents).toBe(1);
+  });
+
+  it('applies a success that arrives after the screen was closed', async () => {
+    storeCart([line('a', 100)]);
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    routeApi(api, { '/checkout/payment-intent': () => new Promise<FakeAnswer>((r) => (answer = r)) });
+    const { props, view } = draw();
+    await flush();
+    fireEvent.press(payButton());
+    await flush();
+    view.unmount();
+    await act(async () => answer(INTENT));
+    await flush();
+    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 112.5);
+    expect(shellHold.isHeld()).toBe(false);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a closed sheet', () => answerPresent(sheetError('Canceled', 'closed')), 'Paiement annulé'],
+    [
+      'a declined card',
+      () => answerPresent(sheetError('Failed', 'Votre carte a été refusée.')),
+      'Votre carte a été refusée.',
+    ],
+    ['a failure without message', () => answerPresent(sheetError('Failed', '')), 'Échec du paiement'],
+    [
+      'a refused order',
+      () =>
+        routeApi(api, { '/checkout/payment-intent': () => ({ status: 409, body: { message: 'Stock' } }) }),
+      'Backend 409',
+    ],
+  ])('%s keeps the cart and the screen and says so', async (_case, script, toast) => {
+    storeCart([line('a', 100)]);
+    script();
+    const { props } = draw();
+    await flush();
+    fireEvent.press(payButton());
+    await flush();
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(props.onPay).not.toHaveBeenCalled();
+    expect(payButton()).not.toBeDisabled();
+    expect(screen.getByText('Sous-total (1 article)')).toBeTruthy();
+  });
+
+  it('does nothing on an empty cart', async () => {
+    draw();
+    await flush();
+    fireEvent.press(payButton());
+    await flush();
+    expect(intents()).toHaveLength(0);
+  });
+});
+
+describe('position', () => {
+  const share = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Partager ma position GPS pour la livraison' }));
+
+  it('sends the shared position with the payment', async () => {
+    storeCart([line('a', 100)]);
+    answerPosition({ lat: -12.78, lng: 45.23 });
+    draw();
+    await flush();
+    share();
+    await flush();
+    expect(screen.getByText('Position enregistrée pour la livraison ✅')).toBeTruthy();
+    expect(screen.getByText('Position partagée pour la livraison ✅')).toBeTruthy();
+    fireEvent.press(payButton());
+    await flush();
+    expect(intents()[0].json).toMatchObject({ destLat: -12.78, destLng: 45.23 });
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'refused',
+      () => setLocationPermission(false),
+      'Position non autorisée — vous pouvez l’indiquer plus tard',
+    ],
+    ['unreadable', () => answerPosition(new Error('no fix')), 'Impossible de récupérer la position'],
+  ])('a %s position pays without one', async (_case, script, toast) => {
+    storeCart([line('a', 100)]);
+    script();
+    draw();
+    await flush();
+    share();
+    await flush();
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText('Partager ma position GPS (livraison plus précise)')).toBeTruthy();
+    fireEvent.press(payButton());
+    await flush();
+    expect(intents()[0].json).not.toHaveProperty('destLat');
+    expect(intents()[0].json).not.toHaveProperty('destLng');
+  });
+
+  it('shows the pencil toast and marks the chosen payment option', async () => {
+    draw();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: "Modifier l'adresse" }));
+    expect(screen.getByText('Modification de l’adresse — bientôt disponible')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Carte bancaire' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Google Pay' }));
+    expect(screen.getByRole('radio', { name: 'Google Pay' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Carte bancaire' })).not.toBeChecked();
+  });
+});
