@@ -65,6 +65,8 @@ export const fixedColors = {
   successText: '#166534',
   /** Backdrop behind bottom sheets (menus slide up over it). */
   sheetBackdrop: 'rgba(15,12,40,0.45)',
+  /** Translucent white over a page that is loading (the admin console). */
+  loadingVeil: 'rgba(255,255,255,0.7)',
   /** Warranty state of an article still covered. */
   underWarranty: '#059669',
 } as const;
