@@ -1,14 +1,142 @@
-import { ScreenPlaceholder } from '@/ui';
+// Shown once after a paid order: thanks, the order number, the total paid and what comes next.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { shareOrder } from '@/app/share';
+import { BOUTIQUE } from '@/state/catalogData';
+import {
+  AppText,
+  Card,
+  colors,
+  GRADIENT_END,
+  GRADIENT_START,
+  gradients,
+  Icon,
+  Price,
+  radius,
+  Screen,
+  spacing,
+  textSizes,
+} from '@/ui';
+
+import { GradientButton, PlainButton } from './widgets';
 
 export type ConfirmationScreenProps = {
   orderNumber: string;
   /** Decimal euros. */
   total: number;
   email?: string;
+  etaLabel?: string;
   onContinue: () => void;
   onTrack: () => void;
 };
 
-export function ConfirmationScreen(_props: ConfirmationScreenProps) {
-  return <ScreenPlaceholder title="Commande confirmée" />;
+export function ConfirmationScreen({
+  orderNumber,
+  total,
+  email,
+  etaLabel = 'Livraison estimée sous 2 à 4 jours',
+  onContinue,
+  onTrack,
+}: ConfirmationScreenProps) {
+  const to = email || BOUTIQUE.contacts.contactEmail;
+  return (
+    <Screen
+      scroll
+      bottomInset
+      contentStyle={styles.content}
+      footer={
+        <View style={styles.bar}>
+          <GradientButton text="Suivre ma commande" icon="location-outline" onPress={onTrack} />
+          <PlainButton
+            text="Partager à mes proches"
+            label="Partager"
+            icon="share-social-outline"
+            look="soft"
+            onPress={() => void shareOrder(orderNumber)}
+          />
+          <PlainButton text="Continuer mes achats" look="text" onPress={onContinue} />
+        </View>
+      }
+    >
+      <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.disc}>
+        <Icon name="checkmark" size={52} color={colors.white} />
+      </LinearGradient>
+      <AppText variant="greeting" color="goldDeep" align="center">
+        Al hamdu lillah 🤲🏾 !
+      </AppText>
+      <AppText variant="title" size="title" align="center" role="heading">
+        Paiement accepté · Commande confirmée
+      </AppText>
+      <AppText variant="heading" color="indigoDeep" align="center">
+        شُكْرًا جَزِيلًا لَكُمْ 🌙
+      </AppText>
+      <AppText variant="body" color="textSecondary" align="center">
+        {'Merci pour votre confiance — Barak Allahu fik · جَزَاكُمُ اللَّهُ خَيْرًا.\n'}
+        {`Un récapitulatif a été envoyé à ${to}.`}
+      </AppText>
+
+      <Card style={styles.card}>
+        <View style={styles.row}>
+          <AppText variant="body" color="textSecondary">
+            N° de commande
+          </AppText>
+          <AppText variant="bodyStrong" face="regular" style={styles.number}>
+            {orderNumber}
+          </AppText>
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.row} testID="paid-total">
+          <AppText variant="body" color="textSecondary">
+            Total payé
+          </AppText>
+          <Price value={total} size={textSizes.subtitle} />
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.eta}>
+          <Icon name="cube-outline" size={18} color={colors.indigo} />
+          <AppText variant="body">{etaLabel}</AppText>
+        </View>
+      </Card>
+
+      <AppText variant="heading" size="price" color="violet" align="center">
+        جَزَاكُمُ اللَّهُ خَيْرًا وَبَارَكَ اللَّهُ فِيكُمْ
+      </AppText>
+      <AppText variant="body" color="textSecondary" align="center">
+        Qu&apos;Allah vous récompense, bénisse votre foyer et facilite vos affaires.
+      </AppText>
+      <AppText variant="label" color="goldDeep" align="center">
+        À bientôt, In Shaa Allah · إِلَى اللِّقَاءِ، مَعَ السَّلامَة
+      </AppText>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
+  disc: {
+    width: 96,
+    height: 96,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  card: { alignSelf: 'stretch', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm,
+  },
+  number: { letterSpacing: 0.5 },
+  rule: { height: 1, backgroundColor: colors.border },
+  eta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
+  bar: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+});
