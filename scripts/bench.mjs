@@ -191,10 +191,26 @@ async function main() {
 
   // Start script: what the first screen waits for; the on-demand scripts come after.
   const [blankReport, appReport] = [bundleReport(blankOut), bundleReport(appOut)];
+  // The page may load more than one script at start (Metro's runtime and a common chunk beside the
+  // entry): together they are what the first screen waits for.
   const startOf = (report, dir) => {
-    const s = report.find((r) => r.start);
-    const code = readFileSync(join(dir, '_expo', 'static', 'js', 'web', s.name));
-    return { ...s, gzip: gzipSync(code).length };
+    const scripts = report.filter((r) => r.start);
+    const sum = (key) => {
+      const m = new Map();
+      for (const s of scripts) for (const [k, n] of s[key]) m.set(k, (m.get(k) ?? 0) + n);
+      return [...m].sort((a, b) => b[1] - a[1]);
+    };
+    const gzip = scripts.reduce(
+      (n, s) => n + gzipSync(readFileSync(join(dir, '_expo', 'static', 'js', 'web', s.name))).length,
+      0,
+    );
+    return {
+      names: scripts.map((s) => s.name),
+      bytes: scripts.reduce((n, s) => n + s.bytes, 0),
+      gzip,
+      groups: sum('groups'),
+      details: sum('details'),
+    };
   };
   const blankStart = startOf(blankReport, blankOut);
   const appStart = startOf(appReport, appOut);
@@ -243,7 +259,9 @@ async function main() {
   }
   const load = await loadBench();
 
-  console.log('\nstart script (what the first screen waits for)');
+  console.log(
+    `\nstart scripts (what the first screen waits for): app ${appStart.names.length}, blank ${blankStart.names.length}`,
+  );
   console.log(
     `  app ${kb(appStart.bytes)} (gzip ${kb(appStart.gzip)})  blank ${kb(blankStart.bytes)} (gzip ${kb(blankStart.gzip)})  ratio ${x(appStart.bytes, blankStart.bytes)} (gzip ${x(appStart.gzip, blankStart.gzip)})`,
   );

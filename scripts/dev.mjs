@@ -8,9 +8,9 @@ import { DEFAULT_PORT, localBuildEnv } from './env.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT || DEFAULT_PORT);
-// The local server lets Expo's default port (8081) call it from the browser.
 const devPort = Number(process.env.DEV_PORT || 8081);
 const origin = `http://127.0.0.1:${port}`;
+const devOrigins = `http://localhost:${devPort},http://127.0.0.1:${devPort}`;
 
 prepareWebFonts();
 
@@ -23,7 +23,13 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    // The dev server's pages call the shop server from another origin.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      NORALIS_ALLOWED_ORIGINS: [process.env.NORALIS_ALLOWED_ORIGINS, devOrigins].filter(Boolean).join(','),
+    },
   }),
   spawn(
     process.execPath,

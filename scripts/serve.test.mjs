@@ -94,17 +94,21 @@ async function refused(url) {
   }
 }
 
-/** The first page is the app's HTML page, and the script it names is served. */
+/** The first page is the app's HTML page, and the scripts it names are served. */
 async function firstPage(origin, child, ms) {
   const page = await answer(`${origin}/`, child, ms);
   assert.match(page.type, /text\/html/);
   assert.match(page.body, /<div id="root">/);
-  const src = /<script src="([^"]+)"/.exec(page.body)?.[1];
-  assert.ok(src, `no script in the first page:\n${page.body.slice(0, 2000)}`);
-  const script = await answer(new URL(src, origin).href, child, ms);
-  assert.match(script.type, /javascript/);
-  assert.ok(script.body.length > 100_000, `a ${script.body.length}-byte script is no app`);
-  return script.body;
+  const sources = [...page.body.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(sources.length, `no script in the first page:\n${page.body.slice(0, 2000)}`);
+  let code = '';
+  for (const src of sources) {
+    const script = await answer(new URL(src, origin).href, child, ms);
+    assert.match(script.type, /javascript/);
+    code += script.body;
+  }
+  assert.ok(code.length > 100_000, `${code.length} bytes of script are no app`);
+  return code;
 }
 
 /** Pids of the direct children of `pid` whose command line contains `needle` (Linux /proc). */
@@ -167,6 +171,12 @@ test(
     const script = await firstPage(dev, child, 300_000);
     // A development bundle, pointed at the local shop server.
     assert.ok(script.includes(shop), 'the dev bundle does not name the local shop server');
+    const cors = await fetch(`${shop}/catalog`, { headers: { origin: dev } });
+    assert.equal(
+      cors.headers.get('access-control-allow-origin'),
+      dev,
+      'the shop server refuses the dev pages',
+    );
 
     const server = descendant(child.pid, 'devserver/main.ts');
     assert.ok(server, 'no shop server process under npm run dev');
