@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
-import type { ClientSession } from '@/state/session';
-import { SessionProvider } from '@/state/SessionProvider';
+import type { ClientSession, SessionState } from '@/state/session';
+import { SessionProvider, useSession } from '@/state/SessionProvider';
 import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
 
@@ -26,6 +26,14 @@ export function storeFavorites(ids: string[]): void {
   storage.data.set('@noralis/favorites/v1', JSON.stringify(ids));
 }
 
+/** The latest session state seen inside the frame, to sign in or out during a test. */
+export const session: { current: SessionState | null } = { current: null };
+
+function SessionProbe() {
+  session.current = useSession();
+  return null;
+}
+
 /** The stores around a screen; hand it to `rerender` as well. */
 export function shopFrame(ui: ReactElement) {
   return (
@@ -37,7 +45,10 @@ export function shopFrame(ui: ReactElement) {
     >
       <SessionProvider>
         <FavoritesProvider>
-          <CartProvider>{ui}</CartProvider>
+          <CartProvider>
+            <SessionProbe />
+            {ui}
+          </CartProvider>
         </FavoritesProvider>
       </SessionProvider>
     </SafeAreaProvider>
