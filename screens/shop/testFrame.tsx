@@ -1,6 +1,6 @@
 // Test frame of the shop screens: the real stores over the platform fakes.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/state/CartProvider';
@@ -27,10 +27,13 @@ export function storeFavorites(ids: string[]): void {
 }
 
 /** The latest session state seen inside the frame, to sign in or out during a test. */
-export const session: { current: SessionState | null } = { current: null };
+export const sessionRef: { current: SessionState | null } = { current: null };
 
 function SessionProbe() {
-  session.current = useSession();
+  const state = useSession();
+  useEffect(() => {
+    sessionRef.current = state;
+  });
   return null;
 }
 

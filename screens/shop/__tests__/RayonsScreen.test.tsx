@@ -6,7 +6,7 @@ import { emitForeground } from '@/test/platform/lifecycle';
 
 import { RayonsScreen, type RayonsScreenProps } from '../RayonsScreen';
 import { cat, prod } from '../testFixtures';
-import { CLIENT, flush, renderShop, session, storeSession } from '../testFrame';
+import { CLIENT, flush, renderShop, sessionRef, storeSession } from '../testFrame';
 
 const CATS = [cat('livres', 'Livres'), cat('parfum', 'Parfum'), cat('jouets', 'Jouets')];
 const PRODUCTS = [
@@ -126,7 +126,7 @@ describe('RayonsScreen', () => {
     });
     await draw();
     expect(late).toHaveLength(2);
-    await act(() => session.current!.signOutClient());
+    await act(() => sessionRef.current!.signOutClient());
     await flush();
     late.forEach((answer) => answer({ body: undefined }));
     await flush();
