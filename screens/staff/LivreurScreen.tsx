@@ -248,6 +248,7 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
             source={{ uri: map.url }}
             style={styles.mapImage}
             resizeMode="cover"
+            role="img"
             aria-label="Carte des livraisons"
           />
           <View style={styles.legend}>
@@ -357,7 +358,7 @@ const OrderCard = memo(function OrderCard({
       <Card style={staffStyles.card}>
         <View style={staffStyles.head}>
           {badge ? (
-            <View style={styles.badge} aria-label={`Repère ${badge} sur la carte`}>
+            <View style={styles.badge} role="img" aria-label={`Repère ${badge} sur la carte`}>
               <AppText variant="badge" color="white">
                 {badge}
               </AppText>
