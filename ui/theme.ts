@@ -67,8 +67,8 @@ export const fixedColors = {
   sheetBackdrop: 'rgba(15,12,40,0.45)',
   /** Translucent white over a page that is loading (the admin console). */
   loadingVeil: 'rgba(255,255,255,0.7)',
-  /** Warranty state of an article still covered. */
-  underWarranty: '#059669',
+  /** Warranty state of an article still covered: a green dark enough for small text on white. */
+  underWarranty: '#047857',
 } as const;
 
 /** Every colour a screen may paint with: the tokens and the fixed colours, by name. */

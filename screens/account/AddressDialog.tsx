@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { ShippingAddress } from '@/backend/endpoints';
@@ -13,6 +14,7 @@ export type AddressDialogProps = {
   saving: boolean;
   onSave: () => void;
   onClose: () => void;
+  toast?: ReactNode;
 };
 
 const FIELDS: { key: keyof ShippingAddress; label: string }[] = [
@@ -21,10 +23,18 @@ const FIELDS: { key: keyof ShippingAddress; label: string }[] = [
   { key: 'city', label: 'Ville / commune' },
 ];
 
-export function AddressDialog({ number, address, onChange, saving, onSave, onClose }: AddressDialogProps) {
+export function AddressDialog({
+  number,
+  address,
+  onChange,
+  saving,
+  onSave,
+  onClose,
+  toast,
+}: AddressDialogProps) {
   const title = `Adresse de livraison · ${number ?? ''}`;
   return (
-    <Sheet visible={number !== null} onClose={onClose} label={title}>
+    <Sheet visible={number !== null} onClose={onClose} label={title} toast={toast}>
       <AppText variant="heading" role="heading">
         {title}
       </AppText>

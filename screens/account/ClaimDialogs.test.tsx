@@ -94,6 +94,7 @@ describe('return dialog', () => {
       screen.getByText('Demande de retour envoyée ✓ — réponse après étude par notre équipe.'),
     ).toBeTruthy();
     expect(sent(net, 'GET /account/orders')).toHaveLength(loads + 1);
+    await flush();
   });
 
   it.each([
@@ -203,6 +204,7 @@ describe('warranty dialog', () => {
     expect(screen.queryByLabelText('Décrivez le problème (panne, casse, défaut…)')).toBeNull();
     expect(screen.queryByText(/Aucun article sous garantie sur cette commande/) !== null).toBe(hint);
     expect(screen.queryByText('Aucun article trouvé pour cette commande.') !== null).toBe(!hint);
+    await flush();
   });
 
   it('drops an article list that answers after the dialog was opened for another order', async () => {

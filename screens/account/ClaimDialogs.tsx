@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { WarrantyItem } from '@/backend/endpoints';
@@ -7,11 +8,11 @@ import { isEligible } from './dashboardRules';
 import { Sheet } from './Sheet';
 import type { ReturnDialogState, WarrantyDialogState } from './useClaims';
 
-export function ReturnDialog({ state }: { state: ReturnDialogState }) {
+export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast?: ReactNode }) {
   const { order } = state;
   const title = `Demande de retour ${order?.number ?? ''}`;
   return (
-    <Sheet visible={order !== null} onClose={state.close} label={title}>
+    <Sheet visible={order !== null} onClose={state.close} label={title} toast={toast}>
       <AppText variant="heading" role="heading">
         {title}
       </AppText>
@@ -44,12 +45,12 @@ export function ReturnDialog({ state }: { state: ReturnDialogState }) {
   );
 }
 
-export function WarrantyDialog({ state }: { state: WarrantyDialogState }) {
+export function WarrantyDialog({ state, toast }: { state: WarrantyDialogState; toast?: ReactNode }) {
   const { order, items } = state;
   const title = `Garantie / SAV · ${order?.number ?? ''}`;
   const anyEligible = items?.some(isEligible) ?? false;
   return (
-    <Sheet visible={order !== null} onClose={state.close} label={title}>
+    <Sheet visible={order !== null} onClose={state.close} label={title} toast={toast}>
       <AppText variant="heading" role="heading">
         {title}
       </AppText>

@@ -139,6 +139,7 @@ export function CompteScreen(props: CompteScreenProps) {
     { icon: 'bicycle-outline', label: 'Espace livreur', onPress: props.onOpenLivreur },
   ];
   const greeting = greetingOf(client);
+  const toastView = <Toast message={toast} onHide={hideToast} />;
   const spaceLabel = client ? 'Ouvrir mon espace client' : 'Se connecter ou créer un compte';
 
   return (
@@ -239,7 +240,12 @@ export function CompteScreen(props: CompteScreenProps) {
         </AppText>
       </Pressable>
 
-      <Sheet visible={unlocking} onClose={() => setUnlocking(false)} label="Appareil interne">
+      <Sheet
+        visible={unlocking}
+        onClose={() => setUnlocking(false)}
+        label="Appareil interne"
+        toast={unlocking ? toastView : null}
+      >
         <View style={styles.center}>
           <Icon name="lock-closed-outline" size={28} color={colors.indigo} />
           <AppText variant="heading">Appareil interne</AppText>
@@ -261,7 +267,7 @@ export function CompteScreen(props: CompteScreenProps) {
         />
         <PrimaryButton label="Activer" onPress={submitCode} />
       </Sheet>
-      <Toast message={toast} onHide={hideToast} />
+      {unlocking ? null : toastView}
     </Screen>
   );
 }

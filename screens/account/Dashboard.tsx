@@ -185,6 +185,15 @@ export function Dashboard({ client, onBack }: DashboardProps) {
   }
 
   const name = client.customer.name || '';
+  // A dialog covers the page: its messages are drawn over it.
+  const toastView = <Toast message={toast} onHide={hideToast} />;
+  const inDialog = addressOrder
+    ? 'address'
+    : claims.returnDialog.order
+      ? 'return'
+      : claims.warrantyDialog.order
+        ? 'warranty'
+        : null;
   const header = (
     <View style={styles.top}>
       <LinearGradient
@@ -264,10 +273,11 @@ export function Dashboard({ client, onBack }: DashboardProps) {
         saving={savingAddress}
         onSave={saveAddr}
         onClose={() => setAddressOrder(null)}
+        toast={inDialog === 'address' ? toastView : null}
       />
-      <ReturnDialog state={claims.returnDialog} />
-      <WarrantyDialog state={claims.warrantyDialog} />
-      <Toast message={toast} onHide={hideToast} />
+      <ReturnDialog state={claims.returnDialog} toast={inDialog === 'return' ? toastView : null} />
+      <WarrantyDialog state={claims.warrantyDialog} toast={inDialog === 'warranty' ? toastView : null} />
+      {inDialog ? null : toastView}
     </Screen>
   );
 }

@@ -10,19 +10,30 @@ export type SheetProps = {
   /** Accessible name of the dialog. */
   label: string;
   children: ReactNode;
+  /** Drawn above the sheet: a modal covers the page's own toast. */
+  toast?: ReactNode;
 };
 
 /** A centred sheet over the dimmed backdrop; taps on the sheet itself do not close it. */
-export function Sheet({ visible, onClose, label, children }: SheetProps) {
+export function Sheet({ visible, onClose, label, children, toast }: SheetProps) {
+  // Mounted only while shown: on the web a closing modal stays in the page, unnamed, until its fade ends.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // The web's modal layer is the dialog element: it carries the name.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.layer}>
-        <Pressable aria-label="Fermer la fenêtre" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View role="dialog" aria-modal aria-label={label} style={styles.sheet}>
+        <Pressable
+          role="button"
+          aria-label="Fermer la fenêtre"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View style={styles.sheet}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {children}
           </ScrollView>
         </View>
+        {toast}
       </View>
     </Modal>
   );
