@@ -40,9 +40,9 @@ describe('ReviewModal', () => {
     jest.useFakeTimers();
     const fetch = installFakeFetch();
     const { props } = draw();
-    fireEvent.press(screen.getByRole('button', { name: '3 étoiles' }));
-    expect(screen.getByRole('button', { name: '3 étoiles' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '4 étoiles' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '3 étoiles' }));
+    expect(screen.getByRole('radio', { name: '3 étoiles' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '4 étoiles' })).not.toBeChecked();
     fireEvent.changeText(screen.getByLabelText('Qualité, livraison, conseils'), ' Très bien ');
     fireEvent.changeText(screen.getByLabelText('Votre prénom (optionnel)'), ' Amina ');
     publish();
@@ -58,7 +58,7 @@ describe('ReviewModal', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(props.onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Qualité, livraison, conseils').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '5 étoiles' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '5 étoiles' })).toBeChecked();
   });
 
   it('keeps the form as typed after a failure, and after closing without sending', async () => {

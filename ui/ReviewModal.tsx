@@ -40,7 +40,14 @@ export function useBackCloses(visible: boolean, onClose: () => void): void {
  * Writing a review of the shop (or of an order). The typed texts stay while the modal is closed, so
  * that a customer who closes it by mistake finds them again.
  */
-export function ReviewModal({ visible, onClose, onSubmitted, orderNumber, productId, title }: ReviewModalProps) {
+export function ReviewModal({
+  visible,
+  onClose,
+  onSubmitted,
+  orderNumber,
+  productId,
+  title,
+}: ReviewModalProps) {
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [name, setName] = useState('');
@@ -63,7 +70,13 @@ export function ReviewModal({ visible, onClose, onSubmitted, orderNumber, produc
     if (sending) return;
     setSending(true);
     try {
-      await reviews.create({ rating, comment: comment.trim(), authorName: name.trim(), orderNumber, productId });
+      await reviews.create({
+        rating,
+        comment: comment.trim(),
+        authorName: name.trim(),
+        orderNumber,
+        productId,
+      });
       if (!alive.current) return;
       setThanks(true);
       onSubmitted?.();
@@ -83,9 +96,9 @@ export function ReviewModal({ visible, onClose, onSubmitted, orderNumber, produc
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label={heading} visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <View role="dialog" aria-modal aria-label={heading} style={styles.sheet}>
+        <View style={styles.sheet}>
           {thanks ? (
             <View style={styles.thanks}>
               <Icon name="checkmark-circle" size={48} color={fixedColors.success} />

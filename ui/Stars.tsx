@@ -16,15 +16,19 @@ const RANKS = [1, 2, 3, 4, 5] as const;
 /** Five gold stars, for display or as the rating input of a review. */
 export function Stars({ value, size = 14, onChange }: StarsProps) {
   return (
-    <View style={styles.row} aria-label={onChange ? undefined : `${value} sur 5`}>
+    <View
+      style={styles.row}
+      role={onChange ? 'radiogroup' : 'img'}
+      aria-label={onChange ? 'Note' : `${value} sur 5`}
+    >
       {RANKS.map((k) => {
         const star = <Icon name={k <= value ? 'star' : 'star-outline'} size={size} color={colors.gold} />;
         return onChange ? (
           <Pressable
             key={k}
-            role="button"
+            role="radio"
             aria-label={`${k} étoile${k > 1 ? 's' : ''}`}
-            aria-selected={k <= value}
+            aria-checked={k === value}
             hitSlop={6}
             onPress={() => onChange(k)}
             style={styles.star}

@@ -177,13 +177,17 @@ export function CatalogScreen({
         </View>
         <View style={[styles.side, styles.right]}>
           <Pressable
-            role="button"
+            role="switch"
             aria-label="Afficher les favoris"
-            aria-selected={favOnly}
+            aria-checked={favOnly}
             onPress={() => setFavOnly((v) => !v)}
             style={pressable([styles.round, favOnly && styles.roundOn])}
           >
-            <Icon name={favOnly ? 'heart' : 'heart-outline'} size={20} color={favOnly ? colors.white : colors.indigoDeep} />
+            <Icon
+              name={favOnly ? 'heart' : 'heart-outline'}
+              size={20}
+              color={favOnly ? colors.white : colors.indigoDeep}
+            />
           </Pressable>
         </View>
       </View>
@@ -333,16 +337,30 @@ type AislesMenuProps = {
 };
 
 /** The sheet of every aisle, family and sub-category. */
-function AislesMenu({ visible, onClose, categories, families, subCategories, choice, onChoose }: AislesMenuProps) {
+function AislesMenu({
+  visible,
+  onClose,
+  categories,
+  families,
+  subCategories,
+  choice,
+  onChoose,
+}: AislesMenuProps) {
   const [expanded, setExpanded] = useState<string | null>(null);
   const insets = useSafeAreaInsets();
   useBackCloses(visible, onClose);
   const whole = choice.categoryId === ALL_CATEGORIES;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="Tous nos rayons"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.menuLayer}>
         <Pressable aria-label="Fermer le menu" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View role="dialog" aria-modal aria-label="Tous nos rayons" style={styles.menu}>
+        <View style={styles.menu}>
           <View style={styles.menuHead}>
             <AppText variant="heading">Tous nos rayons</AppText>
             <Pressable role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
@@ -351,13 +369,17 @@ function AislesMenu({ visible, onClose, categories, families, subCategories, cho
           </View>
           <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
             <Pressable
-              role="button"
+              role="radio"
               aria-label="Tout le catalogue"
-              aria-selected={whole}
+              aria-checked={whole}
               onPress={() => onChoose({ categoryId: ALL_CATEGORIES, family: ALL, subCategory: ALL })}
               style={styles.menuRow}
             >
-              <AppText variant="subheading" face={whole ? 'semibold' : 'medium'} color={whole ? 'indigo' : 'ink'}>
+              <AppText
+                variant="subheading"
+                face={whole ? 'semibold' : 'medium'}
+                color={whole ? 'indigo' : 'ink'}
+              >
                 Tout le catalogue
               </AppText>
             </Pressable>
@@ -370,9 +392,9 @@ function AislesMenu({ visible, onClose, categories, families, subCategories, cho
                     return (
                       <Pressable
                         key={f}
-                        role="button"
+                        role="radio"
                         aria-label={`Famille ${f}`}
-                        aria-selected={on}
+                        aria-checked={on}
                         onPress={() => onChoose({ categoryId: ALL_CATEGORIES, family: f, subCategory: ALL })}
                         style={pressable([styles.familyPill, on && styles.familyPillOn])}
                       >
@@ -392,9 +414,9 @@ function AislesMenu({ visible, onClose, categories, families, subCategories, cho
               return (
                 <View key={c.id}>
                   <Pressable
-                    role="button"
+                    role={subs.length > 0 ? 'button' : 'radio'}
                     aria-label={c.label}
-                    aria-selected={current}
+                    aria-checked={subs.length > 0 ? undefined : current}
                     aria-expanded={subs.length > 0 ? open : undefined}
                     onPress={() =>
                       subs.length > 0
@@ -413,7 +435,11 @@ function AislesMenu({ visible, onClose, categories, families, subCategories, cho
                       {c.label}
                     </AppText>
                     {subs.length > 0 ? (
-                      <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
+                      <Icon
+                        name={open ? 'chevron-up' : 'chevron-down'}
+                        size={18}
+                        color={colors.textSecondary}
+                      />
                     ) : null}
                   </Pressable>
                   {open
@@ -422,13 +448,17 @@ function AislesMenu({ visible, onClose, categories, families, subCategories, cho
                         return (
                           <Pressable
                             key={s}
-                            role="button"
+                            role="radio"
                             aria-label={s}
-                            aria-selected={on}
+                            aria-checked={on}
                             onPress={() => onChoose({ categoryId: c.id, family: ALL, subCategory: s })}
                             style={[styles.menuRow, styles.subRow]}
                           >
-                            <AppText variant="input" face={on ? 'semibold' : 'regular'} color={on ? 'indigo' : 'textSecondary'}>
+                            <AppText
+                              variant="input"
+                              face={on ? 'semibold' : 'regular'}
+                              color={on ? 'indigo' : 'textSecondary'}
+                            >
                               {s}
                             </AppText>
                           </Pressable>

@@ -35,7 +35,13 @@ export type FavoritesScreenProps = {
   onBrowse: () => void;
 };
 
-export function FavoritesScreen({ products, onBack, onOpenProduct, onAddToCart, onBrowse }: FavoritesScreenProps) {
+export function FavoritesScreen({
+  products,
+  onBack,
+  onOpenProduct,
+  onAddToCart,
+  onBrowse,
+}: FavoritesScreenProps) {
   const favorites = useFavorites();
   const columns = useGridColumns();
   const shown = useMemo(() => favoriteProducts(products ?? [], favorites.ids), [products, favorites.ids]);
@@ -47,14 +53,20 @@ export function FavoritesScreen({ products, onBack, onOpenProduct, onAddToCart, 
     <Screen header={<ScreenHeader title="Mes favoris" onBack={onBack} />}>
       {shown.length === 0 ? (
         <View style={styles.empty}>
-          <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.disc}>
+          <LinearGradient
+            colors={gradients.brand}
+            start={GRADIENT_START}
+            end={GRADIENT_END}
+            style={styles.disc}
+          >
             <Icon name="heart-outline" size={44} color={colors.white} />
           </LinearGradient>
           <AppText variant="heading" align="center">
             Vos coups de cœur, réunis ici
           </AppText>
           <AppText variant="body" align="center" color="textSecondary">
-            Touchez le ❤️ sur un article pour l&apos;enregistrer et le retrouver facilement, in châ&apos; Allah.
+            Touchez le ❤️ sur un article pour l&apos;enregistrer et le retrouver facilement, in châ&apos;
+            Allah.
           </AppText>
           <PrimaryButton label="Découvrir la boutique" icon="storefront-outline" onPress={onBrowse} />
         </View>

@@ -135,7 +135,9 @@ export function ProductDetailScreen({
         <RoundIconButton
           name="share-social-outline"
           accessibilityLabel="Partager cet article"
-          onPress={() => void shareProduct({ id: product.id, name: product.name, price }).catch(() => undefined)}
+          onPress={() =>
+            void shareProduct({ id: product.id, name: product.name, price }).catch(() => undefined)
+          }
         />
         <RoundIconButton
           name={fav ? 'heart' : 'heart-outline'}
@@ -175,8 +177,17 @@ export function ProductDetailScreen({
           onPress={() => addLine() && onAdded()}
           style={pressable([styles.add, unavailable && styles.addOff])}
         >
-          <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.addFill}>
-            <Icon name={unavailable ? 'close-circle-outline' : 'bag-add-outline'} size={18} color={colors.white} />
+          <LinearGradient
+            colors={gradients.brand}
+            start={GRADIENT_START}
+            end={GRADIENT_END}
+            style={styles.addFill}
+          >
+            <Icon
+              name={unavailable ? 'close-circle-outline' : 'bag-add-outline'}
+              size={18}
+              color={colors.white}
+            />
             <AppText variant="button">{unavailable ? 'Indisponible' : 'Ajouter au panier'}</AppText>
           </LinearGradient>
         </Pressable>
@@ -186,7 +197,12 @@ export function ProductDetailScreen({
 
   return (
     <Screen header={header} footer={footer}>
-      <ScrollView ref={scroll} onScroll={onScroll} scrollEventThrottle={100} contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scroll}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.picture}>
           {picture ? (
             <ProductPicture imageUrl={picture} icon={product.icon} style={StyleSheet.absoluteFill} />
@@ -263,22 +279,26 @@ export function ProductDetailScreen({
           {product.variants && product.variants.length > 0 ? (
             <View style={styles.block}>
               <AppText variant="subheading">Choisissez votre variante</AppText>
-              <View style={styles.pills}>
+              <View style={styles.pills} role="radiogroup" aria-label="Variantes">
                 {product.variants.map((v) => {
                   const on = v.id === variantId;
                   const off = variantExhausted(v);
                   return (
                     <Pressable
                       key={v.id}
-                      role="button"
+                      role="radio"
                       aria-label={`Variante ${v.label}`}
-                      aria-selected={on}
+                      aria-checked={on}
                       aria-disabled={off}
                       disabled={off}
                       onPress={() => setVariantId(v.id)}
                       style={[styles.pill, on && styles.pillOn, off && styles.pillOff]}
                     >
-                      <AppText variant="label" face={on ? 'semibold' : 'medium'} color={on ? 'indigo' : 'textPrimary'}>
+                      <AppText
+                        variant="label"
+                        face={on ? 'semibold' : 'medium'}
+                        color={on ? 'indigo' : 'textPrimary'}
+                      >
                         {variantPillLabel(v)}
                       </AppText>
                     </Pressable>

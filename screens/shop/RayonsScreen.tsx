@@ -164,7 +164,11 @@ export function RayonsScreen({
   const offerRecord = offer.data ?? null;
   const countdown = offerRecord ? countdownLine(offerRecord.endDate, new Date()) : null;
   const tiles = tileColumns(width);
-  const strip = (list: readonly Product[], accentOf: (i: number) => string, ref?: React.Ref<FlatList<Product>>) => (
+  const strip = (
+    list: readonly Product[],
+    accentOf: (i: number) => string,
+    ref?: React.Ref<FlatList<Product>>,
+  ) => (
     <ProductStrip
       list={list}
       cardWidth={cardWidth}
@@ -186,7 +190,11 @@ export function RayonsScreen({
         contentContainerStyle={styles.pageContent}
       >
         <Animated.View
-          style={[styles.page, wide && styles.pageWide, { opacity: fade, transform: [{ translateY: slide }] }]}
+          style={[
+            styles.page,
+            wide && styles.pageWide,
+            { opacity: fade, transform: [{ translateY: slide }] },
+          ]}
         >
           <View style={styles.greeting}>
             <Animated.View style={{ transform: [{ scale: grow }] }}>
@@ -217,7 +225,12 @@ export function RayonsScreen({
             }}
             style={pressable(styles.bannerBox)}
           >
-            <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.banner}>
+            <LinearGradient
+              colors={gradients.brand}
+              start={GRADIENT_START}
+              end={GRADIENT_END}
+              style={styles.banner}
+            >
               <View style={styles.goldPill}>
                 <Icon name="flash" size={12} color={fixedColors.onGold} />
                 <AppText variant="badge" size="tiny" color="onGold">
@@ -268,7 +281,11 @@ export function RayonsScreen({
           ) : null}
 
           {lists.featured.length > 0 ? (
-            <Section title="À la une" subtitle="Nos coups de cœur" onSeeAll={() => onSelectCategory(ALL_CATEGORIES)}>
+            <Section
+              title="À la une"
+              subtitle="Nos coups de cœur"
+              onSeeAll={() => onSelectCategory(ALL_CATEGORIES)}
+            >
               {strip(lists.featured, accentAt, featured)}
             </Section>
           ) : null}
@@ -286,7 +303,11 @@ export function RayonsScreen({
             </Section>
           ) : null}
           {lists.fresh.length > 0 ? (
-            <Section title="Nouveautés ✨" subtitle="Les derniers ajouts" onSeeAll={() => onSelectCategory(ALL_CATEGORIES)}>
+            <Section
+              title="Nouveautés ✨"
+              subtitle="Les derniers ajouts"
+              onSeeAll={() => onSelectCategory(ALL_CATEGORIES)}
+            >
               {strip(lists.fresh, accentAt)}
             </Section>
           ) : null}
@@ -383,7 +404,7 @@ export function RayonsScreen({
             style={pressable(styles.group)}
           >
             <Image source={GROUPE_LOGO} resizeMode="contain" style={styles.groupLogo} />
-            <AppText variant="caption">
+            <AppText variant="caption" color="textPrimary">
               {'Une appli du '}
               <AppText variant="bodyStrong" color="ink">
                 {GROUPE_NAME}
@@ -487,7 +508,11 @@ function ProductStrip({ list, cardWidth, accentOf, onOpen, onDrag, listRef }: St
       onScrollBeginDrag={onDrag}
       contentContainerStyle={styles.strip}
       initialNumToRender={4}
-      getItemLayout={(_data, index) => ({ length: cardWidth + CARD_GAP, offset: (cardWidth + CARD_GAP) * index, index })}
+      getItemLayout={(_data, index) => ({
+        length: cardWidth + CARD_GAP,
+        offset: (cardWidth + CARD_GAP) * index,
+        index,
+      })}
       renderItem={({ item, index }) => (
         <ProductMini product={item} width={cardWidth} accent={accentOf(index)} onOpen={onOpen} />
       )}
@@ -527,7 +552,14 @@ const ProductMini = memo(function ProductMini({ product, width, accent, onOpen }
   );
 });
 
-type TileProps = { label: string; name: string; icon: string; color: string; columns: number; onPress: () => void };
+type TileProps = {
+  label: string;
+  name: string;
+  icon: string;
+  color: string;
+  columns: number;
+  onPress: () => void;
+};
 
 function Tile({ label, name, icon, color, columns, onPress }: TileProps) {
   const [pressed, setPressed] = useState(false);
@@ -552,7 +584,13 @@ function Tile({ label, name, icon, color, columns, onPress }: TileProps) {
   );
 }
 
-const ReviewCard = memo(function ReviewCard({ review, onSelect }: { review: Review; onSelect: (r: Review) => void }) {
+const ReviewCard = memo(function ReviewCard({
+  review,
+  onSelect,
+}: {
+  review: Review;
+  onSelect: (r: Review) => void;
+}) {
   return (
     <Pressable
       role="button"
@@ -590,10 +628,16 @@ type HelpProps = { visible: boolean; onDismiss: () => void; onChat: () => void; 
 function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) {
   useBackCloses(visible, onDismiss);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      aria-label="Besoin d'un coup de main"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+    >
       <View style={styles.helpLayer}>
         <Pressable aria-label="Fermer" style={StyleSheet.absoluteFill} onPress={onDismiss} />
-        <View role="dialog" aria-modal aria-label="Besoin d'un coup de main" style={styles.helpSheet}>
+        <View style={styles.helpSheet}>
           <AppText variant="hero" align="center">
             🌙
           </AppText>
@@ -603,7 +647,12 @@ function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) {
           <AppText variant="body" align="center">
             Besoin d&apos;un coup de main pour choisir ? Je suis là pour vous accompagner.
           </AppText>
-          <Pressable role="button" aria-label="Discuter avec l'assistant" onPress={onChat} style={pressable(styles.helpMain)}>
+          <Pressable
+            role="button"
+            aria-label="Discuter avec l'assistant"
+            onPress={onChat}
+            style={pressable(styles.helpMain)}
+          >
             <Icon name="chatbubbles" size={18} color={colors.white} />
             <AppText variant="button">Discuter avec l&apos;assistant</AppText>
           </Pressable>
@@ -632,7 +681,12 @@ const styles = StyleSheet.create({
   pageWide: { maxWidth: 1100, alignSelf: 'center' },
   greeting: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
   italic: { fontStyle: 'italic' },
-  bannerBox: { marginHorizontal: spacing.lg, marginTop: spacing.xl, borderRadius: radius.xl, overflow: 'hidden' },
+  bannerBox: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xl,
+    borderRadius: radius.xl,
+    overflow: 'hidden',
+  },
   banner: { padding: spacing.lg, gap: spacing.sm },
   goldPill: {
     flexDirection: 'row',

@@ -3,7 +3,18 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput,
 
 import { reviews, type Review } from '@/backend/endpoints';
 import { usePoll } from '@/state/usePoll';
-import { AppText, colors, fixedColors, Icon, pressable, radius, spacing, Stars, textStyle, useBackCloses } from '@/ui';
+import {
+  AppText,
+  colors,
+  fixedColors,
+  Icon,
+  pressable,
+  radius,
+  spacing,
+  Stars,
+  textStyle,
+  useBackCloses,
+} from '@/ui';
 
 import { reviewAuthorLine } from './homeRules';
 
@@ -47,9 +58,15 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="Discussion"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.layer}>
-        <View role="dialog" aria-modal aria-label="Discussion" style={styles.sheet}>
+        <View style={styles.sheet}>
           <View style={styles.titleRow}>
             <AppText variant="heading" style={styles.flex}>
               Discussion
@@ -107,7 +124,11 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
             onPress={send}
             style={pressable([styles.button, inactive && styles.inactive])}
           >
-            {sending ? <ActivityIndicator color={colors.white} /> : <AppText variant="button">Répondre</AppText>}
+            {sending ? (
+              <ActivityIndicator color={colors.white} />
+            ) : (
+              <AppText variant="button">Répondre</AppText>
+            )}
           </Pressable>
         </View>
       </View>

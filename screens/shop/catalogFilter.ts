@@ -70,7 +70,10 @@ export function filterCatalog(products: readonly Product[], f: CatalogFilter): P
   return products.filter(
     (p) =>
       (anyAisle || p.categoryId === f.categoryId) &&
-      (q === '' || lower(p.name).includes(q) || lower(p.subCategory).includes(q) || lower(p.segment).includes(q)) &&
+      (q === '' ||
+        lower(p.name).includes(q) ||
+        lower(p.subCategory).includes(q) ||
+        lower(p.segment).includes(q)) &&
       (!f.favOnly || f.isFav(String(p.id))) &&
       (f.family === ALL || p.segment === f.family) &&
       (f.subCategory === ALL || p.subCategory === f.subCategory),

@@ -65,7 +65,14 @@ export function homeLists(products: readonly Product[], categories: readonly Cat
   };
 }
 
-const FAMILY_COLOURS: Record<string, number> = { Hommes: 0, Homme: 0, Femmes: 1, Femme: 1, Garçons: 3, Filles: 2 };
+const FAMILY_COLOURS: Record<string, number> = {
+  Hommes: 0,
+  Homme: 0,
+  Femmes: 1,
+  Femme: 1,
+  Garçons: 3,
+  Filles: 2,
+};
 
 /** Colour of a family tile: fixed for the main families, else the palette colour of its position. */
 export function familyColor(name: string, index: number): string {

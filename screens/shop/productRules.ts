@@ -64,7 +64,12 @@ export type AdviceTier = {
 
 export const TIER_POINTS = {
   Essentiel: ['Petit prix malin', "L'essentiel", 'Bon rapport qualité/prix'],
-  '⭐ Recommandé': ['Le choix NORALIS', 'Qualité & finitions soignées', 'Le meilleur équilibre', 'Très demandé'],
+  '⭐ Recommandé': [
+    'Le choix NORALIS',
+    'Qualité & finitions soignées',
+    'Le meilleur équilibre',
+    'Très demandé',
+  ],
   Prestige: ['Finition premium', 'Tissu soyeux & allure chic', 'Édition supérieure'],
 } as const;
 
@@ -81,8 +86,10 @@ export function adviceTiers(product: Product, products: readonly Product[]): Adv
     if (p.price > product.price && (!dearer || p.price < dearer.price)) dearer = p;
   }
   const tiers: AdviceTier[] = [];
-  if (cheaper) tiers.push({ label: 'Essentiel', product: cheaper, current: false, points: TIER_POINTS.Essentiel });
+  if (cheaper)
+    tiers.push({ label: 'Essentiel', product: cheaper, current: false, points: TIER_POINTS.Essentiel });
   tiers.push({ label: '⭐ Recommandé', product, current: true, points: TIER_POINTS['⭐ Recommandé'] });
-  if (dearer) tiers.push({ label: 'Prestige', product: dearer, current: false, points: TIER_POINTS.Prestige });
+  if (dearer)
+    tiers.push({ label: 'Prestige', product: dearer, current: false, points: TIER_POINTS.Prestige });
   return tiers.length >= 2 ? tiers : [];
 }

@@ -9,8 +9,21 @@ import { flush, renderShop, storeFavorites } from '../testFrame';
 const CATS = [cat('livres', 'Livres'), cat('vetements', 'Vêtements')];
 const PRODUCTS = [
   prod('coran', { name: 'Coran Warsh', price: 20 }),
-  prod('qamis', { name: 'Qamis blanc', categoryId: 'vetements', segment: 'Hommes', subCategory: 'Qamis', price: 76 }),
-  prod('abaya', { name: 'Abaya soie', categoryId: 'vetements', segment: 'Femmes', subCategory: 'Abaya', price: 45, compareAt: 60 }),
+  prod('qamis', {
+    name: 'Qamis blanc',
+    categoryId: 'vetements',
+    segment: 'Hommes',
+    subCategory: 'Qamis',
+    price: 76,
+  }),
+  prod('abaya', {
+    name: 'Abaya soie',
+    categoryId: 'vetements',
+    segment: 'Femmes',
+    subCategory: 'Abaya',
+    price: 45,
+    compareAt: 60,
+  }),
   prod('jilbab', { name: 'Jilbab', categoryId: 'vetements', segment: 'Femme', price: 34, inStock: false }),
 ];
 
@@ -28,7 +41,10 @@ async function draw(over: Partial<CatalogScreenProps> = {}) {
   return props;
 }
 
-const names = () => screen.queryAllByRole('button', { name: /^(Coran Warsh|Qamis blanc|Abaya soie|Jilbab)$/ }).map((b) => b.props.accessibilityLabel);
+const names = () =>
+  screen
+    .queryAllByRole('button', { name: /^(Coran Warsh|Qamis blanc|Abaya soie|Jilbab)$/ })
+    .map((b) => b.props.accessibilityLabel);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Rechercher un article'), text);
 
 beforeEach(() => {
@@ -74,27 +90,27 @@ describe('CatalogScreen', () => {
     await draw();
     fireEvent.press(screen.getByRole('button', { name: 'Tous les rayons' }));
     const menu = () => screen;
-    expect(menu().getAllByRole('button', { name: /^Famille / }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Famille Hommes',
-      'Famille Femmes',
-      'Famille Femme',
-    ]);
-    fireEvent.press(menu().getByRole('button', { name: 'Famille Hommes' }));
+    expect(
+      menu()
+        .getAllByRole('radio', { name: /^Famille / })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Famille Hommes', 'Famille Femmes', 'Famille Femme']);
+    fireEvent.press(menu().getByRole('radio', { name: 'Famille Hommes' }));
     expect(screen.queryByText('Tout le catalogue')).toBeNull();
     expect(names()).toEqual(['Qamis blanc']);
     fireEvent.press(screen.getByRole('button', { name: 'Tous les rayons' }));
     fireEvent.press(menu().getByRole('button', { name: 'Vêtements' }));
     expect(menu().getByRole('button', { name: 'Vêtements' })).toBeExpanded();
     // Sold-out products give no sub-category.
-    expect(menu().queryByRole('button', { name: 'Abaya' })).toBeTruthy();
-    fireEvent.press(menu().getByRole('button', { name: 'Abaya' }));
+    expect(menu().queryByRole('radio', { name: 'Abaya' })).toBeTruthy();
+    fireEvent.press(menu().getByRole('radio', { name: 'Abaya' }));
     expect(names()).toEqual(['Abaya soie']);
     expect(screen.getByRole('button', { name: 'Retirer le filtre Abaya' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retirer le filtre Hommes' })).toBeNull();
   });
 
   it.each([
-    ['a search', { }, 'zzz', true],
+    ['a search', {}, 'zzz', true],
     ['favourites only without favourite', { initialFavOnly: true }, '', false],
   ])('empty state after %s: "Tout afficher" shown %s', async (_case, over, typed, showAll) => {
     await draw(over);
@@ -110,14 +126,14 @@ describe('CatalogScreen', () => {
   it('shows favourites only, adds with a toast, and keeps a sold-out add button inactive', async () => {
     storeFavorites(['abaya']);
     const props = await draw();
-    fireEvent.press(screen.getByRole('button', { name: 'Afficher les favoris' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Afficher les favoris' }));
     expect(names()).toEqual(['Abaya soie']);
     expect(screen.getByText('-25%')).toBeTruthy();
     expect(screen.getByText('60,00 €')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter Abaya soie au panier' }));
     expect(props.onAddToCart).toHaveBeenCalledWith(PRODUCTS[2]);
     expect(screen.getByText('Abaya soie ajouté au panier')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Afficher les favoris' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Afficher les favoris' }));
     fireEvent.press(screen.getByRole('button', { name: 'Jilbab épuisé' }));
     expect(props.onAddToCart).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Jilbab' }));

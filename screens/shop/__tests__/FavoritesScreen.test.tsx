@@ -6,7 +6,10 @@ import { FavoritesScreen, type FavoritesScreenProps } from '../FavoritesScreen';
 import { prod } from '../testFixtures';
 import { flush, renderShop, storeFavorites } from '../testFrame';
 
-const PRODUCTS = [prod('miel', { name: 'Miel de Sidr', halal: true, price: 18 }), prod('sebha', { name: 'Sebha', price: 9 })];
+const PRODUCTS = [
+  prod('miel', { name: 'Miel de Sidr', halal: true, price: 18 }),
+  prod('sebha', { name: 'Sebha', price: 9 }),
+];
 
 async function draw(over: Partial<FavoritesScreenProps> = {}) {
   const props: FavoritesScreenProps = {

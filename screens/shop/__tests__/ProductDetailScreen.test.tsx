@@ -61,7 +61,7 @@ async function draw(product: Product = ABAYA, over: Partial<ProductDetailScreenP
   return { props, redraw };
 }
 
-const pill = (label: string) => screen.getByRole('button', { name: `Variante ${label}` });
+const pill = (label: string) => screen.getByRole('radio', { name: `Variante ${label}` });
 const addButton = () => screen.getByRole('button', { name: /^(Ajouter au panier|Article indisponible)$/ });
 
 describe('ProductDetailScreen', () => {
@@ -74,7 +74,7 @@ describe('ProductDetailScreen', () => {
     expect(pill('S')).toBeDisabled();
     expect(screen.getByText('S · épuisé')).toBeTruthy();
     fireEvent.press(pill('M'));
-    expect(pill('M')).toBeSelected();
+    expect(pill('M')).toBeChecked();
     expect(screen.queryByText('Épuisé')).toBeNull();
     expect(screen.getByText('🔥 Plus que 3 en stock — commandez vite !')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Acheter maintenant' })).toBeTruthy();
@@ -122,7 +122,7 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Prestige : Kaftan brodé' }));
     expect(props.onOpenProduct).toHaveBeenCalledWith(DEAR);
     await redraw(DEAR);
-    expect(pill('Unique')).toBeSelected();
+    expect(pill('Unique')).toBeChecked();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('Sélection NORALIS')).toBeTruthy();
   });
@@ -138,12 +138,19 @@ describe('ProductDetailScreen', () => {
   });
 
   const viewCalls = () =>
-    fetch.requests.filter((r) => /\/(history|reco)\/view$/.test(r.url)).map((r) => `${new URL(r.url).pathname} ${(r.json as { productId: string }).productId}`);
+    fetch.requests
+      .filter((r) => /\/(history|reco)\/view$/.test(r.url))
+      .map((r) => `${new URL(r.url).pathname} ${(r.json as { productId: string }).productId}`);
 
   it.each<[string, boolean, boolean, string[]]>([
     ['without consent, signed in', false, true, []],
     ['with consent, nobody signed in', true, false, ['/history/view abaya', '/history/view kaftan']],
-    ['with consent, signed in', true, true, ['/reco/view abaya', '/history/view abaya', '/reco/view kaftan', '/history/view kaftan']],
+    [
+      'with consent, signed in',
+      true,
+      true,
+      ['/reco/view abaya', '/history/view abaya', '/reco/view kaftan', '/history/view kaftan'],
+    ],
   ])('reports each shown product %s', async (_case, consent, signedIn, calls) => {
     await setTrackingConsent(consent);
     if (signedIn) storeSession();

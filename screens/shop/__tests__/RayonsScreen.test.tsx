@@ -47,7 +47,8 @@ async function draw(over: Partial<RayonsScreenProps> = {}) {
   return { props, view };
 }
 
-const paths = (fetch: FakeFetch, path: string) => fetch.requests.filter((r) => new URL(r.url).pathname === path);
+const paths = (fetch: FakeFetch, path: string) =>
+  fetch.requests.filter((r) => new URL(r.url).pathname === path);
 const region = (title: string) => screen.queryByText(title);
 const aisleStrip = (label: string) => screen.queryByRole('button', { name: `Voir tout : ${label}` });
 
@@ -90,7 +91,16 @@ describe('RayonsScreen', () => {
   it('shows the seasonal card with its promo and countdown', async () => {
     const end = new Date(Date.now() + 2 * 86_400_000);
     const endDate = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
-    serve(fetch, { offer: { title: 'Ramadan', practice: 'Jeûner', suggest: 'Dattes', promoCode: 'RAMADAN', promoPercent: 15, endDate } });
+    serve(fetch, {
+      offer: {
+        title: 'Ramadan',
+        practice: 'Jeûner',
+        suggest: 'Dattes',
+        promoCode: 'RAMADAN',
+        promoPercent: 15,
+        endDate,
+      },
+    });
     await draw();
     expect(screen.getByText('Ramadan')).toBeTruthy();
     expect(screen.getByText('💡 Dattes')).toBeTruthy();
@@ -101,13 +111,18 @@ describe('RayonsScreen', () => {
   it('asks suggestions for the signed-in customer with the history under the token', async () => {
     storeSession();
     await setTrackingConsent(true);
-    serve(fetch, { reco: () => [prod('miel', { name: 'Miel de Sidr' })], history: [prod('vu', { name: 'Sebha vue' })] });
+    serve(fetch, {
+      reco: () => [prod('miel', { name: 'Miel de Sidr' })],
+      history: [prod('vu', { name: 'Sebha vue' })],
+    });
     await draw();
     expect(screen.getByText('Selon vos préférences')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Miel de Sidr' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sebha vue' })).toBeTruthy();
     expect(paths(fetch, '/history')[0].headers['x-customer-id']).toBe(CLIENT.token);
-    expect(paths(fetch, '/reco').map((r) => r.url)).toEqual([expect.stringContaining('email=amina%40exemple.fr')]);
+    expect(paths(fetch, '/reco').map((r) => r.url)).toEqual([
+      expect.stringContaining('email=amina%40exemple.fr'),
+    ]);
   });
 
   it("asks again without address on sign-out and drops the former customer's late answers", async () => {
@@ -120,7 +135,8 @@ describe('RayonsScreen', () => {
         : { body: anonymous };
     fetch.respondAlways((req) => {
       const path = new URL(req.url).pathname;
-      if (path === '/reco') return hold(req, [prod('miel', { name: 'Miel de Sidr' })], [prod('dattes', { name: 'Dattes' })]);
+      if (path === '/reco')
+        return hold(req, [prod('miel', { name: 'Miel de Sidr' })], [prod('dattes', { name: 'Dattes' })]);
       if (path === '/history') return hold(req, [prod('vu', { name: 'Sebha vue' })], []);
       return { body: path === '/reviews' ? [] : null };
     });

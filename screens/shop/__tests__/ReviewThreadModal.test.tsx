@@ -6,7 +6,13 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { ReviewThreadModal } from '../ReviewThreadModal';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-const A: Review = { id: 1, rating: 4, comment: 'Très bon miel', authorName: 'Amina', productName: 'Miel de Sidr' };
+const A: Review = {
+  id: 1,
+  rating: 4,
+  comment: 'Très bon miel',
+  authorName: 'Amina',
+  productName: 'Miel de Sidr',
+};
 const B: Review = { id: 2, rating: 5, comment: 'Rapide', authorName: 'Yacine' };
 
 describe('ReviewThreadModal', () => {
@@ -27,17 +33,17 @@ describe('ReviewThreadModal', () => {
     expect(screen.getByText('Merci !')).toBeTruthy();
     view.rerender(<ReviewThreadModal visible onClose={onClose} review={B} />);
     await flush();
-    expect(fetch.requests.map((r) => new URL(r.url).pathname)).toEqual(['/reviews/1/comments', '/reviews/2/comments']);
+    expect(fetch.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/reviews/1/comments',
+      '/reviews/2/comments',
+    ]);
     expect(screen.queryByText('Merci !')).toBeNull();
     expect(screen.getByText("Aucune réponse pour l'instant. Soyez le premier à échanger 🌙")).toBeTruthy();
   });
 
   it('drops a late answer for the former review', async () => {
     let answerA: (v: { body: unknown }) => void = () => undefined;
-    installFakeFetch().respond(
-      () => new Promise((resolve) => (answerA = resolve)),
-      { body: [] },
-    );
+    installFakeFetch().respond(() => new Promise((resolve) => (answerA = resolve)), { body: [] });
     const view = render(<ReviewThreadModal visible onClose={jest.fn()} review={A} />);
     view.rerender(<ReviewThreadModal visible onClose={jest.fn()} review={B} />);
     await flush();
@@ -47,8 +53,11 @@ describe('ReviewThreadModal', () => {
   });
 
   it('replies with trimmed texts, keeps the name, reloads; inactive on blanks', async () => {
-    const fetch = installFakeFetch()
-      .respond({ body: [] }, { status: 201, body: {} }, { body: [{ id: 3, authorName: 'Sara', comment: 'Bien vu' }] });
+    const fetch = installFakeFetch().respond(
+      { body: [] },
+      { status: 201, body: {} },
+      { body: [{ id: 3, authorName: 'Sara', comment: 'Bien vu' }] },
+    );
     render(<ReviewThreadModal visible onClose={jest.fn()} review={A} />);
     await flush();
     const button = () => screen.getByRole('button', { name: 'Répondre' });

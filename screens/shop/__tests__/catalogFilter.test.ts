@@ -16,11 +16,35 @@ import { prod } from '../testFixtures';
 
 const PRODUCTS = [
   prod('coran', { name: 'Coran Warsh', categoryId: 'livres', price: 20 }),
-  prod('qamis', { name: 'Qamis', categoryId: 'vetements', segment: 'Hommes', subCategory: 'Qamis', price: 76 }),
+  prod('qamis', {
+    name: 'Qamis',
+    categoryId: 'vetements',
+    segment: 'Hommes',
+    subCategory: 'Qamis',
+    price: 76,
+  }),
   prod('sarwel', { name: 'Sarwel', categoryId: 'vetements', segment: 'Homme', price: 45 }),
-  prod('abaya', { name: 'Abaya soie', categoryId: 'vetements', segment: 'Femmes', subCategory: 'Abaya', price: 45 }),
-  prod('jilbab', { name: 'Jilbab', categoryId: 'vetements', segment: 'Femme', subCategory: 'Jilbab', price: 34 }),
-  prod('ensemble', { name: 'Ensemble', categoryId: 'vetements', segment: 'Garçons', price: 30, inStock: false }),
+  prod('abaya', {
+    name: 'Abaya soie',
+    categoryId: 'vetements',
+    segment: 'Femmes',
+    subCategory: 'Abaya',
+    price: 45,
+  }),
+  prod('jilbab', {
+    name: 'Jilbab',
+    categoryId: 'vetements',
+    segment: 'Femme',
+    subCategory: 'Jilbab',
+    price: 34,
+  }),
+  prod('ensemble', {
+    name: 'Ensemble',
+    categoryId: 'vetements',
+    segment: 'Garçons',
+    price: 30,
+    inStock: false,
+  }),
 ];
 
 const base: CatalogFilter = {
@@ -45,7 +69,11 @@ describe('filterCatalog', () => {
     ['exact family', { family: 'Homme' }, ['sarwel']],
     ['exact sub-category', { subCategory: 'Jilbab' }, ['jilbab']],
     ['a search still honours the family', { query: 'a', family: 'Femmes' }, ['abaya']],
-    ['favourites only', { favOnly: true, isFav: (id) => id === 'jilbab' || id === 'coran' }, ['coran', 'jilbab']],
+    [
+      'favourites only',
+      { favOnly: true, isFav: (id) => id === 'jilbab' || id === 'coran' },
+      ['coran', 'jilbab'],
+    ],
     ['favourites only with a search', { favOnly: true, isFav: (id) => id === 'jilbab', query: 'qamis' }, []],
   ])('%s', (_case, over, ids) => {
     expect(filterCatalog(PRODUCTS, { ...base, ...over }).map((p) => p.id)).toEqual(ids);
@@ -76,7 +104,13 @@ describe('price order', () => {
 
 describe('families and sub-categories', () => {
   it('orders families by the catalogue order; Homme and Femme come after the listed ones', () => {
-    expect(orderFamilies(PRODUCTS, CATALOG_FAMILY_ORDER)).toEqual(['Hommes', 'Femmes', 'Garçons', 'Homme', 'Femme']);
+    expect(orderFamilies(PRODUCTS, CATALOG_FAMILY_ORDER)).toEqual([
+      'Hommes',
+      'Femmes',
+      'Garçons',
+      'Homme',
+      'Femme',
+    ]);
   });
   it('lists in-stock sub-categories per aisle in French order', () => {
     const list = [

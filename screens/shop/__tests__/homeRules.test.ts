@@ -47,7 +47,10 @@ describe('homeLists', () => {
   });
   it('orders families by the home order, unlisted ones after by first appearance', () => {
     const segs = ['Mixte', 'Zèbre', 'Filles', '', 'Homme', 'Alpha', 'Hommes', 'Filles'];
-    const got = homeLists(segs.map((segment, i) => prod(`s${i}`, { segment })), []);
+    const got = homeLists(
+      segs.map((segment, i) => prod(`s${i}`, { segment })),
+      [],
+    );
     expect(got.families).toEqual(['Hommes', 'Homme', 'Filles', 'Mixte', 'Zèbre', 'Alpha']);
     expect(homeLists([prod('x')], []).families).toEqual([]);
   });

@@ -78,19 +78,58 @@ describe('adviceTiers', () => {
     [
       'the nearest cheaper and dearer',
       [same('c1', 20), same('c2', 30), me, same('d1', 60), same('d2', 50)],
-      [['Essentiel', 'c2', false], ['⭐ Recommandé', 'me', true], ['Prestige', 'd2', false]],
+      [
+        ['Essentiel', 'c2', false],
+        ['⭐ Recommandé', 'me', true],
+        ['Prestige', 'd2', false],
+      ],
     ],
-    ['equal cheaper prices take the first', [same('a', 30), same('b', 30), me], [['Essentiel', 'a', false], ['⭐ Recommandé', 'me', true]]],
-    ['the cheapest shows two cards', [me, same('d', 50)], [['⭐ Recommandé', 'me', true], ['Prestige', 'd', false]]],
-    ['alone in its aisle and family: none', [me, same('o', 20, { categoryId: 'livres' }), same('h', 20, { segment: 'Hommes' })], []],
-    ['a product without family counts', [me, same('n', 20, { segment: undefined })], [['Essentiel', 'n', false], ['⭐ Recommandé', 'me', true]]],
+    [
+      'equal cheaper prices take the first',
+      [same('a', 30), same('b', 30), me],
+      [
+        ['Essentiel', 'a', false],
+        ['⭐ Recommandé', 'me', true],
+      ],
+    ],
+    [
+      'the cheapest shows two cards',
+      [me, same('d', 50)],
+      [
+        ['⭐ Recommandé', 'me', true],
+        ['Prestige', 'd', false],
+      ],
+    ],
+    [
+      'alone in its aisle and family: none',
+      [me, same('o', 20, { categoryId: 'livres' }), same('h', 20, { segment: 'Hommes' })],
+      [],
+    ],
+    [
+      'a product without family counts',
+      [me, same('n', 20, { segment: undefined })],
+      [
+        ['Essentiel', 'n', false],
+        ['⭐ Recommandé', 'me', true],
+      ],
+    ],
     ['an equal price is neither', [me, same('e', 40)], []],
-    ['variant prices do not count', [me, same('v', 60, { variants: [V('x', 1, 5)] })], [['⭐ Recommandé', 'me', true], ['Prestige', 'v', false]]],
+    [
+      'variant prices do not count',
+      [me, same('v', 60, { variants: [V('x', 1, 5)] })],
+      [
+        ['⭐ Recommandé', 'me', true],
+        ['Prestige', 'v', false],
+      ],
+    ],
   ])('%s', (_case, list, tiers) => {
     expect(shape(me, list)).toEqual(tiers);
   });
   it('a product without family takes candidates of any family', () => {
     const bare = prod('b', { price: 40, categoryId: 'vetements' });
-    expect(shape(bare, [bare, same('x', 20)])).toEqual([['Essentiel', 'x', false], ['⭐ Recommandé', 'b', true]]);
+    expect(shape(bare, [bare, same('x', 20)])).toEqual([
+      ['Essentiel', 'x', false],
+      ['⭐ Recommandé', 'b', true],
+    ]);
   });
 });
