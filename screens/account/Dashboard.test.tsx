@@ -4,6 +4,7 @@ import { forgetPushTokenForTests, registerForPush } from '@/app/push';
 import type { CustomerOrder } from '@/backend/endpoints';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
+import { pressBack } from '@/test/platform/lifecycle';
 import { openedUrls } from '@/test/platform/links';
 
 import { ClientSpaceScreen } from './ClientSpaceScreen';
@@ -117,6 +118,44 @@ describe('Dashboard orders', () => {
     expect(screen.getByText('Adresse de livraison mise à jour.')).toBeTruthy();
     expect(screen.queryByLabelText('Ville / commune')).toBeNull();
     expect(sent(net, 'GET /account/orders')).toHaveLength(loads + 1);
+  });
+
+  it('closes the address dialog on the back press, leaving the page', async () => {
+    await draw();
+    fireEvent.press(card('NR-7').getByRole('button', { name: "Modifier l'adresse" }));
+    expect(screen.getByLabelText('Ville / commune')).toBeTruthy();
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByLabelText('Ville / commune')).toBeNull();
+    expect(screen.getByLabelText('Commande NR-7')).toBeTruthy();
+  });
+
+  it('shows the tracking view in place of the page, and comes back to the same list', async () => {
+    const shipped = order({ id: 11, number: 'NR-11', status: 'SHIPPED' });
+    await draw({ 'GET /account/orders': { body: [shipped, PAID] }, 'POST /tracking/locate': { body: {} } });
+    fireEvent.press(card('NR-11').getByRole('button', { name: 'Suivre' }));
+    await flush();
+    expect(screen.getByText('Suivi · NR-11')).toBeTruthy();
+    expect(screen.queryByLabelText('Commande NR-7')).toBeNull();
+    expect(sent(net, 'POST /tracking/locate')[0].json).toEqual({
+      orderNumber: 'NR-11',
+      email: CLIENT.customer.email,
+    });
+    const loads = sent(net, 'GET /account/orders').length;
+    press('Retour');
+    expect(screen.getByLabelText('Commande NR-7')).toBeTruthy();
+    expect(sent(net, 'GET /account/orders')).toHaveLength(loads);
+  });
+
+  it('rates a delivered order and thanks the customer', async () => {
+    await draw({ 'POST /reviews': { body: {} } });
+    fireEvent.press(card('NR-9').getByRole('button', { name: 'Noter' }));
+    expect(screen.getByText('Noter la commande NR-9')).toBeTruthy();
+    press('Publier mon avis');
+    await flush();
+    expect(sent(net, 'POST /reviews')[0].json).toMatchObject({ rating: 5, orderNumber: 'NR-9' });
+    expect(screen.getByText('Barak Allahu fik pour votre avis !')).toBeTruthy();
   });
 
   it('shows the server refusal of an address change and keeps the dialog', async () => {

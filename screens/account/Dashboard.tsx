@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { getPrayerReminders, setPrayerReminders } from '@/app/push';
+import { TrackingView } from '@/screens/purchase/TrackingView';
 import { documentUrl } from '@/backend/api';
 import { account, euro, messageOf, type CustomerOrder, type ShippingAddress } from '@/backend/endpoints';
 import { showConfirm } from '@/platform/dialogs';
@@ -19,6 +20,7 @@ import {
   gradients,
   Icon,
   radius,
+  ReviewModal,
   Screen,
   ScreenHeader,
   spacing,
@@ -30,7 +32,6 @@ import { AddressDialog } from './AddressDialog';
 import { ReturnDialog, WarrantyDialog } from './ClaimDialogs';
 import { addressPrefill, avatarLetter, type OrderAction } from './dashboardRules';
 import { OrderCard } from './OrderCard';
-import { ReviewModal, TrackingView } from './Pending';
 import { useClaims } from './useClaims';
 import { useDashboard } from './useDashboard';
 

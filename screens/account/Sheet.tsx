@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fixedColors, radius, spacing } from '@/ui';
+import { colors, fixedColors, radius, spacing, useBackCloses } from '@/ui';
 
 export type SheetProps = {
   visible: boolean;
@@ -16,6 +16,7 @@ export type SheetProps = {
 
 /** A centred sheet over the dimmed backdrop; taps on the sheet itself do not close it. */
 export function Sheet({ visible, onClose, label, children, toast }: SheetProps) {
+  useBackCloses(visible, onClose);
   // Mounted only while shown: on the web a closing modal stays in the page, unnamed, until its fade ends.
   if (!visible) return null;
   return (
