@@ -108,54 +108,92 @@ export function ReviewModal({
             </View>
           ) : (
             <>
-              <View style={styles.titleRow}>
-                <AppText variant="heading" style={styles.flex}>
-                  {heading}
-                </AppText>
-                <Pressable role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
-                  <Icon name="close" size={22} color={colors.textSecondary} />
-                </Pressable>
-              </View>
+              <SheetTitle title={heading} onClose={onClose} />
               <AppText variant="label">Votre note</AppText>
               <Stars value={rating} size={32} onChange={setRating} />
               <AppText variant="label">Votre avis (pour conseiller les autres)</AppText>
-              <TextInput
+              <ReviewInput
                 multiline
                 value={comment}
                 onChangeText={setComment}
                 placeholder="Qualité, livraison, conseils…"
-                aria-label="Qualité, livraison, conseils"
-                placeholderTextColor={colors.textMuted}
-                style={[styles.input, styles.multi]}
+                label="Qualité, livraison, conseils"
               />
-              <TextInput
+              <ReviewInput
                 value={name}
                 onChangeText={setName}
                 placeholder="Votre prénom (optionnel)"
-                aria-label="Votre prénom (optionnel)"
-                placeholderTextColor={colors.textMuted}
-                style={styles.input}
+                label="Votre prénom (optionnel)"
               />
-              <Pressable
-                role="button"
-                aria-label="Publier mon avis"
-                aria-disabled={sending}
-                aria-busy={sending}
-                disabled={sending}
-                onPress={send}
-                style={pressable([styles.button, sending && styles.busy])}
-              >
-                {sending ? (
-                  <ActivityIndicator color={colors.white} />
-                ) : (
-                  <AppText variant="button">Publier mon avis</AppText>
-                )}
-              </Pressable>
+              <SendButton label="Publier mon avis" sending={sending} onPress={send} />
             </>
           )}
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The title of a review sheet with its close button. */
+export function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <View style={styles.titleRow}>
+      <AppText variant="heading" style={styles.flex}>
+        {title}
+      </AppText>
+      <Pressable role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
+        <Icon name="close" size={22} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+export type ReviewInputProps = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+};
+
+/** A text box of the review sheets; a multi-line one is at least 70 high. */
+export function ReviewInput({ label, placeholder, value, onChangeText, multiline }: ReviewInputProps) {
+  return (
+    <TextInput
+      multiline={multiline}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      aria-label={label}
+      placeholderTextColor={colors.textMuted}
+      style={[styles.input, multiline && styles.multi]}
+    />
+  );
+}
+
+export type SendButtonProps = {
+  label: string;
+  sending: boolean;
+  /** Inactive for another reason than sending (drawn fainter). */
+  blocked?: boolean;
+  onPress: () => void;
+};
+
+/** The filled button of a review sheet; a spinner replaces its text while sending. */
+export function SendButton({ label, sending, blocked = false, onPress }: SendButtonProps) {
+  const inactive = sending || blocked;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={inactive}
+      aria-busy={sending}
+      disabled={inactive}
+      onPress={onPress}
+      style={pressable([styles.button, blocked ? styles.blocked : sending && styles.busy])}
+    >
+      {sending ? <ActivityIndicator color={colors.white} /> : <AppText variant="button">{label}</AppText>}
+    </Pressable>
   );
 }
 
@@ -196,5 +234,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.85 },
+  blocked: { opacity: 0.7 },
   thanks: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
 });

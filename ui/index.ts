@@ -35,4 +35,14 @@ export { ProductCard, type ProductCardProps } from './ProductCard';
 export { discountPercent, lowStockCount, lowStockLine, ratingLine } from './productFacts';
 export { ScreenPlaceholder, type ScreenPlaceholderProps } from './ScreenPlaceholder';
 export { Stars, type StarsProps } from './Stars';
-export { ReviewModal, REVIEW_THANKS_MS, useBackCloses, type ReviewModalProps } from './ReviewModal';
+export {
+  ReviewModal,
+  REVIEW_THANKS_MS,
+  useBackCloses,
+  SheetTitle,
+  ReviewInput,
+  SendButton,
+  type ReviewModalProps,
+  type ReviewInputProps,
+  type SendButtonProps,
+} from './ReviewModal';

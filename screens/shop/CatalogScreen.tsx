@@ -37,6 +37,7 @@ import {
   useBackCloses,
   useGridColumns,
 } from '@/ui';
+import { ROUND_BUTTON } from '@/ui/RoundIconButton';
 
 import {
   ALL,
@@ -485,16 +486,7 @@ const styles = StyleSheet.create({
   side: { width: HIT },
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', gap: 2 },
-  round: {
-    width: HIT,
-    height: HIT,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: ROUND_BUTTON,
   roundOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
   searchRow: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   search: {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { reviews, type Review } from '@/backend/endpoints';
 import { usePoll } from '@/state/usePoll';
@@ -7,12 +7,12 @@ import {
   AppText,
   colors,
   fixedColors,
-  Icon,
-  pressable,
   radius,
+  ReviewInput,
+  SendButton,
+  SheetTitle,
   spacing,
   Stars,
-  textStyle,
   useBackCloses,
 } from '@/ui';
 
@@ -41,7 +41,6 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
 
   const list = replies.data ?? [];
   const blank = reply.trim() === '';
-  const inactive = sending || blank;
 
   async function send() {
     if (!review || reply.trim() === '' || sending) return;
@@ -67,14 +66,7 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
     >
       <View style={styles.layer}>
         <View style={styles.sheet}>
-          <View style={styles.titleRow}>
-            <AppText variant="heading" style={styles.flex}>
-              Discussion
-            </AppText>
-            <Pressable role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
-              <Icon name="close" size={22} color={colors.textSecondary} />
-            </Pressable>
-          </View>
+          <SheetTitle title="Discussion" onClose={onClose} />
           <View style={styles.review}>
             <Stars value={review.rating} size={13} />
             {review.comment ? <AppText variant="body">{review.comment}</AppText> : null}
@@ -98,38 +90,20 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
               ))
             )}
           </ScrollView>
-          <TextInput
+          <ReviewInput
             multiline
             value={reply}
             onChangeText={setReply}
             placeholder="Répondre à cet avis…"
-            aria-label="Répondre à cet avis"
-            placeholderTextColor={colors.textMuted}
-            style={[styles.input, styles.multi]}
+            label="Répondre à cet avis"
           />
-          <TextInput
+          <ReviewInput
             value={name}
             onChangeText={setName}
             placeholder="Votre prénom (optionnel)"
-            aria-label="Votre prénom (optionnel)"
-            placeholderTextColor={colors.textMuted}
-            style={styles.input}
+            label="Votre prénom (optionnel)"
           />
-          <Pressable
-            role="button"
-            aria-label="Répondre"
-            aria-disabled={inactive}
-            aria-busy={sending}
-            disabled={inactive}
-            onPress={send}
-            style={pressable([styles.button, inactive && styles.inactive])}
-          >
-            {sending ? (
-              <ActivityIndicator color={colors.white} />
-            ) : (
-              <AppText variant="button">Répondre</AppText>
-            )}
-          </Pressable>
+          <SendButton label="Répondre" sending={sending} blocked={blank} onPress={send} />
         </View>
       </View>
     </Modal>
@@ -146,28 +120,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  flex: { flex: 1 },
   review: { backgroundColor: colors.bg, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
   replies: { maxHeight: 260 },
   repliesInner: { gap: spacing.sm, paddingVertical: spacing.xs },
   reply: { backgroundColor: colors.lavender, borderRadius: radius.md, padding: spacing.md, gap: 2 },
-  input: {
-    ...textStyle('input'),
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.bg,
-  },
-  multi: { minHeight: 56, textAlignVertical: 'top' },
-  button: {
-    height: 46,
-    borderRadius: radius.md,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  inactive: { opacity: 0.7 },
 });
