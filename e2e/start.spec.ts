@@ -62,10 +62,25 @@ test('terms accepted in an older version bring the gate back, with the box untic
 
 test('the four tabs switch screens, the cart badge follows the cart, the browser back follows the back map', async ({
   page,
+  request,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const line = { key: 'x1', productId: 'x1', name: 'Dattes', price: 5, qty: 3, icon: 'nutrition-outline' };
+  // A product the shop has in stock: the cart screen drops lines the catalogue cannot sell.
+  const { products } = (await (await request.get('/catalog')).json()) as {
+    products: {
+      id: string;
+      name: string;
+      price: number;
+      icon: string;
+      inStock?: boolean;
+      variants?: unknown[];
+    }[];
+  };
+  const p = products.find((x) => x.inStock !== false && !x.variants?.length)!;
+  const line = { key: p.id, productId: p.id, name: p.name, price: p.price, qty: 3, icon: p.icon };
+  // The home screen's entrance fades its blocks in; the accessibility audit reads them once they are still.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await seedStorage(page, { '@noralis/cart/v1': JSON.stringify([line]) });
   await openApp(page);
 

@@ -28,6 +28,9 @@ export function ProductPicture({ imageUrl, icon, iconSize = 40, style }: Product
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={120}
+          // Decorative: the product's name is said by the control around it.
+          alt=""
+          accessibilityLabel=""
           accessible={false}
         />
       ) : (
