@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeFetch } from '@/test/fakeFetch';
 
+import { benchProducts } from '../catalogBench';
 import { CatalogScreen, type CatalogScreenProps } from '../CatalogScreen';
 import { cat, prod } from '../testFixtures';
 import { flush, renderShop, storeFavorites } from '../testFrame';
@@ -138,5 +139,17 @@ describe('CatalogScreen', () => {
     expect(props.onAddToCart).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Jilbab' }));
     expect(props.onOpenProduct).toHaveBeenCalledWith(PRODUCTS[3]);
+  });
+
+  it('draws only the first cards of 10 000 products, and a search narrows them', async () => {
+    const many = benchProducts(10_000);
+    await draw({ products: many });
+    const drawn = () => screen.queryAllByRole('button', { name: /^Article \d+ / }).length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(200);
+    search('article 9999 ');
+    expect(drawn()).toBe(2);
+    expect(screen.getByRole('button', { name: many[9999].name })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${many[9999].name} épuisé` })).toBeDisabled();
   });
 });
