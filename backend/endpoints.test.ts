@@ -269,6 +269,11 @@ describe('requests', () => {
       { method: 'POST', path: '/staff/login', body: { email: 's@b.fr', password: 'pw' } },
     ],
     [
+      'staff sign-out',
+      () => management.logout('tok-a'),
+      { method: 'POST', path: '/staff/logout', headers: { 'x-admin-token': 'tok-a' } },
+    ],
+    [
       'staff list without status',
       () => management.list('tok-a'),
       { method: 'GET', path: '/orders', headers: { 'x-admin-token': 'tok-a' } },

@@ -146,7 +146,7 @@ describe('signing in and out', () => {
       signOut: (s: SessionStore) => s.getState().signOutAdmin(),
       value: 's-tok',
       stored: 's-tok',
-      logout: [],
+      logout: [{ url: `${API}/staff/logout`, method: 'POST', identity: ['x-admin-token', 's-tok'] }],
     },
   ])('$audience: in memory first, then on the device; only that session', async (c) => {
     const store = await startSession();

@@ -1,7 +1,7 @@
 // The three independent sessions (customer, courier, staff), kept in the protected credential storage.
 // Any 401 answer of the request layer signs all three out.
 import { setUnauthorizedHandler } from '@/backend/api';
-import { account, deliverer, type ClientLogin, type DelivererLogin } from '@/backend/endpoints';
+import { account, deliverer, management, type ClientLogin, type DelivererLogin } from '@/backend/endpoints';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 
@@ -101,6 +101,8 @@ export function createSessionStore(): SessionStore {
       await secureStorage.setItem(SESSION_KEYS.admin, token);
     },
     async signOutAdmin() {
+      const token = fields.adminToken;
+      if (token) management.logout(token).catch(ignore);
       update({ adminToken: null });
       await secureStorage.removeItem(SESSION_KEYS.admin);
     },

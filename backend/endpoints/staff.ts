@@ -71,6 +71,9 @@ export const management = calls({
   login: (email: string, password: string) =>
     apiFetch<StaffLogin>('/staff/login', { method: 'POST', body: { email, password } }),
 
+  /** Ends the staff token on the backend too, so that a copy of it is worthless afterwards. */
+  logout: (token: string) => apiFetch<void>('/staff/logout', { method: 'POST', headers: adminHeader(token) }),
+
   list: (token: string, status?: OrderStatus | null) => {
     const filter = given(status);
     return apiFetch<StaffOrder[]>(filter ? `/orders?status=${seg(filter)}` : '/orders', {
