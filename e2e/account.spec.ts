@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { seriousA11yFaults } from './a11y';
 import { devRequest } from './devApi';
-import { openApp, placePaidOrder, signInClient } from './helpers';
+import { openApp, placePaidOrder, pressBack, signInClient } from './helpers';
 
 const TERMS_BOX = "J'accepte les CGU et la politique de confidentialité";
 const STAFF_ENTRIES = ['Console', 'Gestion rapide des commandes', 'Espace livreur'];
@@ -139,6 +139,13 @@ test('a paid order shows in the dashboard with its invoice; its delivery address
   expect((await request.get(`${invoice.pathname}?token=autre`)).status()).toBe(403);
   expect([400, 403]).toContain((await request.get(invoice.pathname)).status());
 
+  // The back press closes the dialog and stays on the dashboard.
+  await card.getByRole('button', { name: "Modifier l'adresse" }).click();
+  await expect(dialog(page, `Adresse de livraison · ${orderNumber}`)).toBeVisible();
+  await pressBack(page);
+  await expect(dialog(page, `Adresse de livraison · ${orderNumber}`)).toHaveCount(0);
+  await expect(card).toBeVisible();
+
   await card.getByRole('button', { name: "Modifier l'adresse" }).click();
   await expect(dialog(page, `Adresse de livraison · ${orderNumber}`)).toBeVisible();
   await expect(page.getByLabel('Nom du destinataire')).toHaveValue('Amina Test');
@@ -151,6 +158,19 @@ test('a paid order shows in the dashboard with its invoice; its delivery address
   await expect(page.getByLabel('Ville / commune')).toHaveCount(0);
   const saved = (await ordersOf(request, session.token)).find((o) => o.number === orderNumber);
   expect(saved?.shippingAddress?.city).toBe('97615 Pamandzi');
+});
+
+test('a shipped order is followed in place of the dashboard', async ({ page, request }) => {
+  const session = await signInClient(page, request);
+  const shipped = (await ordersOf(request, session.token)).find((o) => o.status === 'SHIPPED');
+  expect(shipped).toBeTruthy();
+  await openApp(page);
+  await openSpace(page);
+  await orderCard(page, shipped!.number).getByRole('button', { name: 'Suivre' }).click();
+  await expect(page.getByRole('heading', { name: `Suivi · ${shipped!.number}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mes commandes' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(orderCard(page, shipped!.number)).toBeVisible();
 });
 
 test('a return with a photo, then a warranty claim on another delivered order', async ({ page, request }) => {
