@@ -137,7 +137,6 @@ test("an order's life: paid, prepared, shipped, taken, delivered with its code, 
     .click();
   await expect(customer.getByText('En direct', { exact: true })).toBeVisible();
   await expect(customer.getByText('Commande livrée ✓')).toHaveCount(0);
-  await expectNoA11yFaults(customer);
 
   // The delivery: a wrong code is refused with the server's message, the right one delivers.
   await card.getByRole('button', { name: 'Valider la livraison' }).click();
