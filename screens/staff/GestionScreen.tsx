@@ -165,7 +165,8 @@ function Dashboard({ token, onBack }: { token: string; onBack: () => void }) {
         </>
       }
     >
-      {tab === 'orders' ? <OrdersTab token={token} onToast={setToast} /> : null}
+      {/* Kept while the couriers are shown: the filter and the list are there again on return. */}
+      <OrdersTab token={token} shown={tab === 'orders'} onToast={setToast} />
       {tab === 'deliverers' ? <DeliverersView token={token} onToast={setToast} /> : null}
       <Toast message={toast} onHide={() => setToast(null)} />
     </Screen>
@@ -190,13 +191,15 @@ function TabButton(props: { label: string; icon: string; selected: boolean; onPr
   );
 }
 
-function OrdersTab({ token, onToast }: { token: string; onToast: (text: string) => void }) {
+function OrdersTab(props: { token: string; shown: boolean; onToast: (text: string) => void }) {
+  const { token, shown, onToast } = props;
   const { signOutAdmin } = useSession();
   const [filter, setFilter] = useState<StatusFilter>(null);
   const [pulling, setPulling] = useState(false);
   const [label, setLabel] = useState<{ record: ShippingLabel; id: StaffOrder['id'] } | null>(null);
   const orders = useOrderList(() => management.list(token, filter), {
     intervalMs: 15000,
+    enabled: shown,
     deps: [token, filter],
   });
   const { run } = orders;
@@ -276,7 +279,7 @@ function OrdersTab({ token, onToast }: { token: string; onToast: (text: string) 
   const failed = orders.error !== undefined && !signsOut(orders.error, 'admin');
 
   return (
-    <View style={staffStyles.grow}>
+    <View style={shown ? staffStyles.grow : styles.hidden}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -504,6 +507,7 @@ const styles = StyleSheet.create({
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   spinner: { marginTop: spacing.xxl },
+  hidden: { display: 'none' },
   backdrop: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: fixedColors.backdrop },
   sheet: { gap: spacing.sm, padding: spacing.xl, borderRadius: radius.xl, backgroundColor: colors.surface },
   labelHead: {

@@ -278,4 +278,19 @@ describe('couriers', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
     expect(screen.queryByText('Position des livreurs · rafraîchie toutes les 10 s.')).toBeNull();
   });
+
+  it('leaves the chosen filter and its list in place while the couriers are shown', async () => {
+    await drawConsole();
+    listed = [order(4, { status: 'READY' })];
+    fireEvent.press(screen.getByRole('tab', { name: 'Prêtes' }));
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Livreurs' }));
+    await flush();
+    const asked = lists().length;
+    fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
+    expect(screen.getByRole('tab', { name: 'Prêtes' })).toBeSelected();
+    expect(screen.getByText('NR-4')).toBeTruthy();
+    await flush();
+    expect(lists().slice(asked)).toEqual(['/orders?status=READY']);
+  });
 });
