@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import { installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 import { emitForeground } from '@/test/platform/lifecycle';
+import { setReduceMotion } from '@/test/platform/motion';
 
 import { RayonsScreen, type RayonsScreenProps } from '../RayonsScreen';
 import { cat, prod } from '../testFixtures';
@@ -200,5 +202,30 @@ describe('RayonsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     fireEvent.press(screen.getByRole('button', { name: 'Laisser un avis' }));
     expect(screen.getByText('Partagez votre avis')).toBeTruthy();
+  });
+
+  it.each([
+    // Cards of 168 and a gap of 12 in the test window, 750 wide.
+    [false, [180, 360, 0, 180]],
+    [true, []],
+  ])('advances the featured strip every 3 s (reduce motion %s)', async (reduce, offsets) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    setReduceMotion(reduce);
+    serve(fetch);
+    await draw({ products: [prod('a'), prod('b'), prod('c')] });
+    await act(() => jest.advanceTimersByTimeAsync(4 * 3000));
+    expect(scrolled.mock.calls.map(([p]) => p.offset)).toEqual(offsets);
+    scrolled.mockRestore();
+  });
+
+  it('never advances a featured strip of one product', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    serve(fetch);
+    await draw({ products: [prod('seul')] });
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(scrolled).not.toHaveBeenCalled();
+    scrolled.mockRestore();
   });
 });
