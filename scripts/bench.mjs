@@ -1,12 +1,12 @@
 // npm run bench: the app's start-up cost against a blank app of the same Expo SDK built in the same run
 // (start script, cold start to the first text at full speed and with the processor slowed 4x, blank and
 // app runs interleaved), what the start script is made of, Lighthouse's mobile audit of the home page as
-// the local shop server serves it, and the server's own load figures when its bench is there.
+// the local shop server serves it, and the figures of every other scripts/bench-*.mjs.
 import { spawn, spawnSync } from 'node:child_process';
 import {
-  existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -152,13 +152,24 @@ async function waitForServer(url, child, ms = 60_000) {
   throw new Error(`no answer from ${url}`);
 }
 
-/** The server engineer's load bench, when scripts/bench-load.mjs exists: its figures, as it gives them. */
-async function loadBench() {
-  const file = join(ROOT, 'scripts', 'bench-load.mjs');
-  if (!existsSync(file)) return null;
-  const mod = await import(pathToFileURL(file).href);
-  if (typeof mod.runLoadBench !== 'function') return null;
-  return mod.runLoadBench();
+/**
+ * The other benches: every `scripts/bench-*.mjs` beside this one (the local server's load bench, and any
+ * other part's), each export named run…Bench called in turn; their figures, as each gives them.
+ */
+async function otherBenches() {
+  const results = [];
+  const files = readdirSync(join(ROOT, 'scripts'))
+    .filter((n) => /^bench-.+\.mjs$/.test(n))
+    .sort();
+  for (const name of files) {
+    const mod = await import(pathToFileURL(join(ROOT, 'scripts', name)).href);
+    for (const [fn, run] of Object.entries(mod)) {
+      if (/^run\w*Bench$/.test(fn) && typeof run === 'function') {
+        results.push({ title: `${name} ${fn}`, figures: await run() });
+      }
+    }
+  }
+  return results;
 }
 
 function printFigures(figures) {
@@ -257,7 +268,7 @@ async function main() {
   } finally {
     server.kill('SIGTERM');
   }
-  const load = await loadBench();
+  const others = await otherBenches();
 
   console.log(
     `\nstart scripts (what the first screen waits for): app ${appStart.names.length}, blank ${blankStart.names.length}`,
@@ -308,9 +319,9 @@ async function main() {
     console.log(`    ${kb(d.bytes).padStart(9)}  ${d.url.replace(origin, '')}`);
   }
 
-  if (load != null) {
-    console.log('\nlocal shop server under load (scripts/bench-load.mjs)');
-    printFigures(load);
+  for (const { title, figures } of others) {
+    console.log(`\n${title}`);
+    printFigures(figures);
   }
 }
 
