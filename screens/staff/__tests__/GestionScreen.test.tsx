@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { LiveDeliverer, StaffOrder } from '@/backend/endpoints';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
-import { openedUrls } from '@/test/platform/links';
+import { failNextOpen, openedUrls } from '@/test/platform/links';
 
 import { GestionScreen } from '../GestionScreen';
 import { deferred, draw, flush } from './draw';
@@ -266,6 +266,11 @@ describe('couriers', () => {
     fireEvent.press(card(1).getByRole('button', { name: 'Voir sur la carte' }));
     await flush();
     expect(openedUrls()).toEqual(['tel:+262%20639%2000', 'geo:-12.78,45.23?q=-12.78,45.23']);
+    // Without a map app (the browser has none), the web map.
+    failNextOpen((url) => url.startsWith('geo:'));
+    fireEvent.press(card(2).getByRole('button', { name: 'Voir sur la carte' }));
+    await flush();
+    expect(openedUrls().at(-1)).toBe('https://www.google.com/maps?q=-12.7,45.1');
   });
 
   it('reports a failed load in the toast without signing out, and stops when the tab is left', async () => {
