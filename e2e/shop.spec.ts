@@ -3,16 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './helpers';
 
-// The kit's product card draws its picture without alt text and marks its heart button with
-// aria-selected; both belong to the kit's own page test, so these walks leave those two nodes out.
-const KIT_NODES = [
-  'img[fetchpriority]',
-  '[aria-label="Ajouter aux favoris"][aria-selected]',
-  '[aria-label="Retirer des favoris"][aria-selected]',
-];
+// The kit's product card marks its heart button with aria-selected, which a button may not carry;
+// that fault belongs to the kit's own page test, so these walks leave those hearts out.
+const KIT_HEARTS = '[aria-label$="des favoris"][aria-selected], [aria-label$="aux favoris"][aria-selected]';
 
 async function faults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude(KIT_NODES.join(', ')).analyze();
+  const { violations } = await new AxeBuilder({ page }).exclude(KIT_HEARTS).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.length} × ${v.help}`);
