@@ -55,6 +55,7 @@ test('sign up, sign out and sign in again; the password never reaches the device
   await openAccount(page);
   await expect(page.getByText('Bienvenue 🌙')).toBeVisible();
   await expectNoA11yFaults(page);
+  await page.screenshot({ path: 'e2e/artifacts/account-hub.png', fullPage: true });
   await page.getByRole('button', { name: 'Se connecter ou créer un compte' }).click();
   await expect(page.getByText('Bon retour parmi nous')).toBeVisible();
   await expectNoA11yFaults(page);
@@ -123,6 +124,7 @@ test('a paid order shows in the dashboard with its invoice; its delivery address
   const card = orderCard(page, orderNumber);
   await expect(card).toBeVisible();
   await expect(card.getByText('Payée')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/account-dashboard.png' });
   // A paid order can change address but is neither followed nor returned yet.
   await expect(card.getByRole('button', { name: 'Suivre' })).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Retour' })).toHaveCount(0);

@@ -1,21 +1,11 @@
 // The credit, loyalty, prayer-reminder and deletion sections of the dashboard.
-import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { euro, type Loyalty } from '@/backend/endpoints';
-import {
-  AppText,
-  colors,
-  GRADIENT_END,
-  GRADIENT_START,
-  gradients,
-  Icon,
-  pressable,
-  radius,
-  spacing,
-} from '@/ui';
+import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
 
 import { loyaltyButton, numericDate } from './dashboardRules';
+import { BrandBlock, OnOffSwitch } from './widgets';
 
 export function CreditBox({ cents }: { cents: number }) {
   if (!(cents > 0)) return null;
@@ -45,7 +35,7 @@ export function LoyaltyBox({
   const button = loyaltyButton(loyalty);
   const active = button.enabled && !redeeming;
   return (
-    <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.loyalty}>
+    <BrandBlock style={styles.loyalty}>
       <View style={styles.row}>
         <AppText variant="subheading" color="white" style={styles.flex}>
           ⭐ Fidélité
@@ -79,7 +69,7 @@ export function LoyaltyBox({
           {button.label}
         </AppText>
       </Pressable>
-    </LinearGradient>
+    </BrandBlock>
   );
 }
 
@@ -92,13 +82,7 @@ export function PrayerRow({ on, onToggle }: { on: boolean; onToggle: (value: boo
           {`Notification à chaque prière (horaires de Mayotte) avec un rappel. ${on ? '' : 'Désactivés.'}`}
         </AppText>
       </View>
-      <Switch
-        aria-label="Rappels des heures de prière"
-        value={on}
-        onValueChange={onToggle}
-        trackColor={{ true: colors.indigo, false: colors.border }}
-        thumbColor={colors.white}
-      />
+      <OnOffSwitch label="Rappels des heures de prière" value={on} onValueChange={onToggle} />
     </View>
   );
 }
@@ -139,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.lavender,
   },
-  loyalty: { padding: spacing.lg, gap: spacing.xs, borderRadius: radius.xl },
+  loyalty: { flexDirection: 'column', alignItems: 'stretch', gap: spacing.xs },
   pill: {
     flexDirection: 'row',
     alignSelf: 'flex-start',

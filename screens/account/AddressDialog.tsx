@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
 
 import type { ShippingAddress } from '@/backend/endpoints';
-import { AppText, colors, PrimaryButton, radius, SecondaryButton, spacing, textStyle } from '@/ui';
+import { AppText, PrimaryButton, SecondaryButton } from '@/ui';
 
 import { Sheet } from './Sheet';
+import { SheetInput } from './widgets';
 
 export type AddressDialogProps = {
   /** The order's number while the dialog is open. */
@@ -42,14 +42,11 @@ export function AddressDialog({
         Possible tant que le livreur n&apos;est pas parti. Une fois en route, contactez-nous.
       </AppText>
       {FIELDS.map((field) => (
-        <TextInput
+        <SheetInput
           key={field.key}
+          label={field.label}
           value={address[field.key]}
           onChangeText={(text) => onChange({ ...address, [field.key]: text })}
-          placeholder={field.label}
-          aria-label={field.label}
-          placeholderTextColor={colors.textMuted}
-          style={styles.input}
         />
       ))}
       <PrimaryButton
@@ -62,14 +59,3 @@ export function AddressDialog({
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    ...textStyle('input'),
-    height: 48,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-  },
-});

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { API_URL } from '@/backend/config';
@@ -12,9 +11,6 @@ import {
   Banner,
   colors,
   Field,
-  GRADIENT_END,
-  GRADIENT_START,
-  gradients,
   Icon,
   PrimaryButton,
   radius,
@@ -32,6 +28,7 @@ import {
   linkSentence,
   type AuthMode,
 } from './authRules';
+import { BrandBlock } from './widgets';
 
 export type AuthFormProps = { onBack: () => void };
 
@@ -129,12 +126,7 @@ export function AuthForm({ onBack }: AuthFormProps) {
       header={<ScreenHeader title="Mon espace" onBack={onBack} />}
       contentStyle={styles.content}
     >
-      <LinearGradient
-        colors={gradients.brand}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={styles.banner}
-      >
+      <BrandBlock>
         <Icon name="person-circle-outline" size={44} color={colors.white} />
         <View style={styles.flex}>
           <AppText variant="heading" color="white" role="heading">
@@ -146,7 +138,7 @@ export function AuthForm({ onBack }: AuthFormProps) {
               : 'Suivez vos commandes et retrouvez vos documents.'}
           </AppText>
         </View>
-      </LinearGradient>
+      </BrandBlock>
 
       {error ? <Banner message={error} /> : null}
       {info ? (
@@ -308,13 +300,6 @@ function TextButton({
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
   flex: { flex: 1 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.xl,
-  },
   info: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { WarrantyItem } from '@/backend/endpoints';
-import { AppText, colors, Icon, PrimaryButton, radius, SecondaryButton, spacing, textStyle } from '@/ui';
+import { AppText, colors, Icon, PrimaryButton, SecondaryButton, spacing } from '@/ui';
 
 import { isEligible } from './dashboardRules';
 import { Sheet } from './Sheet';
+import { SheetInput } from './widgets';
 import type { ReturnDialogState, WarrantyDialogState } from './useClaims';
 
 export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast?: ReactNode }) {
@@ -19,14 +20,12 @@ export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast
       <AppText variant="caption">
         Expliquez la ou les raisons du retour. Notre équipe étudie chaque demande selon les CGV.
       </AppText>
-      <TextInput
+      <SheetInput
         multiline
+        label="Motif du retour"
+        placeholder="Ex : article trop petit, défaut, ne correspond pas…"
         value={state.reason}
         onChangeText={state.setReason}
-        aria-label="Motif du retour"
-        placeholder="Ex : article trop petit, défaut, ne correspond pas…"
-        placeholderTextColor={colors.textMuted}
-        style={[styles.input, styles.multiline]}
       />
       <Thumbnails uris={state.previews} />
       <SecondaryButton
@@ -82,14 +81,11 @@ export function WarrantyDialog({ state, toast }: { state: WarrantyDialogState; t
       ) : null}
       {anyEligible ? (
         <>
-          <TextInput
+          <SheetInput
             multiline
+            label="Décrivez le problème (panne, casse, défaut…)"
             value={state.problem}
             onChangeText={state.setProblem}
-            aria-label="Décrivez le problème (panne, casse, défaut…)"
-            placeholder="Décrivez le problème (panne, casse, défaut…)"
-            placeholderTextColor={colors.textMuted}
-            style={[styles.input, styles.multiline]}
           />
           <Thumbnails uris={state.previews} />
           <SecondaryButton label="Ajouter une photo" icon="camera-outline" onPress={state.pickPhoto} />
@@ -152,15 +148,6 @@ function Thumbnails({ uris }: { uris: string[] }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  input: {
-    ...textStyle('input'),
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-  },
-  multiline: { minHeight: 90, textAlignVertical: 'top' },
   items: { gap: spacing.sm },
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   ineligible: { opacity: 0.55 },

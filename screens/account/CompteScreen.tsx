@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
 import { API_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
@@ -9,22 +8,7 @@ import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useSession } from '@/state/SessionProvider';
-import {
-  AppText,
-  Card,
-  colors,
-  GRADIENT_END,
-  GRADIENT_START,
-  gradients,
-  Icon,
-  pressable,
-  PrimaryButton,
-  radius,
-  Screen,
-  spacing,
-  textStyle,
-  Toast,
-} from '@/ui';
+import { AppText, Card, colors, Icon, pressable, PrimaryButton, radius, Screen, spacing, Toast } from '@/ui';
 
 import {
   codeUnlocks,
@@ -37,6 +21,7 @@ import {
   withoutScheme,
 } from './compteRules';
 import { Sheet } from './Sheet';
+import { BrandBlock, OnOffSwitch, SheetInput } from './widgets';
 
 export type CompteScreenProps = {
   onOpenSpace: () => void;
@@ -148,12 +133,7 @@ export function CompteScreen(props: CompteScreenProps) {
         Mon compte
       </AppText>
 
-      <LinearGradient
-        colors={gradients.brand}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={styles.profile}
-      >
+      <BrandBlock>
         <View style={styles.avatar}>
           <Icon name="person" size={30} color={colors.white} />
         </View>
@@ -165,7 +145,7 @@ export function CompteScreen(props: CompteScreenProps) {
             {greeting.sub}
           </AppText>
         </View>
-      </LinearGradient>
+      </BrandBlock>
 
       <Pressable
         role="button"
@@ -200,13 +180,7 @@ export function CompteScreen(props: CompteScreenProps) {
             Désactivé : rien n&apos;est enregistré.
           </AppText>
         </View>
-        <Switch
-          aria-label="Suggestions personnalisées"
-          value={consent}
-          onValueChange={togglePersonalize}
-          trackColor={{ true: colors.indigo, false: colors.border }}
-          thumbColor={colors.white}
-        />
+        <OnOffSwitch label="Suggestions personnalisées" value={consent} onValueChange={togglePersonalize} />
       </Card>
 
       <SectionTitle text="Informations" />
@@ -253,17 +227,14 @@ export function CompteScreen(props: CompteScreenProps) {
             Saisissez le code d&apos;activation réservé à l&apos;équipe.
           </AppText>
         </View>
-        <TextInput
+        <SheetInput
+          label="Code d'activation"
           value={code}
           onChangeText={setCode}
           secureTextEntry
-          placeholder="Code d'activation"
-          aria-label="Code d'activation"
           autoCapitalize="none"
           autoCorrect={false}
-          placeholderTextColor={colors.textMuted}
           onSubmitEditing={submitCode}
-          style={styles.codeInput}
         />
         <PrimaryButton label="Activer" onPress={submitCode} />
       </Sheet>
@@ -305,13 +276,6 @@ function EntryCard({ entries }: { entries: Entry[] }) {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
   flex: { flex: 1 },
-  profile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.xl,
-  },
   avatar: {
     width: 54,
     height: 54,
@@ -348,12 +312,4 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   version: { paddingVertical: spacing.lg },
   center: { alignItems: 'center', gap: spacing.sm },
-  codeInput: {
-    ...textStyle('input'),
-    height: 50,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-  },
 });

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { getPrayerReminders, setPrayerReminders } from '@/app/push';
@@ -15,9 +14,6 @@ import {
   Banner,
   colors,
   Empty,
-  GRADIENT_END,
-  GRADIENT_START,
-  gradients,
   Icon,
   radius,
   ReviewModal,
@@ -34,6 +30,7 @@ import { addressPrefill, avatarLetter, type OrderAction } from './dashboardRules
 import { OrderCard } from './OrderCard';
 import { useClaims } from './useClaims';
 import { useDashboard } from './useDashboard';
+import { BrandBlock } from './widgets';
 
 export const DASHBOARD_TEXTS = {
   reviewThanks: 'Barak Allahu fik pour votre avis !',
@@ -197,12 +194,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
         : null;
   const header = (
     <View style={styles.top}>
-      <LinearGradient
-        colors={gradients.brand}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={styles.profile}
-      >
+      <BrandBlock>
         <View style={styles.avatar}>
           <AppText variant="heading" color="indigo">
             {avatarLetter(client)}
@@ -216,7 +208,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
             {email}
           </AppText>
         </View>
-      </LinearGradient>
+      </BrandBlock>
       <CreditBox cents={data.creditCents} />
       {data.loyalty ? (
         <LoyaltyBox loyalty={data.loyalty} redeeming={redeeming} onRedeem={redeemLoyalty} />
@@ -287,13 +279,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: 120 },
   top: { gap: spacing.md, marginBottom: spacing.md },
   flex: { flex: 1 },
-  profile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.xl,
-  },
   avatar: {
     width: 52,
     height: 52,
