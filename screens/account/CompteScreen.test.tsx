@@ -124,6 +124,18 @@ describe('CompteScreen', () => {
     ]);
   });
 
+  it('says an entry without its action is coming soon, and opens the web console without one', async () => {
+    storage.data.set('nr.internalDevice', '1');
+    renderWithStores(<CompteScreen onOpenChat={jest.fn()} />);
+    await flush();
+    expect(screen.getByText('Connexion bientôt disponible')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mes commandes' }));
+    expect(screen.getByText('Bientôt disponible')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Console' }));
+    await flush();
+    expect(openedUrls()).toEqual(['https://admin.noralis.example']);
+  });
+
   it.each([
     [true, 'Personnalisation activée', 'granted'],
     [false, 'Personnalisation désactivée — identifiant effacé', 'denied'],

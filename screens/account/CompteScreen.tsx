@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
-import { API_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
+import { ADMIN_CONSOLE_URL, API_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
 import { openUrl } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
@@ -23,14 +23,15 @@ import {
 import { Sheet } from './Sheet';
 import { BrandBlock, OnOffSwitch, SheetInput } from './widgets';
 
+/** An entry whose action is not given says it is coming soon. */
 export type CompteScreenProps = {
-  onOpenSpace: () => void;
-  onOpenOrders: () => void;
-  onOpenChat: () => void;
-  onOpenLivreur: () => void;
-  onOpenGestion: () => void;
-  onOpenAdminConsole: () => void;
-  onOpenFavorites: () => void;
+  onOpenSpace?: () => void;
+  onOpenOrders?: () => void;
+  onOpenChat?: () => void;
+  onOpenLivreur?: () => void;
+  onOpenGestion?: () => void;
+  onOpenAdminConsole?: () => void;
+  onOpenFavorites?: () => void;
 };
 
 const UNLOCK_HOLD_MS = 5000;
@@ -101,11 +102,12 @@ export function CompteScreen(props: CompteScreenProps) {
     }
   };
 
+  const soon = (action?: () => void) => action ?? (() => setToast('Bientôt disponible'));
   const { contacts, legal } = BOUTIQUE;
   const customerEntries: Entry[] = [
-    { icon: 'bag-check-outline', label: 'Mes commandes', onPress: props.onOpenOrders },
-    { icon: 'chatbubbles-outline', label: 'Assistant / SAV', onPress: props.onOpenChat },
-    { icon: 'heart-outline', label: favoritesLabel(count), onPress: props.onOpenFavorites },
+    { icon: 'bag-check-outline', label: 'Mes commandes', onPress: soon(props.onOpenOrders) },
+    { icon: 'chatbubbles-outline', label: 'Assistant / SAV', onPress: soon(props.onOpenChat) },
+    { icon: 'heart-outline', label: favoritesLabel(count), onPress: soon(props.onOpenFavorites) },
     { icon: 'mail-outline', label: 'Nous contacter', onPress: () => open(`mailto:${contacts.contactEmail}`) },
     {
       icon: 'logo-whatsapp',
@@ -119,13 +121,19 @@ export function CompteScreen(props: CompteScreenProps) {
     },
   ];
   const staffEntries: Entry[] = [
-    { icon: 'grid-outline', label: 'Console', onPress: props.onOpenAdminConsole },
-    { icon: 'cube-outline', label: 'Gestion rapide des commandes', onPress: props.onOpenGestion },
-    { icon: 'bicycle-outline', label: 'Espace livreur', onPress: props.onOpenLivreur },
+    {
+      icon: 'grid-outline',
+      label: 'Console',
+      onPress: props.onOpenAdminConsole ?? (() => open(ADMIN_CONSOLE_URL)),
+    },
+    { icon: 'cube-outline', label: 'Gestion rapide des commandes', onPress: soon(props.onOpenGestion) },
+    { icon: 'bicycle-outline', label: 'Espace livreur', onPress: soon(props.onOpenLivreur) },
   ];
   const greeting = greetingOf(client);
   const toastView = <Toast message={toast} onHide={hideToast} />;
   const spaceLabel = client ? 'Ouvrir mon espace client' : 'Se connecter ou créer un compte';
+  let spaceText = client ? 'Mon espace client' : 'Se connecter / Créer un compte';
+  if (!props.onOpenSpace) spaceText = 'Connexion bientôt disponible';
 
   return (
     <Screen scroll contentStyle={styles.content}>
@@ -150,11 +158,11 @@ export function CompteScreen(props: CompteScreenProps) {
       <Pressable
         role="button"
         aria-label={spaceLabel}
-        onPress={props.onOpenSpace}
+        onPress={soon(props.onOpenSpace)}
         style={pressable(styles.spaceButton)}
       >
         <Icon name={client ? 'person-circle-outline' : 'log-in-outline'} size={20} color={colors.white} />
-        <AppText variant="button">{client ? 'Mon espace client' : 'Se connecter / Créer un compte'}</AppText>
+        <AppText variant="button">{spaceText}</AppText>
       </Pressable>
 
       <EntryCard entries={customerEntries} />
