@@ -33,7 +33,6 @@ export { AddButton, type AddButtonProps } from './AddButton';
 export { ProductPicture, type ProductPictureProps } from './ProductPicture';
 export { ProductCard, type ProductCardProps } from './ProductCard';
 export { discountPercent, lowStockCount, lowStockLine, ratingLine } from './productFacts';
-export { ScreenPlaceholder, type ScreenPlaceholderProps } from './ScreenPlaceholder';
 export { Stars, type StarsProps } from './Stars';
 export {
   ReviewModal,
