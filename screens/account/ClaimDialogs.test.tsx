@@ -149,12 +149,13 @@ describe('warranty dialog', () => {
     { name: 'Sebha olivier', status: 'UNDER', label: 'Sous garantie jusqu’au 05 mars 2028' },
   ];
 
-  it('loads the items, chooses the first eligible one and sends the uploaded photos', async () => {
+  it('loads the items, chooses the first eligible one and sends the uploaded photos once', async () => {
     const list = held();
+    const claim = held();
     await draw({
       'GET /orders/1/warranty': list.route,
       'POST /returns/photo': { body: { url: '/media/returns/9.jpg' } },
-      'POST /returns/warranty-claim': { body: {} },
+      'POST /returns/warranty-claim': claim.route,
     });
     openOn('NR-1', 'Garantie / SAV');
     expect(screen.getByText('Chargement de la garantie…')).toBeTruthy();
@@ -176,7 +177,10 @@ describe('warranty dialog', () => {
       ' Perles cassées ',
     );
     press('Envoyer ma demande de garantie');
+    press('Envoyer ma demande de garantie');
     await flush();
+    expect(sent(net, 'POST /returns/warranty-claim')).toHaveLength(1);
+    await claim.release({});
     expect(sent(net, 'POST /returns/warranty-claim')[0].json).toEqual({
       orderNumber: 'NR-1',
       email: CLIENT.customer.email,
