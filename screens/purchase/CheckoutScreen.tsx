@@ -288,15 +288,20 @@ function usePromoCheck(code: string | null, subtotalCents: number): PromoEffect 
 
 export function Step({ label, done, active }: { label: string; done?: boolean; active?: boolean }) {
   const lit = done || active;
-  const color = lit ? colors.indigo : purchaseColors.stepAhead;
   return (
     <View style={styles.step}>
       <Icon
         name={done ? 'checkmark-circle' : active ? 'ellipse' : 'ellipse-outline'}
         size={15}
-        color={color}
+        color={lit ? colors.indigo : purchaseColors.stepAhead}
       />
-      <AppText variant="caption" size="small" face={lit ? 'semibold' : 'regular'} style={{ color }}>
+      {/* The pale tone of a step to come is too faint for text: its label takes the muted one. */}
+      <AppText
+        variant="caption"
+        size="small"
+        face={lit ? 'semibold' : 'regular'}
+        color={lit ? 'indigo' : 'textMuted'}
+      >
         {label}
       </AppText>
     </View>
@@ -327,7 +332,11 @@ export function PayOption({
       <Icon name={icon} size={20} color={selected ? colors.indigoDeep : colors.ink} />
       <View style={styles.grow}>
         <AppText variant="bodyStrong">{title}</AppText>
-        {subtitle ? <AppText variant="caption">{subtitle}</AppText> : null}
+        {subtitle ? (
+          <AppText variant="caption" color={selected ? 'indigoDeep' : 'textSecondary'}>
+            {subtitle}
+          </AppText>
+        ) : null}
       </View>
       <View style={[styles.radio, selected && styles.radioOn]}>
         {selected ? <View style={styles.radioDot} /> : null}
