@@ -1,18 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousA11yFaults } from './a11y';
 import { openApp } from './helpers';
 
-// The kit's product card marks its heart button with aria-selected, which a button may not carry;
-// that fault belongs to the kit's own page test, so these walks leave those hearts out.
-const KIT_HEARTS = '[aria-label$="des favoris"][aria-selected], [aria-label$="aux favoris"][aria-selected]';
-
-async function faults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude(KIT_HEARTS).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.length} × ${v.help}`);
-}
+const faults = (page: Page) => seriousA11yFaults(page);
 
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -78,8 +69,8 @@ test('from the home screen: aisle, search, family, sub-category, price order, a 
   await expect(page.getByRole('button', { name: 'Trier par prix' })).toBeVisible();
 
   // Favourite from the card; the product then opens with its variants.
-  await black.locator('..').getByRole('button', { name: 'Ajouter aux favoris' }).click();
-  await expect(black.locator('..').getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+  await black.locator('..').getByRole('switch', { name: 'Ajouter aux favoris' }).click();
+  await expect(black.locator('..').getByRole('switch', { name: 'Retirer des favoris' })).toBeVisible();
   await black.click();
   await expect(page.getByText('Choisissez votre variante')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Variante 54' })).toHaveAttribute('aria-disabled', 'true');

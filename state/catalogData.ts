@@ -134,7 +134,7 @@ export const BOUTIQUE: Boutique = {
   legal: {
     raisonSociale: 'NORALIS SAS',
     formeJuridique: 'Société par actions simplifiée',
-    capital: 'Capital de 5 000 €',
+    capital: '5 000 €',
     rcs: 'RCS Mamoudzou 912 345 678',
     siren: '912345678',
     groupe: GROUPE_NAME,

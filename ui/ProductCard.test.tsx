@@ -43,7 +43,7 @@ describe('ProductCard', () => {
     const actions = card(qamis);
     fireEvent.press(screen.getByRole('button', { name: 'Qamis' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter Qamis au panier' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Ajouter aux favoris' }));
     expect(actions.onOpen).toHaveBeenCalledWith(qamis);
     expect(actions.onAdd).toHaveBeenCalledWith(qamis);
     expect(actions.onToggleFavorite).toHaveBeenCalledWith(qamis);
@@ -59,7 +59,7 @@ describe('ProductCard', () => {
     fireEvent.press(add);
     expect(actions.onAdd).not.toHaveBeenCalled();
     // Still a favourite that can be removed.
-    expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Retirer des favoris' })).toBeTruthy();
   });
 
   it('redraws only when its own inputs change', () => {
@@ -74,7 +74,13 @@ describe('ProductCard', () => {
           <Pressable role="button" aria-label="toast" onPress={() => setToast((n) => n + 1)}>
             <Text>{toast}</Text>
           </Pressable>
-          <ProductCard product={qamis} favorite={false} onOpen={onOpen} onAdd={onAdd} onToggleFavorite={onToggle} />
+          <ProductCard
+            product={qamis}
+            favorite={false}
+            onOpen={onOpen}
+            onAdd={onAdd}
+            onToggleFavorite={onToggle}
+          />
         </>
       );
     }

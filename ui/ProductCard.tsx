@@ -96,9 +96,10 @@ export const ProductCard = memo(function ProductCard({
         )}
       </View>
       <Pressable
-        role="button"
+        // A toggle: a switch carries its on/off state where a button may not.
+        role="switch"
         aria-label={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-        aria-selected={favorite}
+        aria-checked={favorite}
         hitSlop={8}
         onPress={() => onToggleFavorite(product)}
         style={styles.heart}

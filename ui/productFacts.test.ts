@@ -27,6 +27,8 @@ describe('product facts', () => {
   it('writes the rating with a decimal point and the best-seller mention', () => {
     expect(ratingLine({ rating: 4.5, reviewCount: 12 })).toBe('⭐ 4.5 · 12 avis');
     expect(ratingLine({ rating: 4.5, reviewCount: 0 })).toBeNull();
+    expect(ratingLine({ reviewCount: 7 })).toBe('⭐ 7 avis');
+    expect(ratingLine({ rating: Number.NaN, reviewCount: 7 })).toBe('⭐ 7 avis');
     expect(lowStockLine({ variants: [{ id: 'a', label: 'M', stock: 2 }], badges: ['BEST-SELLER'] })).toBe(
       '🔥 Best-seller · Plus que 2 !',
     );

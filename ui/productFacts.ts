@@ -19,11 +19,15 @@ export function lowStockCount(product: Pick<Product, 'inStock' | 'variants'>): n
   return n >= 1 && n <= 5 ? n : null;
 }
 
-/** "⭐ 4.5 · 12 avis", or null without reviews. The rating keeps a decimal point, not a comma. */
+/**
+ * "⭐ 4.5 · 12 avis", or null without reviews. The rating keeps a decimal point, not a comma; a
+ * rating the product does not carry is not drawn as a number ("⭐ 12 avis").
+ */
 export function ratingLine(product: Pick<Product, 'rating' | 'reviewCount'>): string | null {
   const count = product.reviewCount;
-  if (typeof count !== 'number' || !count) return null;
-  const rating = typeof product.rating === 'number' ? product.rating : 0;
+  if (typeof count !== 'number' || !Number.isFinite(count) || !count) return null;
+  const rating = product.rating;
+  if (typeof rating !== 'number' || !Number.isFinite(rating)) return `⭐ ${count} avis`;
   return `⭐ ${rating.toFixed(1)} · ${count} avis`;
 }
 
