@@ -39,7 +39,15 @@ import {
   STOCK_ALERT_TITLE,
 } from './cartRules';
 import { articles, orderTotals, promoCodeOf, subtotalCentsOf, suggestionsOf, type Totals } from './totals';
-import { GradientButton, PlainButton, PurchaseHeader, useBackWhile } from './widgets';
+import {
+  BottomBar,
+  GradientButton,
+  PlainButton,
+  PurchaseHeader,
+  SummaryRow,
+  SummaryTotal,
+  useBackWhile,
+} from './widgets';
 
 export type CartScreenProps = {
   products: readonly CatalogProduct[];
@@ -97,7 +105,7 @@ export function CartScreen({ products, initialPromo, onApplyPromo, onBack, onChe
       }
       footer={
         empty ? null : (
-          <View style={styles.bar}>
+          <BottomBar>
             <CgvCheckbox
               checked={accepted}
               onToggle={() => setAccepted((a) => !a)}
@@ -121,7 +129,7 @@ export function CartScreen({ products, initialPromo, onApplyPromo, onBack, onChe
                 setQuoteShown(true);
               }}
             />
-          </View>
+          </BottomBar>
         )
       }
     >
@@ -397,23 +405,8 @@ function Summary({ totals }: { totals: Totals }) {
       <SummaryRow label="Sous-total" value={formatEuro(totals.subtotal)} />
       {totals.discount > 0 ? <SummaryRow label="Remise" value={`- ${formatEuro(totals.discount)}`} /> : null}
       <SummaryRow label="Livraison" value={formatEuro(totals.delivery)} />
-      <View style={styles.separator} />
-      <View style={styles.summaryRow} testID="summary-Total">
-        <AppText variant="subheading">Total</AppText>
-        <Price value={totals.total} size={textSizes.heading} />
-      </View>
+      <SummaryTotal total={totals.total} />
     </Card>
-  );
-}
-
-function SummaryRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.summaryRow} testID={`summary-${label}`}>
-      <AppText variant="body" color="textSecondary">
-        {label}
-      </AppText>
-      <AppText variant="bodyStrong">{value}</AppText>
-    </View>
   );
 }
 
@@ -579,15 +572,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.indigo,
   },
   summary: { padding: spacing.lg, gap: spacing.sm },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
-  bar: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   backdrop: {
     flex: 1,
     alignItems: 'center',

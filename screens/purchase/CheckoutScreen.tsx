@@ -13,18 +13,16 @@ import {
   colors,
   formatEuro,
   Icon,
-  Price,
   purchaseColors,
   radius,
   Screen,
   spacing,
-  textSizes,
   Toast,
 } from '@/ui';
 
 import type { DeliveryZone } from './delivery';
 import { articles, orderTotals, subtotalCentsOf, zoneLabel, type PromoEffect } from './totals';
-import { GradientButton, PurchaseHeader } from './widgets';
+import { BottomBar, choice, GradientButton, PurchaseHeader, SummaryRow, SummaryTotal } from './widgets';
 
 export type CheckoutScreenProps = {
   /** Absent when no delivery details are held. */
@@ -170,7 +168,7 @@ export function CheckoutScreen({
         </>
       }
       footer={
-        <View style={styles.bar}>
+        <BottomBar>
           <GradientButton
             text={paying ? 'Paiement…' : payText}
             label={payText}
@@ -182,7 +180,7 @@ export function CheckoutScreen({
             <Icon name="shield-checkmark-outline" size={14} color={colors.textMuted} />
             <AppText variant="hint">Paiement chiffré · Stripe</AppText>
           </View>
-        </View>
+        </BottomBar>
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
@@ -243,19 +241,15 @@ export function CheckoutScreen({
         </View>
 
         <Card style={styles.summary}>
-          <Row label={`Sous-total (${articles(cart.count)})`} value={formatEuro(totals.subtotal)} />
+          <SummaryRow label={`Sous-total (${articles(cart.count)})`} value={formatEuro(totals.subtotal)} />
           {totals.discount > 0 ? (
-            <Row label={discountLabel} value={`- ${formatEuro(totals.discount)}`} />
+            <SummaryRow label={discountLabel} value={`- ${formatEuro(totals.discount)}`} />
           ) : null}
-          <Row
+          <SummaryRow
             label={`Livraison · ${zoneLabel(zone)}`}
             value={totals.delivery === 0 ? 'Offerte 🎉' : formatEuro(totals.delivery)}
           />
-          <View style={styles.separator} />
-          <View style={styles.row} testID="summary-Total">
-            <AppText variant="subheading">Total</AppText>
-            <Price value={totals.total} size={textSizes.heading} />
-          </View>
+          <SummaryTotal total={totals.total} />
         </Card>
       </ScrollView>
       <Toast message={toast} onHide={hideToast} />
@@ -327,7 +321,7 @@ export function PayOption({
       aria-checked={selected}
       aria-label={title}
       onPress={onPress}
-      style={[styles.option, selected && styles.optionOn]}
+      style={[choice.box, styles.option, selected && choice.on]}
     >
       <Icon name={icon} size={20} color={selected ? colors.indigoDeep : colors.ink} />
       <View style={styles.grow}>
@@ -342,17 +336,6 @@ export function PayOption({
         {selected ? <View style={styles.radioDot} /> : null}
       </View>
     </Pressable>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row} testID={`summary-${label}`}>
-      <AppText variant="body" color="textSecondary" style={styles.grow}>
-        {label}
-      </AppText>
-      <AppText variant="bodyStrong">{value}</AppText>
-    </View>
   );
 }
 
@@ -380,17 +363,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavender,
   },
   options: { gap: spacing.sm },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
-  optionOn: { borderColor: colors.indigo, backgroundColor: colors.lavender },
+  option: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   radio: {
     width: 20,
     height: 20,
@@ -403,14 +376,5 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: colors.indigo },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.indigo },
   summary: { padding: spacing.lg, gap: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
-  bar: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
 });

@@ -19,7 +19,7 @@ import {
   textSizes,
 } from '@/ui';
 
-import { GradientButton, PlainButton } from './widgets';
+import { BottomBar, GradientButton, IconRow, InfoRow, PlainButton, Rule } from './widgets';
 
 export type ConfirmationScreenProps = {
   orderNumber: string;
@@ -46,7 +46,7 @@ export function ConfirmationScreen({
       bottomInset
       contentStyle={styles.content}
       footer={
-        <View style={styles.bar}>
+        <BottomBar>
           <GradientButton text="Suivre ma commande" icon="location-outline" onPress={onTrack} />
           <PlainButton
             text="Partager à mes proches"
@@ -56,7 +56,7 @@ export function ConfirmationScreen({
             onPress={() => void shareOrder(orderNumber)}
           />
           <PlainButton text="Continuer mes achats" look="text" onPress={onContinue} />
-        </View>
+        </BottomBar>
       }
     >
       <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.disc}>
@@ -77,26 +77,19 @@ export function ConfirmationScreen({
       </AppText>
 
       <Card style={styles.card}>
-        <View style={styles.row}>
-          <AppText variant="body" color="textSecondary">
-            N° de commande
-          </AppText>
+        <InfoRow label="N° de commande">
           <AppText variant="bodyStrong" face="regular" style={styles.number}>
             {orderNumber}
           </AppText>
+        </InfoRow>
+        <Rule />
+        <View testID="paid-total">
+          <InfoRow label="Total payé">
+            <Price value={total} size={textSizes.subtitle} />
+          </InfoRow>
         </View>
-        <View style={styles.rule} />
-        <View style={styles.row} testID="paid-total">
-          <AppText variant="body" color="textSecondary">
-            Total payé
-          </AppText>
-          <Price value={total} size={textSizes.subtitle} />
-        </View>
-        <View style={styles.rule} />
-        <View style={styles.eta}>
-          <Icon name="cube-outline" size={18} color={colors.indigo} />
-          <AppText variant="body">{etaLabel}</AppText>
-        </View>
+        <Rule />
+        <IconRow icon="cube-outline" text={etaLabel} />
       </Card>
 
       <AppText variant="heading" size="price" color="violet" align="center">
@@ -123,20 +116,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   card: { alignSelf: 'stretch', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing.sm,
-  },
   number: { letterSpacing: 0.5 },
-  rule: { height: 1, backgroundColor: colors.border },
-  eta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
-  bar: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
 });

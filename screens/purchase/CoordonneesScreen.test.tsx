@@ -33,8 +33,9 @@ beforeEach(() => {
   api = installFakeFetch();
 });
 
-it('marks every field of an empty form after the first attempt and follows the typing at once', () => {
+it('marks every field of an empty form after the first attempt and follows the typing at once', async () => {
   const onValidate = draw();
+  await flush();
   expect(invalidOnes()).toEqual([]);
   expect(screen.queryByText(MESSAGE)).toBeNull();
   submit();

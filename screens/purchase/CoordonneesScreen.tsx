@@ -8,7 +8,7 @@ import { AppText, colors, formatEuro, Icon, radius, Screen, spacing, textStyle }
 
 import { DELIVERY_ZONES, type DeliveryDetails, type DeliveryZone } from './delivery';
 import { detailsOf, EMPTY_FORM, invalidFields, type DetailsForm, type FieldName } from './detailsRules';
-import { GradientButton, PurchaseHeader } from './widgets';
+import { BottomBar, choice, GradientButton, PurchaseHeader } from './widgets';
 
 export type CoordonneesScreenProps = {
   onBack: () => void;
@@ -71,14 +71,14 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
       header={<PurchaseHeader title="Vos coordonnées" onBack={onBack} />}
       contentStyle={styles.content}
       footer={
-        <View style={styles.bar}>
+        <BottomBar>
           <GradientButton
             text="Continuer vers le paiement"
             iconAfter="arrow-forward"
             busy={signingUp}
             onPress={() => void submit()}
           />
-        </View>
+        </BottomBar>
       }
     >
       <AppText variant="body" color="textSecondary">
@@ -129,7 +129,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
           setSignupError(null);
           setForm((f) => ({ ...f, createAccount: !f.createAccount }));
         }}
-        style={styles.option}
+        style={[choice.box, styles.option]}
       >
         <View style={[styles.box, form.createAccount && styles.boxOn]}>
           {form.createAccount ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
@@ -197,7 +197,7 @@ function ZoneOption({
       aria-checked={selected}
       aria-label={label}
       onPress={onPress}
-      style={[styles.zone, selected && styles.zoneOn]}
+      style={[choice.box, styles.zone, selected && choice.on]}
     >
       <AppText variant="bodyStrong" color={tone}>
         {label}
@@ -226,26 +226,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   inputInvalid: { borderColor: colors.danger },
-  zone: {
-    flex: 1,
-    gap: 2,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
-  zoneOn: { borderColor: colors.indigo, backgroundColor: colors.lavender },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
+  zone: { flex: 1, gap: 2 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   box: {
     width: 22,
     height: 22,
@@ -256,10 +238,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: colors.indigo },
-  bar: {
-    padding: spacing.lg,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BOUTIQUE } from '@/state/catalogData';
 import { AppText, Card, colors, Icon, Screen, spacing } from '@/ui';
 
-import { PurchaseHeader } from './widgets';
+import { IconRow, InfoRow, PurchaseHeader, Rule } from './widgets';
 
 export type SuiviScreenProps = {
   orderNumber: string;
@@ -46,19 +46,13 @@ export function SuiviScreen({
       contentStyle={styles.content}
     >
       <Card style={styles.card}>
-        <View style={styles.row}>
-          <AppText variant="body" color="textSecondary">
-            Commande
-          </AppText>
+        <InfoRow label="Commande">
           <AppText variant="bodyStrong" style={styles.number}>
             {orderNumber}
           </AppText>
-        </View>
-        <View style={styles.rule} />
-        <View style={styles.eta}>
-          <Icon name="time-outline" size={18} color={colors.indigo} />
-          <AppText variant="body">{etaLabel}</AppText>
-        </View>
+        </InfoRow>
+        <Rule />
+        <IconRow icon="time-outline" text={etaLabel} />
       </Card>
 
       <View role="list" aria-label="Étapes de la commande">
@@ -104,15 +98,7 @@ export function SuiviScreen({
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
   card: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing.sm,
-  },
   number: { letterSpacing: 0.5 },
-  rule: { height: 1, backgroundColor: colors.border },
-  eta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   step: { flexDirection: 'row', gap: spacing.md },
   rail: { alignItems: 'center' },
   marker: {

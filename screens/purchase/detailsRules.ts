@@ -1,18 +1,8 @@
 // Validation of the delivery details form.
-import type { DeliveryDetails, DeliveryZone } from './delivery';
+import type { DeliveryDetails } from './delivery';
 
-export type DetailsForm = {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  line1: string;
-  city: string;
-  zip: string;
-  password: string;
-  zone: DeliveryZone;
-  createAccount: boolean;
-};
+/** What the form holds: the record handed on, and the password of the account option. */
+export type DetailsForm = DeliveryDetails & { password: string };
 
 export type FieldName = Exclude<keyof DetailsForm, 'zone' | 'createAccount'>;
 

@@ -14,9 +14,11 @@ import {
   Icon,
   PRESSED_BAR,
   pressable,
+  Price,
   radius,
   RoundIconButton,
   spacing,
+  textSizes,
 } from '@/ui';
 
 export function PurchaseHeader({
@@ -110,6 +112,74 @@ export function PlainButton({
   );
 }
 
+/** The bar under a screen's content, holding its main actions. */
+export function BottomBar({ children }: { children: ReactNode }) {
+  return <View style={styles.bar}>{children}</View>;
+}
+
+/** A label and its amount in a summary card; `testID` names the row by its label. */
+export function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} testID={`summary-${label}`}>
+      <AppText variant="body" color="textSecondary" style={styles.title}>
+        {label}
+      </AppText>
+      <AppText variant="bodyStrong">{value}</AppText>
+    </View>
+  );
+}
+
+/** The separator and the "Total" row of a summary card. */
+export function SummaryTotal({ total }: { total: number }) {
+  return (
+    <>
+      <View style={styles.separator} />
+      <View style={styles.row} testID="summary-Total">
+        <AppText variant="subheading">Total</AppText>
+        <Price value={total} size={textSizes.heading} />
+      </View>
+    </>
+  );
+}
+
+/** A row of an order card: a muted label and its value. */
+export function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={[styles.row, styles.infoRow]}>
+      <AppText variant="body" color="textSecondary">
+        {label}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+/** The icon row of an order card (delivery time). */
+export function IconRow({ icon, text }: { icon: string; text: string }) {
+  return (
+    <View style={[styles.iconRow, styles.infoRow]}>
+      <Icon name={icon} size={18} color={colors.indigo} />
+      <AppText variant="body">{text}</AppText>
+    </View>
+  );
+}
+
+export function Rule() {
+  return <View style={styles.rule} />;
+}
+
+/** A framed choice (zone, payment option, account option) and its chosen look. */
+export const choice = StyleSheet.create({
+  box: {
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  on: { borderColor: colors.indigo, backgroundColor: colors.lavender },
+});
+
 /** While `active`, the back press calls `onBack` and goes no further (an open sheet or modal). */
 export function useBackWhile(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
@@ -134,6 +204,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   title: { flex: 1 },
+  bar: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  infoRow: { paddingVertical: spacing.sm },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rule: { height: 1, backgroundColor: colors.border },
+  separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
   button: { alignSelf: 'stretch', height: 52, borderRadius: radius.lg, overflow: 'hidden' },
   dimmed: { opacity: 0.55 },
   pressedLook: { opacity: 0.9 },
