@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
-import { allowGeolocation, openApp, placePaidOrder, seedStorage } from './helpers';
+import { allowGeolocation, openApp, placePaidOrder, pressBack, seedStorage } from './helpers';
 
 type Variant = { id: string; label: string; stock: number; price?: number };
 type Product = {
@@ -199,8 +199,16 @@ test('closing the payment sheet keeps the cart and says the payment was cancelle
   await toCheckout(page, [lineOf(plain, 2)]);
   await page.getByRole('button', { name: /^Payer / }).click();
   const sheet = page.getByRole('dialog', { name: 'Paiement par carte' });
+  const bubble = page.getByRole('button', { name: "Ouvrir l'assistant NORALIS" });
+  await expect(sheet).toBeVisible();
+  // While the payment runs, neither the back press nor the chat bubble can close the checkout.
+  await expect(bubble).toHaveCount(0);
+  await pressBack(page);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByText('Paiement annulé')).toBeVisible();
+  await expect(bubble).toBeVisible();
   await expect(page.getByText('Sous-total (2 articles)')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Payer / })).toBeEnabled();
   const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CART_KEY)) ?? '[]');
