@@ -65,9 +65,8 @@ module.exports = defineConfig([
   },
   {
     ignores: [
-      'dist/*',
-      'dist-android/*',
-      'dist-e2e*/**',
+      // Every build output: dist/, dist-android/, the browser tests' dist-e2e*/ and local ones.
+      'dist*/**',
       'node_modules/*',
       'devserver/data/*',
       'e2e/artifacts/*',
