@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PRODUCTS } from '@/state/catalogData';
 import { installFakeFetch, type FakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { dialogsAsked } from '@/test/platform/dialogs';
+import { pressBack } from '@/test/platform/lifecycle';
 
 import { CartScreen, type CartScreenProps } from './CartScreen';
 import { eur, flush, line, renderWithStores, routeApi, storeCart } from './testFrame';
@@ -293,6 +294,26 @@ describe('quote', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Demander un devis')).toBeTruthy();
   });
+});
+
+it.each([
+  ['the quote modal', 'Transformer en devis', 'Demander un devis'],
+  ['the terms modal', 'Passer la commande', 'Conditions Générales de Vente'],
+])('the back press closes %s and goes no further', async (_case, opener, title) => {
+  storeCart([line('a', 10)]);
+  draw();
+  await flush();
+  expect(pressBack()).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: opener }));
+  await flush();
+  expect(screen.getByText(title)).toBeTruthy();
+  let handled = false;
+  act(() => {
+    handled = pressBack();
+  });
+  expect(handled).toBe(true);
+  expect(screen.queryByText(title)).toBeNull();
+  expect(pressBack()).toBe(false);
 });
 
 describe('stock check', () => {
