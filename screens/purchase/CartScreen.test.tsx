@@ -306,13 +306,13 @@ it.each([
   expect(pressBack()).toBe(false);
   fireEvent.press(screen.getByRole('button', { name: opener }));
   await flush();
-  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   let handled = false;
   act(() => {
     handled = pressBack();
   });
   expect(handled).toBe(true);
-  expect(screen.queryByText(title)).toBeNull();
+  expect(screen.queryByRole('heading', { name: title })).toBeNull();
   expect(pressBack()).toBe(false);
 });
 

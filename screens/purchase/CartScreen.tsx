@@ -473,7 +473,9 @@ function QuoteModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.quote} role="dialog" aria-label="Demander un devis">
-          <AppText variant="heading">Demander un devis</AppText>
+          <AppText variant="heading" role="heading">
+            Demander un devis
+          </AppText>
           <AppText variant="caption">Nous vous envoyons le devis (PDF) par email. Valable 30 jours.</AppText>
           {feedback ? (
             <AppText variant="bodyStrong" color="indigoDeep" aria-live="polite">
