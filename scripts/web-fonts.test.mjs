@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import subsetFont from 'subset-font';
+
 import { covers, FACES, makeWebFonts, subsetText } from './web-fonts.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -21,7 +23,8 @@ describe('the character set', () => {
     ['\u202f', true], // the French format's group separator
     ['ا', false],
     ['✓', true],
-    ['★', false],
+    ['★', true],
+    ['♣', false],
     ['🔥', false],
   ];
   for (const [char, kept] of cases) {
@@ -33,10 +36,16 @@ describe('the character set', () => {
     assert.equal(new Set(text).size, [...text].length);
   });
 
-  // Characters these faces do not draw anyway: Arabic letters and marks, and emoji (drawn by the system's emoji face).
-  const notInTheFaces = (char) =>
-    /[\u0600-\u06ff\ufb50-\ufdff\ufe70-\ufeff]|\p{Emoji_Presentation}|\ufe0f/u.test(char) ||
-    char.codePointAt(0) >= 0x1f000;
+  // A face draws a character when cutting it to that character keeps a glyph more than cutting it to none.
+  const ttfs = Object.values(FACES).map((path) => readFileSync(join(ROOT, 'node_modules', path)));
+  const bare = ttfs.map((ttf) => subsetFont(ttf, ' ', { targetFormat: 'truetype' }));
+  async function drawnByAFace(char) {
+    for (const [i, ttf] of ttfs.entries()) {
+      const cut = await subsetFont(ttf, ` ${char}`, { targetFormat: 'truetype' });
+      if (cut.length > (await bare[i]).length) return true;
+    }
+    return false;
+  }
 
   function sources(dir) {
     const out = [];
@@ -48,7 +57,7 @@ describe('the character set', () => {
     return out;
   }
 
-  it('covers every character that the app and the seed catalogue write', () => {
+  it('covers every character of the app and the seed catalogue that the faces draw', async () => {
     const dirs = [
       'app',
       'ui',
@@ -59,7 +68,7 @@ describe('the character set', () => {
       'devserver/seed',
       'devserver/content',
     ];
-    const missing = new Map();
+    const uncovered = new Map();
     for (const dir of dirs) {
       let files;
       try {
@@ -69,13 +78,18 @@ describe('the character set', () => {
       }
       for (const file of files) {
         for (const char of readFileSync(file, 'utf8')) {
-          const c = char.codePointAt(0);
-          if (c > 0x7e && !covers(char) && !notInTheFaces(char))
-            missing.set(char, file.slice(ROOT.length + 1));
+          if (char.codePointAt(0) > 0x7e && !covers(char)) uncovered.set(char, file.slice(ROOT.length + 1));
         }
       }
     }
-    assert.deepEqual(Object.fromEntries(missing), {}, 'add these characters to RANGES in web-fonts.mjs');
+    const missing = {};
+    for (const [char, file] of uncovered) if (await drawnByAFace(char)) missing[char] = file;
+    assert.deepEqual(missing, {}, 'add these characters to RANGES in web-fonts.mjs');
+  });
+
+  it('knows a character that a face draws from one that none does', async () => {
+    assert.equal(await drawnByAFace('★'), true);
+    assert.equal(await drawnByAFace('ا'), false);
   });
 });
 
