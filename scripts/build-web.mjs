@@ -1,8 +1,9 @@
 // Web exports of the app: font subsets first, then Expo's export, then the font preloads in its page.
 // `node scripts/build-web.mjs [outDir]` (npm run build:web) exports with the environment's settings.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative, resolve, sep } from 'node:path';
 
 import { localBuildEnv } from './env.mjs';
 
@@ -46,10 +47,14 @@ export function addFontPreloads(outDir) {
 export function exportWeb(outDir, env = {}, extraArgs = []) {
   prepareWebFonts();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
+  // Metro keeps its cache under the temporary folder, and the settings are inlined into the cached
+  // modules: two builds side by side (the browser tests and a local run) each get a cache of their own.
+  const cacheRoot = join(tmpdir(), `noralis-build-${basename(resolve(ROOT, outDir))}`);
+  mkdirSync(cacheRoot, { recursive: true });
   const res = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...env, TMPDIR: cacheRoot, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (res.status !== 0) {
     process.stdout.write(res.stdout ?? '');
