@@ -1,4 +1,4 @@
-import { readCatalog } from './catalogGuard';
+import { readCatalog, readProducts } from './catalogGuard';
 import type { Catalog } from './catalogTypes';
 
 const category = { id: 'livres', label: 'Livres', subtitle: 'Coran', icon: 'book-outline' };
@@ -80,5 +80,20 @@ describe('readCatalog', () => {
     ],
   ])('reads a category with %s', (_label, value, expected) => {
     expect(only([], [value]).categories).toEqual(expected === null ? [] : [expected]);
+  });
+});
+
+describe('readProducts', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['null', null, []],
+    ['a record', { products: [product] }, []],
+    ['a text', 'p1', []],
+    [
+      'sound and broken entries',
+      [null, 42, product, { ...product, name: '' }, { ...product, id: 9 }],
+      [product, { ...product, id: '9' }],
+    ],
+  ])('keeps the sound products of %s', (_label, value, expected) => {
+    expect(readProducts(value)).toEqual(expected);
   });
 });

@@ -97,3 +97,8 @@ export function readCatalog(value: unknown): Catalog | null {
   const products = keep(value.products, readProduct);
   return { ...value, categories, products } as Catalog;
 }
+
+/** The products of an answer that should be a product list (suggestions, history): sound ones only. */
+export function readProducts(value: unknown): Product[] {
+  return Array.isArray(value) ? keep(value, readProduct) : [];
+}

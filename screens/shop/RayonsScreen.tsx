@@ -21,6 +21,7 @@ import { history, reco, reviews, seasonal, type Review, type ReviewStats } from 
 import { openUrl } from '@/platform/links';
 import { useReduceMotion } from '@/platform/motion';
 import { BOUTIQUE, CATEGORIES, PRODUCTS } from '@/state/catalogData';
+import { readProducts } from '@/state/catalogGuard';
 import type { Category, Product } from '@/state/catalogTypes';
 import { useSession } from '@/state/SessionProvider';
 import { usePoll } from '@/state/usePoll';
@@ -62,6 +63,9 @@ import {
   homeLists,
   nextFeatured,
   promoLine,
+  readOffer,
+  readReviews,
+  readStats,
   reviewAuthorLine,
   reviewsSubtitle,
   tileColumns,
@@ -108,16 +112,23 @@ export function RayonsScreen({
   const lists = useMemo(() => homeLists(products, categories), [products, categories]);
 
   // Each load is keyed on the customer: an answer for the former one is dropped.
-  const offer = usePoll(() => seasonal.active(), {});
-  const recommended = usePoll(() => reco.list(email), { enabled: session.ready, deps: [email] });
+  const offer = usePoll(() => seasonal.active().then(readOffer), {});
+  // These lists are drawn as cards and opened as products: only sound entries are kept.
+  const recommended = usePoll(() => reco.list(email).then(readProducts), {
+    enabled: session.ready,
+    deps: [email],
+  });
   const viewed = usePoll(
     async () => {
       const deviceId = await getDeviceId();
-      return deviceId ? history.list(deviceId, token) : NO_PRODUCTS;
+      return deviceId ? readProducts(await history.list(deviceId, token)) : NO_PRODUCTS;
     },
     { enabled: session.ready, intervalMs: HISTORY_REFRESH_MS, foreground: true, deps: [token] },
   );
-  const shopReviews = usePoll(() => Promise.all([reviews.list(), reviews.stats()]), {});
+  const shopReviews = usePoll(
+    () => Promise.all([reviews.list().then(readReviews), reviews.stats().then(readStats)]),
+    {},
+  );
   const reviewList = shopReviews.data?.[0] ?? [];
   const stats = shopReviews.data?.[1] ?? NO_STATS;
 

@@ -5,6 +5,9 @@ import {
   homeLists,
   nextFeatured,
   promoLine,
+  readOffer,
+  readReviews,
+  readStats,
   reviewAuthorLine,
   reviewsSubtitle,
   tileColumns,
@@ -129,5 +132,66 @@ describe('positions and columns', () => {
     [1000, 8],
   ])('tiles at %i wide: %i per row', (w, n) => {
     expect(tileColumns(w)).toBe(n);
+  });
+});
+
+describe('answers read for the home screen', () => {
+  const offer = {
+    title: 'Ramadan',
+    practice: 'Jeûne',
+    suggest: 'Dattes',
+    promoCode: 'RAMADAN',
+    promoPercent: 15,
+    endDate: '2030-04-01',
+  };
+  it.each<[string, unknown, unknown]>([
+    ['a sound offer', offer, offer],
+    ['no offer', null, null],
+    ['a list', [offer], null],
+    ['no title', { ...offer, title: 7 }, null],
+    [
+      'fields of the wrong kind',
+      { ...offer, practice: {}, suggest: 3, endDate: [] },
+      { ...offer, practice: '', suggest: null, endDate: null },
+    ],
+    [
+      'a code without its percentage',
+      { ...offer, promoPercent: '15' },
+      { ...offer, promoCode: null, promoPercent: 0 },
+    ],
+  ])('offer: %s', (_label, value, expected) => {
+    expect(readOffer(value)).toEqual(expected);
+  });
+
+  const review = { id: 7, rating: 5, comment: 'Rapide', authorName: 'Amina', productName: 'Miel' };
+  it.each<[string, unknown, unknown[]]>([
+    ['a record', { reviews: [review] }, []],
+    [
+      'sound and broken entries',
+      [null, review, { ...review, id: null }, { ...review, rating: '5' }],
+      [review],
+    ],
+    [
+      'texts of the wrong kind',
+      [{ ...review, comment: {}, productName: 3 }],
+      [{ ...review, comment: null, productName: null }],
+    ],
+    ['an author that is no text', [{ ...review, authorName: ['Amina'] }], []],
+  ])('reviews: %s', (_label, value, expected) => {
+    expect(readReviews(value)).toEqual(expected);
+  });
+
+  it.each<[unknown, unknown]>([
+    [
+      { count: 12, average: 4.6 },
+      { count: 12, average: 4.6 },
+    ],
+    [
+      { count: '12', average: 'x' },
+      { count: 0, average: null },
+    ],
+    [null, { count: 0, average: null }],
+  ])('stats of %j', (value, expected) => {
+    expect(readStats(value)).toEqual(expected);
   });
 });
