@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -39,7 +40,7 @@ import type { Product } from '@/state/catalogTypes';
 import { shellHold } from '@/state/shellHold';
 import { useObservable } from '@/state/storeHooks';
 import { useCatalog } from '@/state/useCatalog';
-import { colors } from '@/ui';
+import { colors, ScreenBarHeightContext } from '@/ui';
 
 import { BottomNav } from './BottomNav';
 import { ChatBubble } from './ChatBubble';
@@ -138,31 +139,37 @@ export function Main() {
   }, [state.pendingProductId, catalog.products, loading]);
 
   const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), []);
+  const [screenBar, setScreenBar] = useState(0);
   const tabShown = isTab(state.screen);
   const bubbleShown = showsBubble(state.screen) && !held;
 
   return (
     <View style={styles.root}>
       <View style={styles.screen}>
-        <Suspense fallback={<Loading />}>
-          <CurrentScreen
-            state={state}
-            products={catalog.products}
-            categories={catalog.categories}
-            dispatch={dispatch}
-            open={open}
-            showProduct={showProduct}
-            addToCart={addToCart}
-            onPaid={(orderNumber, total) => {
-              void registerForPush(state.details?.email);
-              cart.clear();
-              dispatch({ type: 'paid', orderNumber, total });
-            }}
-          />
-        </Suspense>
+        <ScreenBarHeightContext.Provider value={setScreenBar}>
+          <Suspense fallback={<Loading />}>
+            <CurrentScreen
+              state={state}
+              products={catalog.products}
+              categories={catalog.categories}
+              dispatch={dispatch}
+              open={open}
+              showProduct={showProduct}
+              addToCart={addToCart}
+              onPaid={(orderNumber, total) => {
+                void registerForPush(state.details?.email);
+                cart.clear();
+                dispatch({ type: 'paid', orderNumber, total });
+              }}
+            />
+          </Suspense>
+        </ScreenBarHeightContext.Provider>
       </View>
       {bubbleShown ? (
-        <ChatBubble onPress={() => open('chat')} bottom={bubbleBottom(state.screen, insets.bottom)} />
+        <ChatBubble
+          onPress={() => open('chat')}
+          bottom={bubbleBottom(state.screen, insets.bottom, screenBar)}
+        />
       ) : null}
       {tabShown ? <BottomNav active={state.screen} cartCount={cart.count} onChange={onTab} /> : null}
     </View>

@@ -121,4 +121,9 @@ describe('bubble and bar', () => {
     expect(bubbleBottom(screen, 24)).toBe(bottom);
     expect(showsBubble(screen)).toBe(shown);
   });
+
+  it('rises above a screen bottom bar that would hide under it', () => {
+    expect(bubbleBottom('product', 24, 140)).toBe(152);
+    expect(bubbleBottom('product', 24, 20)).toBe(52);
+  });
 });

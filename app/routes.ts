@@ -211,9 +211,13 @@ export function checkoutAddressOf(details: DeliveryDetails | null) {
   };
 }
 
-/** Where the chat bubble sits: above the bar on tab screens, lower elsewhere. */
-export function bubbleBottom(screen: ScreenId, bottomInset: number): number {
-  return bottomInset + (isTab(screen) ? 64 : 16) + 12;
+/**
+ * Where the chat bubble sits: above the bar on tab screens, lower elsewhere; and never over a screen's
+ * own bottom bar (the pay and add-to-cart buttons), whose height the screen frame reports.
+ */
+export function bubbleBottom(screen: ScreenId, bottomInset: number, screenBarHeight = 0): number {
+  const base = bottomInset + (isTab(screen) ? 64 : 16) + 12;
+  return screenBarHeight > 0 ? Math.max(base, screenBarHeight + 12) : base;
 }
 
 export function showsBubble(screen: ScreenId): boolean {

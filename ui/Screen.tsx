@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { createContext, forwardRef, useContext, useEffect, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -38,6 +38,12 @@ export type ScreenProps = {
 };
 
 /**
+ * Told the height of the shown screen's bottom bar (0 when it has none), so that whatever floats
+ * above the screens (the chat bubble) keeps clear of its buttons.
+ */
+export const ScreenBarHeightContext = createContext<((height: number) => void) | null>(null);
+
+/**
  * The frame of every screen: the shop's background, clear of the status bar (and of the bottom inset
  * when asked), with optional scroll, pull-to-refresh and keyboard avoidance. No screen reads the
  * safe-area insets for its own top padding.
@@ -59,6 +65,12 @@ export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
   ref,
 ) {
   const insets = useSafeAreaInsets();
+  const reportBar = useContext(ScreenBarHeightContext);
+  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  useEffect(() => {
+    if (!hasFooter) reportBar?.(0);
+    return () => reportBar?.(0);
+  }, [reportBar, hasFooter]);
   const frame = [
     styles.screen,
     { paddingTop: insets.top, paddingBottom: bottomInset ? insets.bottom : 0 },
@@ -85,7 +97,7 @@ export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
     <>
       {header}
       {body}
-      {footer}
+      {hasFooter ? <View onLayout={(e) => reportBar?.(e.nativeEvent.layout.height)}>{footer}</View> : null}
     </>
   );
   if (keyboard) {

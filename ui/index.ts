@@ -27,7 +27,7 @@ export { Banner, type BannerProps } from './Banner';
 export { Empty, type EmptyProps } from './Empty';
 export { PRESSED_BAR, PRESSED_DIM, PRESSED_LOOK, pressable } from './pressed';
 export { AppText, textStyle, type AppTextProps } from './AppText';
-export { Screen, gridColumnsFor, useGridColumns, type ScreenProps } from './Screen';
+export { Screen, ScreenBarHeightContext, gridColumnsFor, useGridColumns, type ScreenProps } from './Screen';
 export { Chip, AisleChips, type ChipProps, type AisleChipsProps } from './Chip';
 export { AddButton, type AddButtonProps } from './AddButton';
 export { ProductPicture, type ProductPictureProps } from './ProductPicture';
