@@ -26,7 +26,7 @@ import {
 import { CreditBox, DangerZone, LoyaltyBox, PrayerRow } from './AccountBoxes';
 import { AddressDialog } from './AddressDialog';
 import { ReturnDialog, WarrantyDialog } from './ClaimDialogs';
-import { addressPrefill, avatarLetter, type OrderAction } from './dashboardRules';
+import { addressPrefill, avatarLetter, readLoyalty, type OrderAction } from './dashboardRules';
 import { OrderCard } from './OrderCard';
 import { useClaims } from './useClaims';
 import { useDashboard } from './useDashboard';
@@ -154,7 +154,8 @@ export function Dashboard({ client, onBack }: DashboardProps) {
       const reply = await account.redeemLoyalty(token);
       setToast(`${reply.converted} points convertis en ${euro(reply.creditCents)} d'avoir 🎁`);
       data.reloadCredit();
-      data.setLoyalty(reply);
+      const next = readLoyalty(reply);
+      if (next) data.setLoyalty(next);
     } catch (failure) {
       setToast(messageOf(failure, DASHBOARD_TEXTS.redeemFailed));
     } finally {

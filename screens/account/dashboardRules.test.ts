@@ -11,6 +11,7 @@ import {
   orderDate,
   photoName,
   photoType,
+  readLoyalty,
 } from './dashboardRules';
 
 describe('orderButtons', () => {
@@ -173,5 +174,41 @@ describe('warranty and photos', () => {
     ['image/png', 'image/png'],
   ])('type %j → %s', (type, expected) => {
     expect(photoType(type)).toBe(expected);
+  });
+});
+
+describe('readLoyalty', () => {
+  const sound: Loyalty = {
+    points: 120,
+    valueLabel: '1,20 €',
+    rules: { earn: '1 point par euro', keep: '12 mois', redeem: 'Dès 100 points' },
+    expiresAt: '2027-01-01',
+    redeemable: true,
+    minRedeem: 100,
+  };
+  it.each<[string, unknown, Loyalty | null]>([
+    ['a sound record', sound, sound],
+    ['no record', null, null],
+    ['a list', [sound], null],
+    [
+      'fields of the wrong kind',
+      {
+        points: '120',
+        valueLabel: 5,
+        rules: { earn: {}, keep: 'x', redeem: [] },
+        expiresAt: 3,
+        redeemable: 'oui',
+      },
+      {
+        points: 0,
+        valueLabel: '',
+        rules: { earn: undefined, keep: 'x', redeem: undefined },
+        expiresAt: null,
+        redeemable: false,
+        minRedeem: 0,
+      },
+    ],
+  ])('reads %s', (_label, value, expected) => {
+    expect(readLoyalty(value)).toEqual(expected);
   });
 });

@@ -143,3 +143,24 @@ export function photoName(kind: 'retour' | 'garantie', name: string | null | und
 export function photoType(type: string | null | undefined): string {
   return type || 'image/jpeg';
 }
+
+type Loose = Record<string, unknown>;
+const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const numberOr = (v: unknown, fallback: number) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+const textOr = <T>(v: unknown, fallback: T): string | T => (typeof v === 'string' ? v : fallback);
+
+/** The loyalty record as the box draws it (texts as texts, figures as numbers), or null when there is none. */
+export function readLoyalty(value: unknown): Loyalty | null {
+  if (!isRecord(value)) return null;
+  const rules = isRecord(value.rules) ? value.rules : {};
+  const rule = (key: 'earn' | 'keep' | 'redeem') => textOr(rules[key], undefined);
+  return {
+    points: numberOr(value.points, 0),
+    valueLabel: textOr(value.valueLabel, ''),
+    rules: { earn: rule('earn'), keep: rule('keep'), redeem: rule('redeem') },
+    expiresAt: textOr(value.expiresAt, null),
+    redeemable: value.redeemable === true,
+    minRedeem: numberOr(value.minRedeem, 0),
+  };
+}

@@ -3,6 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { account, signsOut, type CustomerOrder, type Loyalty } from '@/backend/endpoints';
+import { readOrders } from '@/backend/orderGuard';
+
+import { readLoyalty } from './dashboardRules';
 
 export const ORDERS_FAILED = 'Impossible de charger vos commandes.';
 
@@ -19,8 +22,6 @@ export type Dashboard = {
   reloadCredit: () => void;
   setLoyalty: (loyalty: Loyalty) => void;
 };
-
-const listOf = (value: unknown): CustomerOrder[] => (Array.isArray(value) ? value : []);
 
 export function useDashboard(token: string, signOut: () => void): Dashboard {
   const [orders, setOrders] = useState<CustomerOrder[]>([]);
@@ -50,14 +51,15 @@ export function useDashboard(token: string, signOut: () => void): Dashboard {
 
   const reloadOrders = useCallback(async () => {
     const list = await account.orders(token);
-    if (live(token)) setOrders(listOf(list));
+    if (live(token)) setOrders(readOrders<CustomerOrder>(list));
   }, [token]);
 
   // Sets state only once answers arrive, so that it can start from an effect.
   const run = useCallback(async () => {
     reloadCredit();
     account.loyalty(token).then(
-      (l) => {
+      (answer) => {
+        const l = readLoyalty(answer);
         if (live(token) && l) setLoyaltyState(l);
       },
       () => undefined,

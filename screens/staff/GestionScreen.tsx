@@ -15,6 +15,7 @@ import {
   type ShippingLabel,
   type StaffOrder,
 } from '@/backend/endpoints';
+import { readCouriers, readOrders } from '@/backend/orderGuard';
 import { showConfirm } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
 import { BOUTIQUE } from '@/state/catalogData';
@@ -197,7 +198,7 @@ function OrdersTab(props: { token: string; shown: boolean; onToast: (text: strin
   const [filter, setFilter] = useState<StatusFilter>(null);
   const [pulling, setPulling] = useState(false);
   const [label, setLabel] = useState<{ record: ShippingLabel; id: StaffOrder['id'] } | null>(null);
-  const orders = useOrderList(() => management.list(token, filter), {
+  const orders = useOrderList(() => management.list(token, filter).then(readOrders<StaffOrder>), {
     intervalMs: 15000,
     enabled: shown,
     deps: [token, filter],
@@ -371,10 +372,17 @@ function LabelModal(props: { label: ShippingLabel | null; onPrint: () => void; o
   const { label, onPrint, onClose } = props;
   const { raisonSociale, adresse } = BOUTIQUE.legal;
   return (
-    <Modal visible={label !== null} transparent animationType="fade" onRequestClose={onClose}>
+    // The web's modal layer is the dialog element: it carries the name.
+    <Modal
+      visible={label !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Étiquette d'expédition"
+    >
       <View style={styles.backdrop}>
         {label ? (
-          <View style={styles.sheet} role="dialog" aria-label="Étiquette d'expédition">
+          <View style={styles.sheet}>
             <View style={styles.labelHead}>
               <AppText variant="heading">NORALIS</AppText>
               <AppText variant="bodyStrong">{label.orderNumber}</AppText>
@@ -406,7 +414,10 @@ export function DeliverersView({ token, onToast }: { token: string; onToast: (te
   const [pulling, setPulling] = useState(false);
   // Ages are reckoned from the time of the answer, so they move on with each reload.
   const live = usePoll<LiveAnswer>(
-    async () => ({ couriers: await management.deliverers(token), at: Date.now() }),
+    async () => ({
+      couriers: readCouriers<LiveDeliverer>(await management.deliverers(token)),
+      at: Date.now(),
+    }),
     { intervalMs: 10000, deps: [token] },
   );
   useEffect(() => {

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { deliverer, euro, messageOf, signsOut, type DelivererOrder } from '@/backend/endpoints';
+import { readOrders } from '@/backend/orderGuard';
 import { showConfirm } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
 import { requestLocationPermission, watchPosition } from '@/platform/location';
@@ -122,7 +123,7 @@ const DONE: Record<Action, (number: string) => string> = {
 function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () => void }) {
   const { signOutDeliverer } = useSession();
   const { token } = session;
-  const orders = useOrderList(() => deliverer.orders(token), {
+  const orders = useOrderList(() => deliverer.orders(token).then(readOrders<DelivererOrder>), {
     intervalMs: 15000,
     foreground: true,
     deps: [token],

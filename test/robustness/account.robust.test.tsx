@@ -1,0 +1,52 @@
+// The customer space, signed in, under broken answers for its orders, credit and loyalty.
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
+import { secureStorage } from '@/test/platform/secureStorage';
+
+import { drawInStores, forAll, serve, settle } from './harness';
+import { maybeFailing } from './malformed';
+
+const ORDER = {
+  id: 12,
+  number: 'NR-2026-0012',
+  status: 'SHIPPED',
+  items: [{ qty: 2 }],
+  totalCents: 4550,
+  createdAt: '2026-03-01T10:00:00Z',
+  docToken: 'doc-12',
+  shippingAddress: { name: 'Amina Saïd', line1: '1 rue du Port', city: '97615 Dzaoudzi' },
+};
+const LOYALTY = {
+  points: 120,
+  valueLabel: '1,20 €',
+  rules: { earn: '1 point par euro', keep: '12 mois', redeem: 'Dès 100 points' },
+  expiresAt: '2027-01-01',
+  redeemable: true,
+  minRedeem: 100,
+};
+
+it('dashboard: draws its title whatever the orders, credit and loyalty answers hold', async () => {
+  const inputs = fc.record({
+    orders: maybeFailing([ORDER, { ...ORDER, id: 13, status: 'DELIVERED' }]),
+    credit: maybeFailing({ balanceCents: 1500 }),
+    loyalty: maybeFailing(LOYALTY),
+    prefs: maybeFailing({ prayerReminders: true }),
+  });
+  await forAll(inputs, async (given) => {
+    secureStorage.data.set(
+      'nr.session.client',
+      JSON.stringify({ token: 'c-tok', customer: { email: 'amina@exemple.fr', name: 'Amina' } }),
+    );
+    serve({
+      '/account/orders': given.orders,
+      '/account/credit': given.credit,
+      '/account/loyalty': given.loyalty,
+      '/push/prefs': given.prefs,
+    });
+    drawInStores(<ClientSpaceScreen onBack={jest.fn()} />);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Mon espace' })).toBeTruthy();
+  });
+});
