@@ -34,6 +34,10 @@ const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const SERVER_PORT = Number(process.env.BENCH_PORT || 8820);
 const DEVTOOLS_PORT = SERVER_PORT + 1;
 const SLOW_CPU = 4;
+// Budgets: the cold start within 1.5× of the blank app; Lighthouse mobile performance at least 0.9 with
+// accessibility at 1.
+const BUDGET = { coldStart: 1.5, performance: 0.9, accessibility: 1 };
+const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 const work = mkdtempSync(join(tmpdir(), 'noralis-bench-'));
 
 function exportBlank(projectDir, outDir) {
@@ -297,7 +301,7 @@ async function main() {
     [`processor ${SLOW_CPU}× slower`, slow],
   ]) {
     console.log(
-      `  ${label.padEnd(20)} app ${ms(app.ms)}  blank ${ms(blank.ms)}  ratio ${x(app.ms, blank.ms)}   script ${ms(app.scriptMs)} vs ${ms(blank.scriptMs)} (${x(app.scriptMs, blank.scriptMs)})`,
+      `  ${label.padEnd(20)} app ${ms(app.ms)}  blank ${ms(blank.ms)}  ratio ${x(app.ms, blank.ms)} (${verdict(app.ms / blank.ms <= BUDGET.coldStart)}, ${BUDGET.coldStart}×)   script ${ms(app.scriptMs)} vs ${ms(blank.scriptMs)} (${x(app.scriptMs, blank.scriptMs)})`,
     );
   }
 
@@ -305,7 +309,7 @@ async function main() {
   const mid = audits.find((a) => a.performance === perf) ?? audits[0];
   console.log(`\nLighthouse, mobile, home page from the local shop server (median of ${LH_RUNS})`);
   console.log(
-    `  performance ${perf.toFixed(2)} (runs ${audits.map((a) => a.performance.toFixed(2)).join(', ')})  accessibility ${mid.accessibility.toFixed(2)}`,
+    `  performance ${perf.toFixed(2)} (runs ${audits.map((a) => a.performance.toFixed(2)).join(', ')})  accessibility ${mid.accessibility.toFixed(2)}  (${verdict(perf >= BUDGET.performance && mid.accessibility >= BUDGET.accessibility)}: ${BUDGET.performance} and ${BUDGET.accessibility})`,
   );
   const m = mid.metrics;
   console.log(
