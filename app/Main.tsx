@@ -22,17 +22,7 @@ import {
   NOTIFICATIONS_AVAILABLE,
   onNotificationTap,
 } from '@/platform/notifications';
-import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
-import { CompteScreen } from '@/screens/account/CompteScreen';
-import { CartScreen } from '@/screens/purchase/CartScreen';
-import { CheckoutScreen } from '@/screens/purchase/CheckoutScreen';
-import { ConfirmationScreen } from '@/screens/purchase/ConfirmationScreen';
-import { CoordonneesScreen } from '@/screens/purchase/CoordonneesScreen';
 import type { DeliveryDetails } from '@/screens/purchase/delivery';
-import { SuiviScreen } from '@/screens/purchase/SuiviScreen';
-import { CatalogScreen } from '@/screens/shop/CatalogScreen';
-import { FavoritesScreen } from '@/screens/shop/FavoritesScreen';
-import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
 import { RayonsScreen } from '@/screens/shop/RayonsScreen';
 import { useCart } from '@/state/CartProvider';
 import { cartArticleOf } from '@/state/cart';
@@ -57,6 +47,38 @@ import {
   type TabId,
 } from './routes';
 
+// Only the home screen is in the start script: every other screen is loaded when first shown (its own
+// file on the web), so that the first screen comes up sooner.
+const CatalogScreen = lazy(() =>
+  import('@/screens/shop/CatalogScreen').then((m) => ({ default: m.CatalogScreen })),
+);
+const ProductDetailScreen = lazy(() =>
+  import('@/screens/shop/ProductDetailScreen').then((m) => ({ default: m.ProductDetailScreen })),
+);
+const FavoritesScreen = lazy(() =>
+  import('@/screens/shop/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
+);
+const CartScreen = lazy(() =>
+  import('@/screens/purchase/CartScreen').then((m) => ({ default: m.CartScreen })),
+);
+const CoordonneesScreen = lazy(() =>
+  import('@/screens/purchase/CoordonneesScreen').then((m) => ({ default: m.CoordonneesScreen })),
+);
+const CheckoutScreen = lazy(() =>
+  import('@/screens/purchase/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
+);
+const ConfirmationScreen = lazy(() =>
+  import('@/screens/purchase/ConfirmationScreen').then((m) => ({ default: m.ConfirmationScreen })),
+);
+const SuiviScreen = lazy(() =>
+  import('@/screens/purchase/SuiviScreen').then((m) => ({ default: m.SuiviScreen })),
+);
+const CompteScreen = lazy(() =>
+  import('@/screens/account/CompteScreen').then((m) => ({ default: m.CompteScreen })),
+);
+const ClientSpaceScreen = lazy(() =>
+  import('@/screens/account/ClientSpaceScreen').then((m) => ({ default: m.ClientSpaceScreen })),
+);
 // The staff and support screens are loaded on demand: a customer's start does not pay for them.
 const LivreurScreen = lazy(() =>
   import('@/screens/staff/LivreurScreen').then((m) => ({ default: m.LivreurScreen })),
