@@ -470,9 +470,16 @@ function QuoteModal({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // The web's modal layer is the dialog element: it carries the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Demander un devis"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.quote} role="dialog" aria-label="Demander un devis">
+        <View style={styles.quote}>
           <AppText variant="heading" role="heading">
             Demander un devis
           </AppText>

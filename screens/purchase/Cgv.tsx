@@ -45,7 +45,12 @@ export type CgvModalProps = { visible: boolean; onClose: () => void; onAccept?: 
 export function CgvModal({ visible, onClose, onAccept }: CgvModalProps) {
   useBackWhile(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Conditions Générales de Vente"
+    >
       {/* Drawn anew at each opening, so that the terms are asked again. */}
       {visible ? <CgvSheet onClose={onClose} onAccept={onAccept} /> : null}
     </Modal>
@@ -76,7 +81,12 @@ function CgvSheet({ onClose, onAccept }: Omit<CgvModalProps, 'visible'>) {
       {sections === null ? (
         <ActivityIndicator style={styles.spinner} color={colors.indigo} aria-label="Chargement" />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        // Focusable: a keyboard user must be able to scroll through the terms too.
+        <ScrollView
+          contentContainerStyle={styles.body}
+          focusable
+          aria-label="Texte des Conditions Générales de Vente"
+        >
           {sections.map((s, i) => (
             <View key={i} style={styles.section}>
               <AppText variant="subheading">{s.h}</AppText>

@@ -360,7 +360,12 @@ function AislesMenu({
       onRequestClose={onClose}
     >
       <View style={styles.menuLayer}>
-        <Pressable aria-label="Fermer le menu" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable
+          role="button"
+          aria-label="Fermer le menu"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
         <View style={styles.menu}>
           <View style={styles.menuHead}>
             <AppText variant="heading">Tous nos rayons</AppText>

@@ -647,7 +647,7 @@ function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) {
       onRequestClose={onDismiss}
     >
       <View style={styles.helpLayer}>
-        <Pressable aria-label="Fermer" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+        <Pressable role="button" aria-label="Fermer" style={StyleSheet.absoluteFill} onPress={onDismiss} />
         <View style={styles.helpSheet}>
           <AppText variant="hero" align="center">
             🌙
