@@ -15,27 +15,9 @@ import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
 
 import { drawInStores, forAll, serve, settle } from './harness';
+import { PRODUCT } from './answers';
 import { malformed, maybeFailing } from './malformed';
 
-export const PRODUCT = {
-  id: 'coran',
-  categoryId: 'livres',
-  segment: 'Hommes',
-  subCategory: 'Corans',
-  name: 'Coran Warsh',
-  price: 24.5,
-  icon: 'book-outline',
-  imageUrl: '/media/coran.jpg',
-  halal: true,
-  inStock: true,
-  isNew: true,
-  incoming: false,
-  compareAt: 30,
-  rating: 4.5,
-  reviewCount: 12,
-  badges: ['Promo'],
-  variants: [{ id: 'v1', label: 'Grand format', price: 29, stock: 3, imageUrl: '/media/grand.jpg' }],
-};
 const CATEGORY = { id: 'livres', label: 'Livres', subtitle: 'Savoir et foi', icon: 'book-outline' };
 const CATALOG = { categories: [CATEGORY], products: [PRODUCT, { ...PRODUCT, id: 'musc', variants: [] }] };
 const OFFER = {
