@@ -40,6 +40,9 @@ let net: FakeFetch;
 beforeEach(() => {
   net = installFakeFetch();
   net.respondAlways((req) => {
+    // No token read from a broken entry is one the backend knows.
+    const identity = ['x-customer-id', 'x-deliverer-id', 'x-admin-token'].some((h) => h in req.headers);
+    if (identity) return { status: 401, body: { message: 'Session expirée' } };
     if (req.url.endsWith('/legal/cgu')) return { body: TERMS };
     if (req.url.endsWith('/catalog')) return { body: { categories: [], products: [] } };
     return { body: {} };
@@ -62,6 +65,42 @@ async function startAndEnter() {
   expect(screen.getByRole('tab', { name: 'Accueil' })).toBeTruthy();
 }
 
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+/** Each tab in turn, each drawing its own screen. */
+async function walkTabs() {
+  const frames: [string, () => unknown][] = [
+    ['Catalogue', () => screen.getByRole('switch', { name: 'Afficher les favoris' })],
+    ['Panier', () => screen.getByRole('heading', { name: /^Mon panier/ })],
+    ['Compte', () => screen.getByRole('heading', { name: 'Mon compte' })],
+    ['Accueil', () => screen.getByText('Bienvenue')],
+  ];
+  for (const [name, frame] of frames) {
+    fireEvent.press(tab(name));
+    await flush();
+    expect(tab(name)).toBeSelected();
+    expect(frame()).toBeTruthy();
+  }
+}
+
+/** Opens an entry of the account tab (the staff screens load on demand), then checks what it draws. */
+async function openFromAccount(entry: string, drawn: () => void) {
+  fireEvent.press(tab('Compte'));
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: entry }));
+  for (let i = 0; i < 4; i++) await flush();
+  drawn();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Retour' })[0]);
+  await flush();
+  expect(screen.getByRole('heading', { name: 'Mon compte' })).toBeTruthy();
+}
+
+const signInForm = (title?: string) => () => {
+  if (title) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Mot de passe')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy();
+};
+
 describe('the app starts whatever the device holds', () => {
   const cases = [
     ...DEVICE_KEYS.flatMap((key) => GARBAGE.map((value) => ['storage', key, value] as const)),
@@ -79,7 +118,30 @@ describe('the app starts whatever the device holds', () => {
         key !== '@noralis_tracking_consent',
     );
     for (const w of rewrites) expect(() => JSON.parse(w.value ?? '')).not.toThrow();
+    await walkTabs();
+    // Only the flag's own value unlocks the staff entries.
+    if (key === 'nr.internalDevice')
+      expect(screen.queryByRole('button', { name: 'Espace livreur' })).toBeNull();
   });
+
+  it.each(SESSION_KEYS.flatMap((key) => GARBAGE.map((value) => [key, value] as const)))(
+    'a session %s = %j counts as signed out: each space draws its sign-in form',
+    async (key, value) => {
+      storage.data.set('nr.internalDevice', '1');
+      secureStorage.data.set(key, value);
+      await startAndEnter();
+      await walkTabs();
+      // The account tab offers the sign-in, not the space of a customer it could not read.
+      await openFromAccount('Se connecter ou créer un compte', signInForm());
+      await openFromAccount('Espace livreur', signInForm('Espace livreur'));
+      await openFromAccount('Gestion rapide des commandes', signInForm('Gestion des commandes'));
+      // Nothing the app could not read is sent to the backend as somebody's token.
+      const identified = net.requests.filter((r) =>
+        ['x-customer-id', 'x-deliverer-id'].some((h) => h in r.headers),
+      );
+      expect(identified).toEqual([]);
+    },
+  );
 
   it('starts when every read and write of the device fails', async () => {
     for (const store of [storage, secureStorage]) {
@@ -88,7 +150,7 @@ describe('the app starts whatever the device holds', () => {
       jest.spyOn(store, 'removeItem').mockRejectedValue(new Error('écriture impossible'));
     }
     await startAndEnter();
-    fireEvent.press(screen.getByRole('tab', { name: 'Panier' }));
-    expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
+    await walkTabs();
+    await openFromAccount('Se connecter ou créer un compte', signInForm());
   });
 });
