@@ -9,7 +9,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
-import { openApp, placePaidOrder, signInClient, signInCourier, signInStaff, unlockInternal } from './helpers';
+import {
+  ACCEPT_TERMS,
+  CONSENT_LABEL,
+  openApp,
+  placePaidOrder,
+  signInClient,
+  signInCourier,
+  signInStaff,
+  unlockInternal,
+} from './helpers';
+import { readyOrder } from './orders';
 
 type Role = Parameters<Page['getByRole']>[0];
 /** A control by its role and accessible name, or a text box by its label (`field`). */
@@ -27,6 +37,14 @@ const CGV_BOX = "J'ai lu et j'accepte les Conditions Générales de Vente";
 
 /** Screen or dialog → its named controls. `{name}` parts are filled from the walk's product. */
 const VIEWS = {
+  cguGate: {
+    shown: ['button', ACCEPT_TERMS],
+    controls: [
+      ['checkbox', CONSENT_LABEL],
+      ['field', "Texte des Conditions Générales d'Utilisation"],
+    ],
+    audited: 'start.spec.ts',
+  },
   accueil: {
     shown: ['tablist', 'Navigation'],
     controls: [
@@ -44,6 +62,9 @@ const VIEWS = {
       ['button', 'Retour'],
       ['switch', 'Afficher les favoris'],
       ['button', 'Tous les rayons'],
+      ['button', '{name}'],
+      ['switch', 'Ajouter aux favoris'],
+      ['button', 'Ajouter {name} au panier'],
     ],
     audited: 'shop.spec.ts',
   },
@@ -83,6 +104,26 @@ const VIEWS = {
       ['button', 'Publier mon avis'],
       ['button', 'Fermer'],
     ],
+  },
+  reviewThread: {
+    shown: ['dialog', 'Discussion'],
+    controls: [
+      ['textbox', 'Répondre à cet avis'],
+      ['textbox', 'Votre prénom (optionnel)'],
+      ['button', 'Répondre'],
+      ['button', 'Fermer'],
+    ],
+    audited: 'shop.spec.ts',
+  },
+  favoris: {
+    shown: ['heading', 'Mes favoris'],
+    controls: [
+      ['button', 'Retour'],
+      ['button', '{name}'],
+      ['button', 'Retirer des favoris'],
+      ['button', 'Ajouter {name} au panier'],
+    ],
+    audited: 'shop.spec.ts',
   },
   favorisEmpty: {
     shown: ['heading', 'Mes favoris'],
@@ -173,6 +214,30 @@ const VIEWS = {
     ],
     audited: 'account.spec.ts',
   },
+  signIn: {
+    shown: ['button', 'Se connecter'],
+    controls: [
+      ['field', 'Email'],
+      ['field', 'Mot de passe'],
+      ['button', 'Afficher le mot de passe'],
+      ['button', 'Créer / mot de passe oublié ?'],
+      ['button', "Pas encore de compte ? S'inscrire"],
+    ],
+    audited: 'account.spec.ts',
+  },
+  signUp: {
+    shown: ['button', 'Créer mon compte'],
+    controls: [
+      ['field', 'Prénom'],
+      ['field', 'Nom'],
+      ['field', 'Email'],
+      ['field', 'Mot de passe'],
+      ['field', 'Confirmer le mot de passe'],
+      ['field', 'Téléphone (optionnel)'],
+      ['checkbox', "J'accepte les CGU et la politique de confidentialité"],
+      ['button', 'Déjà un compte ? Se connecter'],
+    ],
+  },
   espaceClient: {
     shown: ['heading', 'Mes commandes'],
     controls: [
@@ -203,6 +268,8 @@ const VIEWS = {
     controls: [
       ['button', 'Se déconnecter'],
       ['button', 'Retour'],
+      ['button', "Ouvrir l'itinéraire vers le client"],
+      ['button', 'Prendre en charge'],
     ],
     audited: 'staff.spec.ts',
   },
@@ -285,12 +352,14 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
-test('the shop side: home, catalogue and its aisles menu, a product, the review form, no favourite yet', async ({
+test('the shop side: the terms gate, home and its help prompt, the review form and thread, the catalogue and its aisles menu, a product, favourites empty and with one', async ({
   page,
   request,
 }) => {
   const product = await plainProduct(request);
   await page.clock.install();
+  await page.goto('/');
+  await expectView(page, 'cguGate');
   await openApp(page);
   await expectView(page, 'accueil');
   // A minute without a touch brings the help prompt.
@@ -305,9 +374,20 @@ test('the shop side: home, catalogue and its aisles menu, a product, the review 
     .getByRole('button', { name: 'Fermer' })
     .click();
   await expect(page.getByRole('dialog', { name: 'Partagez votre avis' })).toHaveCount(0);
+  await page
+    .getByRole('button', { name: /^Avis de / })
+    .first()
+    .click();
+  await expectView(page, 'reviewThread');
+  await page
+    .getByRole('dialog', { name: 'Discussion' })
+    .getByRole('button', { name: 'Fermer', exact: true })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Discussion' })).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Catalogue' }).click();
-  await expectView(page, 'catalogue');
+  await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
+  await expectView(page, 'catalogue', { name: product.name });
   await page.getByRole('button', { name: 'Tous les rayons' }).click();
   await expectView(page, 'aislesMenu');
   await page
@@ -316,13 +396,18 @@ test('the shop side: home, catalogue and its aisles menu, a product, the review 
     .click();
   await expect(page.getByRole('dialog', { name: 'Tous nos rayons' })).toHaveCount(0);
 
-  await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
   await page.getByRole('button', { name: product.name, exact: true }).first().click();
   await expectView(page, 'product');
-
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await openHubEntry(page, 'Mes favoris');
   await expectView(page, 'favorisEmpty');
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.getByRole('tab', { name: 'Catalogue' }).click();
+  await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
+  await page.getByRole('switch', { name: 'Ajouter aux favoris' }).first().click();
+  await openHubEntry(page, 'Mes favoris (1)');
+  await expectView(page, 'favoris', { name: product.name });
 });
 
 test('the purchase side: empty and filled cart, the sales terms, the quote form, details, checkout, confirmation, follow-up', async ({
@@ -382,11 +467,18 @@ test('the purchase side: empty and filled cart, the sales terms, the quote form,
   await expectView(page, 'suivi');
 });
 
-test('the account side: the hub, the client space and its address dialog', async ({ page, request }) => {
+test('the account side: the hub, sign-in and sign-up, the client space and its address dialog', async ({
+  page,
+  request,
+}) => {
   const { orderNumber } = await placePaidOrder(request);
   await openApp(page);
   await page.getByRole('tab', { name: 'Compte' }).click();
   await expectView(page, 'compte');
+  await page.getByRole('button', { name: 'Se connecter ou créer un compte' }).click();
+  await expectView(page, 'signIn');
+  await page.getByRole('button', { name: "Pas encore de compte ? S'inscrire" }).click();
+  await expectView(page, 'signUp');
 
   await signInClient(page, request);
   await page.reload();
@@ -404,7 +496,7 @@ test('the staff side: courier sign-in and round, the console with its label shee
   page,
   request,
 }) => {
-  await placePaidOrder(request);
+  await readyOrder(request);
   await unlockInternal(page);
   await openApp(page);
   await openHubEntry(page, 'Espace livreur');
@@ -419,7 +511,7 @@ test('the staff side: courier sign-in and round, the console with its label shee
   await page.getByRole('button', { name: 'Retour' }).click();
 
   await openHubEntry(page, 'Gestion rapide des commandes');
-  await page.getByRole('tab', { name: 'Payées', exact: true }).click();
+  await page.getByRole('tab', { name: 'Toutes', exact: true }).click();
   await expectView(page, 'gestion');
   await page.getByRole('button', { name: 'Étiquette', exact: true }).first().click();
   await expectView(page, 'labelSheet');

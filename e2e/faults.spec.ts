@@ -11,7 +11,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { seriousA11yFaults } from './a11y';
 import { devRequest } from './devApi';
-import { DEMO, openApp, placePaidOrder, seedStorage, signInCourier, unlockInternal } from './helpers';
+import { DEMO, openApp, seedStorage, signInCourier, unlockInternal } from './helpers';
+import { readyOrder } from './orders';
 
 const CART_KEY = '@noralis/cart/v1';
 const EMAIL = 'panne.test@exemple.fr';
@@ -228,32 +229,6 @@ test('chat: a message sent while the server is down keeps its bubble and says so
   await expect(page.getByText(CHAT_FAILURE, { exact: true })).toHaveCount(1);
   expect(errors).toEqual([]);
 });
-
-async function staffToken(request: APIRequestContext): Promise<string> {
-  const res = await request.post('/staff/login', { data: DEMO.staff });
-  expect(res.status()).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
-/** A paid order moved to "ready" by the staff, as the courier finds it. */
-async function readyOrder(request: APIRequestContext): Promise<string> {
-  const { orderNumber } = await placePaidOrder(request);
-  const token = await staffToken(request);
-  const headers = { 'x-admin-token': token };
-  const orders = (await (await request.get('/orders', { headers })).json()) as {
-    id: string;
-    number: string;
-  }[];
-  const order = orders.find((o) => o.number === orderNumber)!;
-  for (const status of ['PREPARING', 'READY']) {
-    const res = await request.patch(`/orders/${encodeURIComponent(order.id)}/status`, {
-      headers,
-      data: { status },
-    });
-    expect(res.status(), await res.text()).toBe(200);
-  }
-  return orderNumber;
-}
 
 async function receptionCode(request: APIRequestContext, number: string): Promise<string> {
   const mails = (await (
