@@ -1,5 +1,6 @@
 /**
- * The shop server stopping in the middle of a checkout, a chat and a courier round, then coming back.
+ * The shop server stopping in the middle of a checkout, a catalogue refresh, a chat and a courier round,
+ * then coming back.
  *
  * "Stopped" is every request of the page refused at connection time (`route.abort('connectionrefused')`):
  * the browser fails it exactly as when nothing listens on the port any more, while the page, its
@@ -165,6 +166,37 @@ test('checkout: the cart, the quote form and the payment survive the server stop
   expect(errors).toEqual([]);
 });
 
+test('catalogue: a refresh while the server is down keeps the products and the cart; the timer tries again once it is back', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const product = await cheapPlainProduct(request);
+  const isCatalog = (r: { url(): string }) => new URL(r.url()).pathname === '/catalog';
+  await page.clock.install();
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Catalogue' }).click();
+  await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
+  await page.getByRole('button', { name: `Ajouter ${product.name} au panier` }).click();
+  await expect(page.getByRole('tab', { name: /Panier/ })).toContainText('1');
+
+  await stopServer(page);
+  const failed = page.waitForEvent('requestfailed', { predicate: isCatalog, timeout: 10_000 });
+  await page.clock.runFor(30_500);
+  await failed;
+  await expect(page.getByRole('button', { name: product.name, exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Panier/ })).toContainText('1');
+
+  await restartServer(page);
+  const answered = page.waitForResponse(isCatalog, { timeout: 10_000 });
+  await page.clock.runFor(30_500);
+  // The server answers again (a 304 when the catalogue has not changed since the last load).
+  expect([200, 304]).toContain((await answered).status());
+  await expect(page.getByRole('button', { name: product.name, exact: true }).first()).toBeVisible();
+  expect(await storedCart(page)).toEqual([expect.objectContaining({ productId: product.id, qty: 1 })]);
+  expect(errors).toEqual([]);
+});
+
 const CHAT_FAILURE = 'Désolé, je suis indisponible. Écrivez à contact@noralis.example.';
 
 test('chat: a message sent while the server is down keeps its bubble and says so; the advisor comes through once it is back', async ({
@@ -211,7 +243,10 @@ test('chat: a message sent while the server is down keeps its bubble and says so
     content: 'Bonjour, ici Leïla : je regarde votre adresse.',
   });
   expect(written.status()).toBe(200);
-  await page.waitForTimeout(6500);
+  await page.waitForEvent('requestfailed', {
+    predicate: (r) => /\/chat\/conversation\/[^/]+\/messages/.test(r.url()),
+    timeout: 10_000,
+  });
   await expect(page.getByText('Bonjour, ici Leïla : je regarde votre adresse.')).toHaveCount(0);
   await expect(page.getByText(CHAT_FAILURE, { exact: true })).toHaveCount(1);
 
