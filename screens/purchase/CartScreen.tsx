@@ -31,7 +31,7 @@ import {
 
 import { CgvCheckbox, CgvModal } from './Cgv';
 import {
-  PROMO_FAILED,
+  promoNote,
   prunedMessage,
   QUOTE_CLOSE_MS,
   QUOTE_NEEDS_EMAIL,
@@ -217,16 +217,16 @@ function usePromo({
       }
       if (!current()) return;
       if (answer?.valid === true) {
-        const kept = { ...answer, code: answer.code || code };
+        const kept = { ...answer, code: typeof answer.code === 'string' && answer.code ? answer.code : code };
         heldCode.current = kept.code;
         setPromo(kept);
-        setMessage({ ok: true, text: answer.message });
+        setMessage(promoNote(answer));
         latest.current.onApplyPromo(kept.code);
         return;
       }
       heldCode.current = null;
       setPromo(null);
-      setMessage({ ok: false, text: answer ? answer.message : PROMO_FAILED });
+      setMessage(promoNote(answer));
       latest.current.onApplyPromo(null);
     },
     [alive, setPromo],

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } fro
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readTerms } from '@/app/cguRules';
 import { legal, type LegalSection } from '@/backend/endpoints';
 import { AppText, colors, Icon, RoundIconButton, spacing } from '@/ui';
 
@@ -62,7 +63,7 @@ function CgvSheet({ onClose, onAccept }: Omit<CgvModalProps, 'visible'>) {
   useEffect(() => {
     let alive = true;
     legal.cgv().then(
-      (terms) => alive && setSections(Array.isArray(terms?.sections) ? terms.sections : []),
+      (terms) => alive && setSections(readTerms(terms).sections),
       () => alive && setSections([]),
     );
     return () => {

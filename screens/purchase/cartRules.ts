@@ -16,3 +16,14 @@ export function quoteFeedback(answer: QuoteAnswer | undefined, email: string): s
 export const QUOTE_NEEDS_EMAIL = 'Indiquez votre email.';
 export const QUOTE_CLOSE_MS = 1800;
 export const PROMO_FAILED = 'Validation impossible, réessayez';
+
+/**
+ * What the cart says of a promo check (null: the request failed): the server's own text when it
+ * sent one, else the fallback for a refusal and nothing for an accepted code.
+ */
+export function promoNote(answer: unknown): { ok: boolean; text: string } | null {
+  const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const ok = record.valid === true;
+  if (typeof record.message === 'string' && record.message !== '') return { ok, text: record.message };
+  return ok ? null : { ok, text: PROMO_FAILED };
+}

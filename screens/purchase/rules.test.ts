@@ -1,6 +1,6 @@
 import type { Product } from '@/backend/records';
 
-import { prunedMessage, quoteFeedback } from './cartRules';
+import { promoNote, prunedMessage, quoteFeedback } from './cartRules';
 import { detailsOf, EMPTY_FORM, invalidFields, type DetailsForm } from './detailsRules';
 import { articles, orderTotals, promoCodeOf, subtotalCentsOf, suggestionsOf, zoneLabel } from './totals';
 import { destinationText, fixTime, mapUrl, waitingText } from './trackingRules';
@@ -93,6 +93,27 @@ describe('cart texts', () => {
   it('names the removed lines in order', () => {
     expect(prunedMessage(['Tapis', 'Musc'])).toBe('Retiré(s) de votre panier : Tapis, Musc.');
   });
+
+  it.each<[unknown, unknown]>([
+    [
+      { valid: true, message: 'Code PROMO10 appliqué' },
+      { ok: true, text: 'Code PROMO10 appliqué' },
+    ],
+    [
+      { valid: false, message: 'Code inconnu' },
+      { ok: false, text: 'Code inconnu' },
+    ],
+    [null, { ok: false, text: 'Validation impossible, réessayez' }],
+    [
+      { valid: false, message: { fr: 'Code inconnu' } },
+      { ok: false, text: 'Validation impossible, réessayez' },
+    ],
+    [
+      { valid: 'true', message: 7 },
+      { ok: false, text: 'Validation impossible, réessayez' },
+    ],
+    [{ valid: true, message: {} }, null],
+  ])('promo answer %j says %j', (answer, note) => expect(promoNote(answer)).toEqual(note));
 });
 
 describe('delivery details', () => {

@@ -41,10 +41,7 @@ function numbered(entry: unknown, i: number): unknown {
  * JSON leaves out, so the answer that travels simply lacks it.
  */
 export function malformed(sound: unknown): fc.Arbitrary<unknown> {
-  return fc.oneof(
-    { weight: 6, arbitrary: reshaped(sound) },
-    { weight: 1, arbitrary: leaf },
-  );
+  return fc.oneof({ weight: 6, arbitrary: reshaped(sound) }, { weight: 1, arbitrary: leaf });
 }
 
 function reshaped(sound: unknown): fc.Arbitrary<unknown> {
