@@ -132,14 +132,6 @@ export function RayonsScreen({
   const reviewList = shopReviews.data?.[0] ?? [];
   const stats = shopReviews.data?.[1] ?? NO_STATS;
 
-  // The first screen comes up with its top blocks; the strips below the fold are drawn on the next
-  // frame, so that the app's first text does not wait for some forty cards nobody sees yet.
-  const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setBelowFold(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
   const [writing, setWriting] = useState(false);
   const [thread, setThread] = useState<Review | null>(null);
   const [showTop, setShowTop] = useState(false);
@@ -308,7 +300,7 @@ export function RayonsScreen({
               {strip(lists.featured, accentAt, featured)}
             </Section>
           ) : null}
-          {belowFold && (recommended.data ?? []).length > 0 ? (
+          {(recommended.data ?? []).length > 0 ? (
             <Section
               title="Recommandé pour vous 💡"
               subtitle={session.client ? 'Selon vos préférences' : 'Nos sélections du moment'}
@@ -316,12 +308,12 @@ export function RayonsScreen({
               {strip(recommended.data ?? [], accentAt)}
             </Section>
           ) : null}
-          {belowFold && (viewed.data ?? []).length > 0 ? (
+          {(viewed.data ?? []).length > 0 ? (
             <Section title="Récemment consultés 🕒" subtitle="Reprenez là où vous vous êtes arrêté">
               {strip(viewed.data ?? [], accentAt)}
             </Section>
           ) : null}
-          {belowFold && lists.fresh.length > 0 ? (
+          {lists.fresh.length > 0 ? (
             <Section
               title="Nouveautés ✨"
               subtitle="Les derniers ajouts"
@@ -330,12 +322,12 @@ export function RayonsScreen({
               {strip(lists.fresh, accentAt)}
             </Section>
           ) : null}
-          {belowFold && lists.incoming.length > 0 ? (
+          {lists.incoming.length > 0 ? (
             <Section title="Arrivages 🚚" subtitle="Bientôt disponibles — réservez vite">
               {strip(lists.incoming, accentAt)}
             </Section>
           ) : null}
-          {(belowFold ? lists.aisles : []).map((a) => (
+          {lists.aisles.map((a) => (
             <Section
               key={a.category.id}
               title={a.category.label}
@@ -348,93 +340,89 @@ export function RayonsScreen({
             </Section>
           ))}
 
-          {belowFold ? (
-            <>
-              {lists.families.length > 0 && onSelectFamily ? (
-                <View style={styles.block}>
-                  <AppText variant="heading" size="subtitle">
-                    Acheter par famille
-                  </AppText>
-                  <AppText variant="hint">Choisissez une famille, puis affinez par type ou rayon</AppText>
-                  <View style={styles.tiles}>
-                    {lists.families.map((f, i) => (
-                      <Tile
-                        key={f}
-                        label={`Famille ${f}`}
-                        name={f}
-                        icon={familyIcon(f)}
-                        color={familyColor(f, i)}
-                        columns={tiles}
-                        onPress={() => onSelectFamily(f)}
-                      />
-                    ))}
-                  </View>
-                </View>
-              ) : null}
-
-              <View style={styles.block}>
-                <AppText variant="heading" size="subtitle">
-                  Tous nos rayons
-                </AppText>
-                <View style={styles.tiles}>
-                  {categories.map((c, i) => (
-                    <Tile
-                      key={c.id}
-                      label={`Rayon ${c.label}`}
-                      name={c.label}
-                      icon={c.icon}
-                      color={accentAt(i)}
-                      columns={tiles}
-                      onPress={() => onSelectCategory(c.id)}
-                    />
-                  ))}
-                </View>
-              </View>
-
-              <Section title="Avis de nos clients" subtitle={reviewsSubtitle(stats)}>
-                {reviewList.length > 0 ? (
-                  <FlatList
-                    horizontal
-                    data={reviewList}
-                    keyExtractor={reviewKey}
-                    showsHorizontalScrollIndicator={false}
-                    onScrollBeginDrag={help.activity}
-                    contentContainerStyle={styles.strip}
-                    renderItem={({ item }) => <ReviewCard review={item} onSelect={selectReview} />}
+          {lists.families.length > 0 && onSelectFamily ? (
+            <View style={styles.block}>
+              <AppText variant="heading" size="subtitle">
+                Acheter par famille
+              </AppText>
+              <AppText variant="hint">Choisissez une famille, puis affinez par type ou rayon</AppText>
+              <View style={styles.tiles}>
+                {lists.families.map((f, i) => (
+                  <Tile
+                    key={f}
+                    label={`Famille ${f}`}
+                    name={f}
+                    icon={familyIcon(f)}
+                    color={familyColor(f, i)}
+                    columns={tiles}
+                    onPress={() => onSelectFamily(f)}
                   />
-                ) : (
-                  <AppText variant="body" style={styles.side}>
-                    Soyez le premier à donner votre avis 🌙
-                  </AppText>
-                )}
-              </Section>
-
-              <View style={styles.pills}>
-                <LavenderPill icon="star-outline" label="Laisser un avis" onPress={() => setWriting(true)} />
-                <LavenderPill
-                  icon="share-social-outline"
-                  label="Partager"
-                  onPress={() => void shareApp().catch(() => undefined)}
-                />
+                ))}
               </View>
-
-              <Pressable
-                role="link"
-                aria-label={GROUPE_NAME}
-                onPress={() => void openUrl(GROUPE_URL).catch(() => undefined)}
-                style={pressable(styles.group)}
-              >
-                <Image source={GROUPE_LOGO} resizeMode="contain" style={styles.groupLogo} />
-                <AppText variant="caption" color="textPrimary">
-                  {'Une appli du '}
-                  <AppText variant="bodyStrong" color="ink">
-                    {GROUPE_NAME}
-                  </AppText>
-                </AppText>
-                <Icon name="open-outline" size={16} color={colors.indigoDeep} />
-              </Pressable>
-            </>
+            </View>
           ) : null}
+
+          <View style={styles.block}>
+            <AppText variant="heading" size="subtitle">
+              Tous nos rayons
+            </AppText>
+            <View style={styles.tiles}>
+              {categories.map((c, i) => (
+                <Tile
+                  key={c.id}
+                  label={`Rayon ${c.label}`}
+                  name={c.label}
+                  icon={c.icon}
+                  color={accentAt(i)}
+                  columns={tiles}
+                  onPress={() => onSelectCategory(c.id)}
+                />
+              ))}
+            </View>
+          </View>
+
+          <Section title="Avis de nos clients" subtitle={reviewsSubtitle(stats)}>
+            {reviewList.length > 0 ? (
+              <FlatList
+                horizontal
+                data={reviewList}
+                keyExtractor={reviewKey}
+                showsHorizontalScrollIndicator={false}
+                onScrollBeginDrag={help.activity}
+                contentContainerStyle={styles.strip}
+                renderItem={({ item }) => <ReviewCard review={item} onSelect={selectReview} />}
+              />
+            ) : (
+              <AppText variant="body" style={styles.side}>
+                Soyez le premier à donner votre avis 🌙
+              </AppText>
+            )}
+          </Section>
+
+          <View style={styles.pills}>
+            <LavenderPill icon="star-outline" label="Laisser un avis" onPress={() => setWriting(true)} />
+            <LavenderPill
+              icon="share-social-outline"
+              label="Partager"
+              onPress={() => void shareApp().catch(() => undefined)}
+            />
+          </View>
+
+          <Pressable
+            role="link"
+            aria-label={GROUPE_NAME}
+            onPress={() => void openUrl(GROUPE_URL).catch(() => undefined)}
+            style={pressable(styles.group)}
+          >
+            <Image source={GROUPE_LOGO} resizeMode="contain" style={styles.groupLogo} />
+            <AppText variant="caption" color="textPrimary">
+              {'Une appli du '}
+              <AppText variant="bodyStrong" color="ink">
+                {GROUPE_NAME}
+              </AppText>
+            </AppText>
+            <Icon name="open-outline" size={16} color={colors.indigoDeep} />
+          </Pressable>
         </Animated.View>
       </ScrollView>
 
