@@ -6,7 +6,7 @@
  * this file then only checks the names, so each state is audited once. Motion is reduced, so that no
  * entrance fade is caught half way (contrast would then depend on timing).
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
 import {
@@ -19,7 +19,7 @@ import {
   signInStaff,
   unlockInternal,
 } from './helpers';
-import { readyOrder } from './orders';
+import { fillDetails, openHubEntry, plainProduct, readyOrder } from './fixtures';
 
 type Role = Parameters<Page['getByRole']>[0];
 /** A control by its role and accessible name, or a text box by its label (`field`). */
@@ -327,27 +327,6 @@ async function expectView(page: Page, id: ViewId, fill: Record<string, string> =
   expect(await seriousA11yFaults(page), `axe on ${id}`).toEqual([]);
 }
 
-type Product = {
-  id: string;
-  name: string;
-  price: number;
-  icon: string;
-  inStock?: boolean;
-  variants?: unknown[];
-};
-
-async function plainProduct(request: APIRequestContext): Promise<Product> {
-  const { products } = (await (await request.get('/catalog')).json()) as { products: Product[] };
-  const product = products.find((p) => p.inStock !== false && !p.variants?.length && p.price < 40);
-  if (!product) throw new Error('no plain product in the demo catalogue');
-  return product;
-}
-
-async function openHubEntry(page: Page, entry: string) {
-  await page.getByRole('tab', { name: 'Compte' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
@@ -446,15 +425,7 @@ test('the purchase side: empty and filled cart, the sales terms, the quote form,
   await page.getByRole('checkbox', { name: CGV_BOX }).click();
   await page.getByRole('button', { name: 'Passer la commande' }).click();
   await expectView(page, 'coordonnees');
-  await page.getByLabel('Prénom').fill('Amina');
-  await page.getByLabel('Nom', { exact: true }).fill('Saïd');
-  await page.getByLabel('Email').fill('amina.a11y@exemple.fr');
-  await page.getByLabel('Téléphone').fill('0639 21 40 10');
-  await page.getByLabel('Adresse').fill('1 rue du Port');
-  await page.getByLabel('Ville').fill('Mamoudzou');
-  await page.getByLabel('Code postal').fill('97600');
-  await page.getByRole('radio', { name: 'Grande-Terre' }).click();
-  await page.getByRole('button', { name: 'Continuer vers le paiement' }).click();
+  await fillDetails(page, 'amina.a11y@exemple.fr');
   await expectView(page, 'checkout');
 
   await page.getByRole('button', { name: /^Payer / }).click();

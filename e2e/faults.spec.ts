@@ -8,12 +8,12 @@
  * a lost network). The test's own `request` context still reaches the server, to prepare orders and
  * read what it holds. Really killing the shared server would take down the other walks' fixture.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
 import { devRequest } from './devApi';
-import { DEMO, openApp, seedStorage, signInCourier, unlockInternal } from './helpers';
-import { readyOrder } from './orders';
+import { openApp, seedStorage, signInCourier, unlockInternal } from './helpers';
+import { fillDetails, openHubEntry, plainProduct, readyOrder, receptionCode } from './fixtures';
 
 const CART_KEY = '@noralis/cart/v1';
 const EMAIL = 'panne.test@exemple.fr';
@@ -46,27 +46,6 @@ function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
-async function openHubEntry(page: Page, entry: string) {
-  await page.getByRole('tab', { name: 'Compte' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
-type Product = {
-  id: string;
-  name: string;
-  price: number;
-  icon: string;
-  inStock?: boolean;
-  variants?: unknown[];
-};
-
-async function cheapPlainProduct(request: APIRequestContext): Promise<Product> {
-  const { products } = (await (await request.get('/catalog')).json()) as { products: Product[] };
-  const product = products.find((p) => p.inStock !== false && !p.variants?.length && p.price < 40);
-  if (!product) throw new Error('no cheap plain product in the demo catalogue');
-  return product;
-}
-
 const storedCart = async (page: Page) =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CART_KEY)) ?? '[]') as unknown[];
 
@@ -76,7 +55,7 @@ test('checkout: the cart, the quote form and the payment survive the server stop
 }) => {
   test.setTimeout(90_000);
   const errors = collectPageErrors(page);
-  const product = await cheapPlainProduct(request);
+  const product = await plainProduct(request);
   const line = {
     key: product.id,
     productId: product.id,
@@ -120,15 +99,7 @@ test('checkout: the cart, the quote form and the payment survive the server stop
     .getByRole('checkbox', { name: "J'ai lu et j'accepte les Conditions Générales de Vente" })
     .click();
   await page.getByRole('button', { name: 'Passer la commande' }).click();
-  await page.getByLabel('Prénom').fill('Amina');
-  await page.getByLabel('Nom', { exact: true }).fill('Saïd');
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Téléphone').fill('0639 21 40 10');
-  await page.getByLabel('Adresse').fill('1 rue du Port');
-  await page.getByLabel('Ville').fill('Mamoudzou');
-  await page.getByLabel('Code postal').fill('97600');
-  await page.getByRole('radio', { name: 'Grande-Terre' }).click();
-  await page.getByRole('button', { name: 'Continuer vers le paiement' }).click();
+  await fillDetails(page, EMAIL);
   await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
   const pay = page.getByRole('button', { name: /^Payer / });
   const sheet = page.getByRole('dialog', { name: 'Paiement par carte' });
@@ -171,7 +142,7 @@ test('catalogue: a refresh while the server is down keeps the products and the c
   request,
 }) => {
   const errors = collectPageErrors(page);
-  const product = await cheapPlainProduct(request);
+  const product = await plainProduct(request);
   const isCatalog = (r: { url(): string }) => new URL(r.url()).pathname === '/catalog';
   await page.clock.install();
   await openApp(page);
@@ -264,20 +235,6 @@ test('chat: a message sent while the server is down keeps its bubble and says so
   await expect(page.getByText(CHAT_FAILURE, { exact: true })).toHaveCount(1);
   expect(errors).toEqual([]);
 });
-
-async function receptionCode(request: APIRequestContext, number: string): Promise<string> {
-  const mails = (await (
-    await devRequest(request, 'GET', `/dev/outbox?to=${DEMO.customer.email}`)
-  ).json()) as {
-    subject: string;
-    body: string;
-  }[];
-  const code = /code de réception : (\d{4})/.exec(
-    mails.find((m) => m.subject === `Commande ${number} confirmée`)?.body ?? '',
-  )?.[1];
-  if (!code) throw new Error(`no reception code mailed for ${number}`);
-  return code;
-}
 
 test('courier round: actions and reloads while the server is down say so and keep the list and the form; the round goes on once it is back', async ({
   page,

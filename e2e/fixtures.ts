@@ -1,11 +1,51 @@
 /**
- * Orders put where a walk needs them, through the server as the staff would move them:
+ * What the fault and accessibility walks set up through the server or do through the hub:
  *
- *   const number = await readyOrder(request);   // paid, prepared and ready: a courier can take it
+ *   const product = await plainProduct(request);        // in stock, no variant, under 40 €
+ *   const number = await readyOrder(request);           // paid, prepared and ready: a courier can take it
+ *   const code = await receptionCode(request, number);  // the customer's code, from the mail outbox
+ *   await openHubEntry(page, 'Espace livreur');
+ *   await fillDetails(page, email);                     // the delivery details for Grande-Terre, sent on
  */
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { devRequest } from './devApi';
 import { DEMO, placePaidOrder } from './helpers';
+
+export type Product = {
+  id: string;
+  name: string;
+  price: number;
+  icon: string;
+  inStock?: boolean;
+  variants?: unknown[];
+};
+
+export async function plainProduct(request: APIRequestContext): Promise<Product> {
+  const { products } = (await (await request.get('/catalog')).json()) as { products: Product[] };
+  const product = products.find((p) => p.inStock !== false && !p.variants?.length && p.price < 40);
+  if (!product) throw new Error('no plain product under 40 € in the demo catalogue');
+  return product;
+}
+
+/** The delivery details form filled for Grande-Terre, then sent on to the checkout. */
+export async function fillDetails(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Prénom').fill('Amina');
+  await page.getByLabel('Nom', { exact: true }).fill('Saïd');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Téléphone').fill('0639 21 40 10');
+  await page.getByLabel('Adresse').fill('1 rue du Port');
+  await page.getByLabel('Ville').fill('Mamoudzou');
+  await page.getByLabel('Code postal').fill('97600');
+  await page.getByRole('radio', { name: 'Grande-Terre' }).click();
+  await page.getByRole('button', { name: 'Continuer vers le paiement' }).click();
+}
+
+/** An entry of the account hub, from any screen with the tab bar. */
+export async function openHubEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
 
 async function staffToken(request: APIRequestContext): Promise<string> {
   const res = await request.post('/staff/login', { data: DEMO.staff });
@@ -31,4 +71,18 @@ export async function readyOrder(request: APIRequestContext): Promise<string> {
     expect(res.status(), await res.text()).toBe(200);
   }
   return orderNumber;
+}
+
+export async function receptionCode(request: APIRequestContext, number: string): Promise<string> {
+  const mails = (await (
+    await devRequest(request, 'GET', `/dev/outbox?to=${DEMO.customer.email}`)
+  ).json()) as {
+    subject: string;
+    body: string;
+  }[];
+  const code = /code de réception : (\d{4})/.exec(
+    mails.find((m) => m.subject === `Commande ${number} confirmée`)?.body ?? '',
+  )?.[1];
+  if (!code) throw new Error(`no reception code mailed for ${number}`);
+  return code;
 }
