@@ -318,12 +318,6 @@ async function expectView(page: Page, id: ViewId, fill: Record<string, string> =
     await expect(locate(page, control, fill), `${id}: ${control.join(' ')}`).toBeAttached();
   }
   if (view.audited) return;
-  // The web's modals fade and slide in whatever the motion setting: audit once they stand still.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
   expect(await seriousA11yFaults(page), `axe on ${id}`).toEqual([]);
 }
 

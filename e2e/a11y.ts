@@ -1,8 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-/** The serious and critical accessibility faults axe finds on the page, as short texts. */
+/** The serious and critical accessibility faults axe finds on the page, once it stands still, as short texts. */
 export async function seriousA11yFaults(page: Page): Promise<string[]> {
+  await standStill(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -13,4 +14,35 @@ export async function seriousA11yFaults(page: Page): Promise<string[]> {
           .map((n) => n.html.slice(0, 120))
           .join(' | ')})`,
     );
+}
+
+/**
+ * Waits until nothing moves on the page: the web's modals fade and slide in through CSS whatever the
+ * motion setting, and the screens' own entrances write opacity and transforms frame by frame. An audit
+ * taken meanwhile reads half-faded text as too pale. Endless animations (spinners, halos) do not count.
+ */
+export async function standStill(page: Page): Promise<void> {
+  const frame = () =>
+    page.evaluate(() => {
+      const css = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      // Only what holds text: an empty halo may pulse for ever without touching any contrast.
+      const inline = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .filter((el) => el.textContent?.trim())
+        .map((el) => [el.style.opacity, el.style.transform].join(';'))
+        .join('|');
+      return { css, inline };
+    });
+  await expect
+    .poll(
+      async () => {
+        const before = await frame();
+        await page.waitForTimeout(100);
+        const after = await frame();
+        return !before.css && !after.css && before.inline === after.inline;
+      },
+      { message: 'the page stops moving', intervals: [0], timeout: 10_000 },
+    )
+    .toBe(true);
 }
