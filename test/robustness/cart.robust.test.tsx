@@ -13,7 +13,7 @@ import { maybeFailing } from './malformed';
 const [first, second] = PRODUCTS;
 const on = jest.fn();
 
-it('draws its title whatever the promo check, the catalogue, and the terms answer', async () => {
+it('draws its title whatever the promo check, the catalogue and the terms answer', async () => {
   const inputs = fc.record({
     promo: maybeFailing(PROMO),
     catalog: maybeFailing({

@@ -16,7 +16,7 @@ import { storage } from '@/test/platform/storage';
 import { RUNS } from './malformed';
 
 // A property draws its screen many times over.
-jest.setTimeout(60_000);
+jest.setTimeout(Math.max(60_000, RUNS.numRuns * 3_000));
 
 export const API = 'https://api.noralis.test';
 

@@ -91,5 +91,8 @@ export function maybeFailing(sound: unknown): fc.Arbitrary<{ status: number; bod
   );
 }
 
-/** Runs per property: enough to meet each kind of break, few enough for the whole file to stay quick. */
-export const RUNS = { numRuns: 25 } as const;
+/**
+ * Runs per property: enough to meet each kind of break, few enough for the whole file to stay quick.
+ * ROBUST_RUNS asks for more when hunting.
+ */
+export const RUNS = { numRuns: Number(process.env.ROBUST_RUNS) || 25 } as const;
