@@ -16,7 +16,7 @@ import {
   useBackCloses,
 } from '@/ui';
 
-import { reviewAuthorLine } from './homeRules';
+import { readComments, reviewAuthorLine } from './homeRules';
 
 export type ReviewThreadModalProps = {
   visible: boolean;
@@ -32,7 +32,7 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
   const id = review?.id;
   // Keyed on the review: the replies of one review never show under another, and a late answer
   // for a former one is dropped.
-  const replies = usePoll((_signal) => reviews.comments(id!), {
+  const replies = usePoll((_signal) => reviews.comments(id!).then(readComments), {
     enabled: visible && id !== undefined,
     deps: [id],
   });

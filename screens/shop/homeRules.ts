@@ -1,6 +1,6 @@
 // What the home screen derives from the catalogue: its strips, its families with their colours and
 // icons, the seasonal countdown and the reviews' subtitle. Pure: tested in tables.
-import type { Review, ReviewStats, SeasonalOffer } from '@/backend/endpoints';
+import type { Review, ReviewComment, ReviewStats, SeasonalOffer } from '@/backend/endpoints';
 import type { Category, Product } from '@/state/catalogTypes';
 import { accentPalette } from '@/ui';
 
@@ -179,4 +179,16 @@ export function readReviews(value: unknown): Review[] {
 export function readStats(value: unknown): ReviewStats {
   const v = isRecord(value) ? value : {};
   return { count: isNumber(v.count) ? v.count : 0, average: isNumber(v.average) ? v.average : null };
+}
+
+/** The replies of a discussion that can be drawn: an id, an author and a text each. */
+export function readComments(value: unknown): ReviewComment[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (c): c is ReviewComment =>
+      isRecord(c) &&
+      (typeof c.id === 'string' || isNumber(c.id)) &&
+      typeof c.authorName === 'string' &&
+      typeof c.comment === 'string',
+  );
 }

@@ -1,6 +1,6 @@
 // The shop front under broken answers: the catalogue as the catalogue source reads it, and the home
 // screen's own loads (offer, suggestions, history, reviews) as they come.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { setTrackingConsent } from '@/backend/device';
@@ -53,6 +53,7 @@ it('home: draws its greeting whatever the catalogue and its own loads answer', a
     history: maybeFailing([PRODUCT]),
     reviews: maybeFailing([REVIEW]),
     stats: maybeFailing({ count: 12, average: 4.6 }),
+    comments: maybeFailing([{ id: 1, authorName: 'Zaina', comment: 'Merci !' }]),
     signed: signedIn,
   });
   await forAll(inputs, async (given) => {
@@ -64,6 +65,7 @@ it('home: draws its greeting whatever the catalogue and its own loads answer', a
       '/history': given.history,
       '/reviews': given.reviews,
       '/reviews/stats': given.stats,
+      '/reviews/7/comments': given.comments,
     });
     drawInStores(
       <RayonsScreen
@@ -76,6 +78,13 @@ it('home: draws its greeting whatever the catalogue and its own loads answer', a
       />,
     );
     await settle();
+    expect(screen.getByText('Bienvenue')).toBeTruthy();
+    // A review that could be read opens its discussion, whose replies come from their own answer.
+    const review = screen.queryAllByRole('button', { name: /^Avis de / })[0];
+    if (review) {
+      fireEvent.press(review);
+      await settle();
+    }
     expect(screen.getByText('Bienvenue')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import {
   homeLists,
   nextFeatured,
   promoLine,
+  readComments,
   readOffer,
   readReviews,
   readStats,
@@ -179,6 +180,17 @@ describe('answers read for the home screen', () => {
     ['an author that is no text', [{ ...review, authorName: ['Amina'] }], []],
   ])('reviews: %s', (_label, value, expected) => {
     expect(readReviews(value)).toEqual(expected);
+  });
+
+  const reply = { id: 1, authorName: 'Zaina', comment: 'Merci !' };
+  it.each<[unknown, unknown[]]>([
+    [{ replies: [reply] }, []],
+    [
+      [reply, null, { ...reply, comment: {} }, { ...reply, id: undefined }, { ...reply, authorName: 2 }],
+      [reply],
+    ],
+  ])('replies of %j', (value, expected) => {
+    expect(readComments(value)).toEqual(expected);
   });
 
   it.each<[unknown, unknown]>([
