@@ -22,6 +22,7 @@ import {
   destinationText,
   fixTime,
   mapUrl,
+  readTracking,
   TRACKING_POLL_MS,
   usablePosition,
   waitingText,
@@ -36,10 +37,17 @@ export type TrackingViewProps = {
 export function TrackingView({ orderNumber, email, onBack }: TrackingViewProps) {
   // One request at a time (the poll hook joins a run still in flight), so an older answer can never
   // land after a newer one; answers after close or after a change of order are dropped.
-  const { data, error } = usePoll(() => tracking.locate(orderNumber, email), {
-    intervalMs: TRACKING_POLL_MS,
-    deps: [orderNumber, email],
-  });
+  const { data, error } = usePoll(
+    async () => {
+      const answer = readTracking(await tracking.locate(orderNumber, email));
+      if (!answer) throw new Error('Suivi illisible');
+      return answer;
+    },
+    {
+      intervalMs: TRACKING_POLL_MS,
+      deps: [orderNumber, email],
+    },
+  );
   const polls = usePollCount(data, [orderNumber, email]);
 
   return (

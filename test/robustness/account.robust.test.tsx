@@ -1,5 +1,5 @@
-// The customer space, signed in, under broken answers for its orders, credit and loyalty.
-import { screen } from '@testing-library/react-native';
+// The customer space, signed in, under broken answers for its orders, credit, loyalty and tracking.
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
@@ -18,6 +18,12 @@ const ORDER = {
   docToken: 'doc-12',
   shippingAddress: { name: 'Amina Saïd', line1: '1 rue du Port', city: '97615 Dzaoudzi' },
 };
+const TRACKING = {
+  status: 'DELIVERING',
+  position: { lat: -12.78, lng: 45.23, at: '2026-03-01T10:00:00Z' },
+  delivererName: 'Anli Madi',
+  destination: { line1: '1 rue du Port', city: '97615 Dzaoudzi' },
+};
 const LOYALTY = {
   points: 120,
   valueLabel: '1,20 €',
@@ -33,6 +39,7 @@ it('dashboard: draws its title whatever the orders, credit and loyalty answers h
     credit: maybeFailing({ balanceCents: 1500 }),
     loyalty: maybeFailing(LOYALTY),
     prefs: maybeFailing({ prayerReminders: true }),
+    tracking: maybeFailing(TRACKING),
   });
   await forAll(inputs, async (given) => {
     secureStorage.data.set(
@@ -44,9 +51,32 @@ it('dashboard: draws its title whatever the orders, credit and loyalty answers h
       '/account/credit': given.credit,
       '/account/loyalty': given.loyalty,
       '/push/prefs': given.prefs,
+      '/tracking/locate': given.tracking,
     });
     drawInStores(<ClientSpaceScreen onBack={jest.fn()} />);
     await settle();
     expect(screen.getByRole('heading', { name: 'Mon espace' })).toBeTruthy();
+    // An order on its way opens its live tracking, fed by its own answer.
+    const follow = screen.queryAllByRole('button', { name: 'Suivre' })[0];
+    if (follow) {
+      fireEvent.press(follow);
+      await settle();
+    }
+    expect(screen.getAllByRole('heading').length).toBeGreaterThan(0);
+  });
+});
+
+it('tracking: an order on its way opens its live view whatever the tracking answer holds', async () => {
+  await forAll(maybeFailing(TRACKING), async (answer) => {
+    secureStorage.data.set(
+      'nr.session.client',
+      JSON.stringify({ token: 'c-tok', customer: { email: 'amina@exemple.fr', name: 'Amina' } }),
+    );
+    serve({ '/account/orders': { body: [ORDER] }, '/tracking/locate': answer });
+    drawInStores(<ClientSpaceScreen onBack={jest.fn()} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Suivre' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: `Suivi · ${ORDER.number}` })).toBeTruthy();
   });
 });

@@ -7,24 +7,20 @@ export const LONG_TEXT = 'Très longue désignation sans espace_'.repeat(40) + '
 /** How many entries a huge list holds. */
 export const HUGE = 1500;
 
+// A record or a list where a text is expected is what breaks a drawing most: those come often.
 const leaf: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(null),
-  fc.constant(''),
-  fc.constant(LONG_TEXT),
-  fc.constant('CODE_INCONNU'),
-  fc.constant('icone-inconnue-42'),
-  fc.constant('toString'),
-  fc.constant('__proto__'),
-  fc.integer({ min: -1_000_000, max: 1_000_000 }),
-  fc.constant(-1),
-  fc.constant(0),
-  fc.constant(1e21),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.boolean(),
-  fc.constant({}),
-  fc.constant([]),
-  fc.constant([null, 3, 'x']),
-  fc.string({ maxLength: 12 }),
+  { weight: 3, arbitrary: fc.constant(null) },
+  { weight: 3, arbitrary: fc.constant({}) },
+  { weight: 2, arbitrary: fc.constant([]) },
+  { weight: 1, arbitrary: fc.constant([null, 3, 'x']) },
+  { weight: 1, arbitrary: fc.constant({ fr: 'texte' }) },
+  { weight: 1, arbitrary: fc.constantFrom('', LONG_TEXT, 'CODE_INCONNU', 'icone-inconnue-42') },
+  { weight: 1, arbitrary: fc.constantFrom('toString', '__proto__') },
+  { weight: 1, arbitrary: fc.integer({ min: -1_000_000, max: 1_000_000 }) },
+  { weight: 1, arbitrary: fc.constantFrom(-1, 0, 1e21) },
+  { weight: 1, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+  { weight: 1, arbitrary: fc.boolean() },
+  { weight: 1, arbitrary: fc.string({ maxLength: 12 }) },
 );
 
 /** Each copy of a list entry gets its own id and number, so a huge list is not one entry repeated. */
@@ -41,7 +37,7 @@ function numbered(entry: unknown, i: number): unknown {
  * JSON leaves out, so the answer that travels simply lacks it.
  */
 export function malformed(sound: unknown): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 6, arbitrary: reshaped(sound) }, { weight: 1, arbitrary: leaf });
+  return fc.oneof({ weight: 4, arbitrary: reshaped(sound) }, { weight: 1, arbitrary: leaf });
 }
 
 function reshaped(sound: unknown): fc.Arbitrary<unknown> {
