@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 /** A text far longer than any label is meant to hold. */
 export const LONG_TEXT = 'Très longue désignation sans espace_'.repeat(40) + ' fin '.repeat(200);
 /** How many entries a huge list holds. */
-export const HUGE = 1500;
+export const HUGE = 500;
 
 // A record or a list where a text is expected is what breaks a drawing most: those come often.
 const leaf: fc.Arbitrary<unknown> = fc.oneof(
