@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
@@ -6,13 +6,9 @@ import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
 
 import { Shop } from './App';
+import { flush, phoneMetrics } from '@/test/frame';
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const ACCEPT = "J'accepte les Conditions Générales d'Utilisation";
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const TERMS = { version: 'v3', sections: [{ h: 'Objet', p: '…' }] };
 
 // Whatever a device entry holds, the app starts: these are the shapes a broken or foreign write leaves.
@@ -51,7 +47,7 @@ beforeEach(() => {
 
 async function startAndEnter() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <Shop />
     </SafeAreaProvider>,
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,19 +7,14 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { storage } from '@/test/platform/storage';
 
 import { CguGate } from './CguGate';
+import { flush, phoneMetrics } from '@/test/frame';
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const TERMS = { version: '2026-03', sections: [{ h: 'Objet', p: 'Les présentes conditions…' }] };
 const ACCEPT = "J'accepte les Conditions Générales d'Utilisation";
 
 function draw() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <CguGate>
         <Text>Boutique ouverte</Text>
       </CguGate>

@@ -16,8 +16,8 @@ import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
 
 import { ChatBubble } from './ChatBubble';
 import { Main } from './Main';
+import { flush, phoneMetrics } from '@/test/frame';
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const BUBBLE = "Ouvrir l'assistant NORALIS";
 const CATALOG = {
   categories: [{ id: 'livres', label: 'Livres', subtitle: '', icon: 'book-outline' }],
@@ -26,12 +26,7 @@ const CATALOG = {
 
 function draw() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 24 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics(24)}>
       <SessionProvider>
         <FavoritesProvider>
           <CartProvider>

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RECOVERY_TITLE, RETRY_LABEL, RootErrorBoundary } from './RootErrorBoundary';
+import { phoneMetrics } from '@/test/frame';
 
 let broken = false;
 function Shop() {
@@ -23,12 +24,7 @@ afterEach(() => {
 
 const draw = () =>
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics(0, 390)}>
       <RootErrorBoundary>
         <Shop />
       </RootErrorBoundary>

@@ -1,5 +1,5 @@
 // Test frame of the account screens: the real stores over the platform fakes.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import type { FakeFetch, RecordedRequest } from '@/test/fakeFetch';
 import { secureStorage } from '@/test/platform/secureStorage';
+import { phoneMetrics } from '@/test/frame';
 
 export const API = 'https://api.noralis.test';
 export const CLIENT: ClientSession = {
@@ -15,8 +16,7 @@ export const CLIENT: ClientSession = {
   customer: { email: 'amina@exemple.fr', name: 'Amina Saïd' },
 };
 
-/** Lets pending answers and storage reads settle. */
-export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+export { flush } from '@/test/frame';
 
 /** A customer session as the session store finds it on the device. */
 export function storeSession(session: ClientSession = CLIENT): void {
@@ -25,12 +25,7 @@ export function storeSession(session: ClientSession = CLIENT): void {
 
 export function renderWithStores(ui: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <SessionProvider>
         <FavoritesProvider>{ui}</FavoritesProvider>
       </SessionProvider>

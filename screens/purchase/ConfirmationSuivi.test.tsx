@@ -7,18 +7,10 @@ import { sharedSheets } from '@/test/platform/share';
 import { ConfirmationScreen } from './ConfirmationScreen';
 import { SuiviScreen, TIMELINE } from './SuiviScreen';
 import { flush } from './testFrame';
+import { phoneMetrics } from '@/test/frame';
 
 const framed = (ui: ReactElement) =>
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      {ui}
-    </SafeAreaProvider>,
-  );
+  render(<SafeAreaProvider initialMetrics={phoneMetrics()}>{ui}</SafeAreaProvider>);
 
 describe('ConfirmationScreen', () => {
   it('shows the number, the total paid, the e-mail and the delivery time, and offers the three actions', async () => {

@@ -1,5 +1,5 @@
 // Test frame of the purchase screens: the real stores over the platform fakes and a fake backend.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,9 +9,9 @@ import { CartProvider } from '@/state/CartProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import type { FakeAnswer, FakeFetch, RecordedRequest } from '@/test/fakeFetch';
 import { storage } from '@/test/platform/storage';
+import { phoneMetrics } from '@/test/frame';
 
-/** Lets pending answers and storage reads settle. */
-export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+export { flush } from '@/test/frame';
 
 /** Amounts as the French currency format writes them (no-break space before the sign). */
 export const eur = (text: string) => text.replace(/ €/g, '\u00a0€');
@@ -47,12 +47,7 @@ export function routeApi(api: FakeFetch, routes: Record<string, Route>): void {
 
 export function renderWithStores(ui: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <SessionProvider>
         <CartProvider>
           <PaymentProvider>{ui}</PaymentProvider>

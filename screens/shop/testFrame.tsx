@@ -1,5 +1,5 @@
 // Test frame of the shop screens: the real stores over the platform fakes.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,14 +9,14 @@ import type { ClientSession, SessionState } from '@/state/session';
 import { SessionProvider, useSession } from '@/state/SessionProvider';
 import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
+import { phoneMetrics } from '@/test/frame';
 
 export const CLIENT: ClientSession = {
   token: 'c-tok',
   customer: { email: 'amina@exemple.fr', name: 'Amina Saïd' },
 } as ClientSession;
 
-/** Lets pending answers and storage reads settle. */
-export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+export { flush } from '@/test/frame';
 
 export function storeSession(session: ClientSession = CLIENT): void {
   secureStorage.data.set('nr.session.client', JSON.stringify(session));
@@ -40,12 +40,7 @@ function SessionProbe() {
 /** The stores around a screen; hand it to `rerender` as well. */
 export function shopFrame(ui: ReactElement) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <SessionProvider>
         <FavoritesProvider>
           <CartProvider>

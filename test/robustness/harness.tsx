@@ -14,6 +14,7 @@ import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
 
 import { RUNS } from './malformed';
+import { phoneMetrics } from '@/test/frame';
 
 // A property draws its screen many times over.
 jest.setTimeout(Math.max(60_000, RUNS.numRuns * 3_000));
@@ -36,12 +37,7 @@ export function serve(answers: Record<string, FakeAnswer>): void {
 /** The app's stores around a screen, as the root builds them. */
 export function drawInStores(ui: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <SessionProvider>
         <FavoritesProvider>
           <CartProvider>

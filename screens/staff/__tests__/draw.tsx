@@ -1,13 +1,14 @@
 // Draws a staff screen inside the session store, with the stored sessions a test asks for.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SESSION_KEYS } from '@/state/session';
 import { SessionProvider } from '@/state/SessionProvider';
 import { secureStorage } from '@/test/platform/secureStorage';
+import { flush, phoneMetrics } from '@/test/frame';
 
-export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+export { flush };
 
 export type Signed = { deliverer?: { token: string; name: string }; admin?: string; client?: string };
 
@@ -21,12 +22,7 @@ export async function draw(ui: ReactElement, signed: Signed = {}) {
     );
   }
   const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <SessionProvider>{ui}</SessionProvider>
     </SafeAreaProvider>,
   );
