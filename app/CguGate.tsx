@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setTrackingConsent } from '@/backend/device';
 import { legal } from '@/backend/endpoints';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
-import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, pressable, radius, Screen, spacing } from '@/ui';
 
 import { acceptedValue, CGU_KEY, readTerms, type CguTerms } from './cguRules';
 
@@ -29,7 +28,6 @@ async function readAccepted(): Promise<string | null> {
 
 /** Shows its content only once the backend's current terms of use are accepted on this device. */
 export function CguGate({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   const [decision, setDecision] = useState<Decision>('unknown');
   const [terms, setTerms] = useState<CguTerms>({ sections: [], version: '' });
   const [consent, setConsent] = useState(false);
@@ -78,7 +76,7 @@ export function CguGate({ children }: { children: ReactNode }) {
     );
   }
   return (
-    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen bottomInset>
       <View style={styles.header}>
         <Icon name="document-text-outline" size={40} color={colors.indigo} />
         <AppText variant="title" role="heading" align="center">
@@ -139,7 +137,7 @@ export function CguGate({ children }: { children: ReactNode }) {
           {NOTE}
         </AppText>
       </View>
-    </View>
+    </Screen>
   );
 }
 

@@ -10,7 +10,6 @@ import {
   colors,
   Empty,
   Field,
-  fonts,
   GROUPE_LOGO,
   GROUPE_NAME,
   HalalBadge,
@@ -28,6 +27,7 @@ import {
   SecondaryButton,
   spacing,
   StatusBadge,
+  textStyle,
   Toast,
 } from '@/ui';
 
@@ -312,12 +312,12 @@ export function KitPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   content: { padding: spacing.xl, gap: spacing.xl, maxWidth: 1040, width: '100%', alignSelf: 'center' },
-  title: { fontFamily: fonts.display, fontSize: 28, color: colors.ink },
+  title: textStyle('greeting'),
   section: { gap: spacing.md },
-  sectionTitle: { fontFamily: fonts.semibold, fontSize: 16, color: colors.indigoDeep },
+  sectionTitle: textStyle('subheading', { color: 'indigoDeep' }),
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.lg },
   sample: { alignItems: 'center', gap: spacing.xs },
-  caption: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
+  caption: textStyle('caption', { size: 'small' }),
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   iconCell: {
     width: 92,
@@ -330,9 +330,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  iconName: { fontFamily: fonts.regular, fontSize: 9, color: colors.textSecondary, textAlign: 'center' },
+  iconName: { ...textStyle('caption', { size: 'micro' }), textAlign: 'center' },
   card: { padding: spacing.lg, gap: spacing.sm, width: 220 },
-  cardTitle: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+  cardTitle: textStyle('bodyStrong', { size: 'input', color: 'ink' }),
   stage: {
     height: 160,
     padding: spacing.md,
