@@ -13,4 +13,4 @@ export type * from './endpoints/types';
 export { STATUS_LABEL, statusLabel, isOrderStatus, type OrderStatus } from './status';
 export { euro } from './format';
 export { ApiError } from './api';
-export { messageOf, signsOut, type Audience } from './errors';
+export { messageOf, signsOut, statusOf, type Audience } from './errors';

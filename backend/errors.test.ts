@@ -1,5 +1,5 @@
 import { ApiError } from './api';
-import { messageOf, signsOut, type Audience } from './errors';
+import { messageOf, signsOut, statusOf, type Audience } from './errors';
 
 describe('messageOf', () => {
   it.each([
@@ -27,5 +27,15 @@ describe('signsOut', () => {
   it('a failure without an HTTP answer signs nobody out', () => {
     const error = Object.assign(new Error('Unauthorized'), { status: 401 });
     expect(audiences.map((a) => signsOut(error, a))).toEqual([false, false, false]);
+  });
+});
+
+describe('statusOf', () => {
+  it.each([
+    [new ApiError(403, 'Accès refusé'), 403],
+    [new TypeError('Network request failed'), null],
+    ['texte', null],
+  ])('%p has status %p', (error, status) => {
+    expect(statusOf(error)).toBe(status);
   });
 });

@@ -8,6 +8,11 @@ export function messageOf(error: unknown, fallback: string): string {
   return error instanceof ApiError && error.message !== '' ? error.message : fallback;
 }
 
+/** The HTTP status of a backend refusal, or null for a failure without an answer. */
+export function statusOf(error: unknown): number | null {
+  return error instanceof ApiError ? error.status : null;
+}
+
 /** True when this failure ends the audience's session: 401 for everyone, 403 too for staff. */
 export function signsOut(error: unknown, audience: Audience): boolean {
   if (!(error instanceof ApiError)) return false;

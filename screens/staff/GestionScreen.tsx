@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, 
 
 import { SHOP_DOMAIN } from '@/backend/config';
 import {
-  ApiError,
+  statusOf,
   euro,
   management,
   messageOf,
@@ -88,7 +88,7 @@ function Login({ onBack }: { onBack: () => void }) {
       const { token } = await management.login(email.trim(), password);
       await signInAdmin(token);
     } catch (e) {
-      const refused = e instanceof ApiError && [400, 401, 403].includes(e.status);
+      const refused = [400, 401, 403].includes(statusOf(e) ?? 0);
       setError(refused ? 'Email ou mot de passe incorrect.' : 'Connexion impossible.');
     } finally {
       setBusy(false);
