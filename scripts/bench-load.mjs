@@ -21,7 +21,7 @@ const BUDGET_P99_MS = 20;
 const TIMEOUT_MS = 2000;
 
 /** Copies the demo products under new ids until the catalogue holds `count` products. */
-function growCatalog(dbPath, count) {
+export function growCatalog(dbPath, count) {
   const db = new Database(dbPath);
   try {
     const products = db.prepare("SELECT * FROM products WHERE id NOT LIKE 'bench-%' ORDER BY position").all();
@@ -60,11 +60,18 @@ function touchStock(dbPath) {
   }
 }
 
-async function startServer(dbPath, port) {
+/** The local shop server on `dbPath`, serving the web build in `webDir` when one is given. */
+export async function startServer(dbPath, port, webDir = '') {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NORALIS_DB: dbPath, NORALIS_WEB_DIR: '' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      NORALIS_DB: dbPath,
+      NORALIS_WEB_DIR: webDir,
+    },
   });
   let out = '';
   const ready = new Promise((resolveReady, reject) => {
@@ -109,7 +116,8 @@ function get(agent, port, headers) {
   });
 }
 
-const percentile = (sorted, p) =>
+/** Nearest-rank percentile `p` (0-100) of an ascending list. */
+export const percentile = (sorted, p) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
 
 /**

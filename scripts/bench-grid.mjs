@@ -1,0 +1,298 @@
+// The catalogue screen's grid in the real web build, in Chromium, against the local shop server on a copy
+// of the demo database grown to 10 000 products: how many cards the grid puts in the page at once (after
+// it settles, and after a scroll of one screen height), the time from the tap on the tab to the first
+// cards, and the time from a key press in the search box to the first frame showing the filtered cards.
+// `runGridBench()` returns the figures. Alone: `node scripts/bench-grid.mjs` (BENCH_GRID_PORT, 8830).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { growCatalog, percentile, startServer } from './bench-load.mjs';
+import { buildWeb } from './build-web.mjs';
+import { findChromium } from './chromium.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PRODUCTS = 10000;
+const FRAME_MS = 16;
+const INSTANT_MS = 100;
+// Typed one key at a time, then erased; words of the demo catalogue's names.
+const WORDS = ['abaya', 'qamis', 'musc', 'tapis', 'hijab', 'coran', 'sebha'];
+// A typist's pace between keys, once the grid has answered the previous one.
+const KEY_GAP_MS = 120;
+const ACCEPT_TERMS = "J'accepte les Conditions Générales d'Utilisation";
+
+/** What runs in the page: card names in the grid's order, and the key-to-frame timings of the search. */
+function pageProbe() {
+  const HEARTS = '[aria-label="Ajouter aux favoris"],[aria-label="Retirer des favoris"]';
+  const grid = () => document.querySelector('[aria-label="Articles"]');
+  // A card is the parent of its heart switch; its first button carries the product's name.
+  const cards = () =>
+    [...(grid()?.querySelectorAll(HEARTS) ?? [])].map(
+      (heart) => heart.parentElement?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+    );
+  const LIMIT_MS = 10_000;
+  const probe = {
+    cards,
+    grid,
+    events: [],
+    /** `pending`: the first frame where the grid holds a card, timed from the next click. */
+    armOpen() {
+      probe.pending = new Promise((ok) => {
+        document.addEventListener(
+          'click',
+          (e) => {
+            const t0 = e.timeStamp;
+            const tick = () => {
+              const ms = performance.now() - t0;
+              if (cards().length > 0 || ms > LIMIT_MS) ok({ ms, cards: cards().length });
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    /**
+     * Arms the next key (`pending`): from its keydown (the event's own time, so that a busy page's delay counts) to
+     * the first frame, after its input event, whose cards are the head of `expected` (or the empty
+     * message when nothing matches).
+     */
+    armKey(expected, total) {
+      const before = cards();
+      const head = (a, b) => a.length <= b.length && a.every((n, i) => n === b[i]);
+      // Whether the cards in view are to change at all: if not, the key's first frame is the answer.
+      const changes = !(head(before, expected) && before.length > 0 && total >= before.length);
+      probe.pending = new Promise((ok) => {
+        let t0;
+        document.addEventListener('keydown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+        document.addEventListener(
+          'input',
+          () => {
+            const tick = () => {
+              const now = cards();
+              const ms = performance.now() - t0;
+              const drawn =
+                total === 0
+                  ? now.length === 0 && document.body.textContent.includes('Aucun article trouvé')
+                  : now.length > 0 && head(now, expected);
+              if (drawn || ms > LIMIT_MS)
+                ok({ t0, ms, changes, cards: now.length, drawn, shown: now.slice(0, 4) });
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    /** The browser's own measure of each key event to its next paint (entries of 16 ms and more). */
+    watchEvents() {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          probe.events.push({ name: e.name, start: e.startTime, ms: e.duration });
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    },
+  };
+  window.__grid = probe;
+}
+
+/** Waits until the number of cards has not changed for `quietMs`; returns it and the page's elements. */
+async function settledCards(page, quietMs = 1500, limitMs = 15000) {
+  const until = Date.now() + limitMs;
+  let last = -1;
+  let since = Date.now();
+  while (Date.now() < until) {
+    const n = await page.evaluate(() => window.__grid.cards().length);
+    if (n !== last) {
+      last = n;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) break;
+    await page.waitForTimeout(100);
+  }
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  return { cards: last, elements };
+}
+
+/** Scrolls the grid (the list's own scroller) to `y`, or down by one window height. */
+function scrollGrid(page, y) {
+  return page.evaluate((to) => {
+    const el = window.__grid.grid();
+    if (!el) throw new Error('no grid in the page');
+    // The list's node answers scrollTo with its own signature; scrollTop is the plain element's.
+    el.scrollTop = to ?? el.scrollTop + window.innerHeight;
+    return el.scrollTop;
+  }, y);
+}
+
+const fixed = (n) => `${n.toFixed(1)} ms`;
+
+function summary(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p = (q) => percentile(sorted, q);
+  return {
+    text: `median ${fixed(p(50))}, p95 ${fixed(p(95))}, max ${fixed(p(100))} over ${sorted.length} keys`,
+    p95: p(95),
+    max: p(100),
+  };
+}
+
+const against = (s) =>
+  `p95 ${(s.p95 / FRAME_MS).toFixed(2)}× a ${FRAME_MS} ms frame (${s.p95 <= FRAME_MS ? 'within' : 'OVER'}), ` +
+  `max ${s.max <= INSTANT_MS ? 'within' : 'OVER'} the ${INSTANT_MS} ms of "feels instant"`;
+
+/** The cards the screen must show for `query` (every aisle, catalogue order), by name. */
+function expectationsOf(products, filterCatalog, ALL, ALL_CATEGORIES) {
+  return (query) =>
+    filterCatalog(products, {
+      query,
+      categoryId: ALL_CATEGORIES,
+      family: ALL,
+      subCategory: ALL,
+      favOnly: false,
+      isFav: () => false,
+    }).map((p) => p.name);
+}
+
+export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT || 8830) } = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
+  const origin = `http://127.0.0.1:${port}`;
+  const work = mkdtempSync(join(tmpdir(), 'noralis-grid-'));
+  const dbPath = join(work, 'bench.sqlite');
+  const webDir = join(work, 'dist-grid');
+  let server;
+  let browser;
+  try {
+    // The first start writes the demo data into the new file; then it is grown.
+    server = await startServer(dbPath, port);
+    await server.stop();
+    growCatalog(dbPath, PRODUCTS);
+    buildWeb(webDir, origin);
+    server = await startServer(dbPath, port, webDir);
+
+    // The screen's own filter over the catalogue as the app reads it: what each query must show.
+    const filter = await tsImport(
+      pathToFileURL(join(ROOT, 'screens/shop/catalogFilter.ts')).href,
+      import.meta.url,
+    );
+    const guard = await tsImport(pathToFileURL(join(ROOT, 'state/catalogGuard.ts')).href, import.meta.url);
+    const catalog = guard.readCatalog(await (await fetch(`${origin}/catalog`)).json());
+    if (!catalog || catalog.products.length < PRODUCTS)
+      throw new Error(`the server's catalogue holds ${catalog?.products.length} products, not ${PRODUCTS}`);
+    const shows = expectationsOf(catalog.products, filter.filterCatalog, filter.ALL, filter.ALL_CATEGORIES);
+
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+
+    // The first start, with the full catalogue loaded before the catalogue screen is opened.
+    const loaded = page.waitForResponse((r) => r.url() === `${origin}/catalog` && r.ok(), {
+      timeout: 60_000,
+    });
+    await page.goto(`${origin}/`);
+    const accept = page.getByRole('button', { name: ACCEPT_TERMS });
+    const home = page.getByRole('tab', { name: 'Accueil' });
+    await accept.or(home).first().waitFor({ timeout: 60_000 });
+    if (await accept.isVisible()) await accept.click();
+    await home.waitFor();
+    await loaded;
+    await page.waitForTimeout(1000);
+
+    // Opening the catalogue: the first time loads the screen's own script; the second is warm.
+    const catalogueTab = page.getByRole('tab', { name: 'Catalogue' });
+    const opens = [];
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) {
+        await home.click();
+        await page.getByText('Tous nos rayons').first().waitFor();
+        await page.waitForTimeout(500);
+      }
+      await page.evaluate(() => window.__grid.armOpen());
+      await catalogueTab.click();
+      const open = await page.evaluate(() => window.__grid.pending);
+      if (!open.cards) throw new Error('the catalogue screen drew no card');
+      opens.push(open);
+    }
+    const settled = await settledCards(page);
+    const scrolledTo = await scrollGrid(page);
+    const scrolled = await settledCards(page);
+    await scrollGrid(page, 0);
+    await settledCards(page, 800);
+
+    // Typing: every word a key at a time, then erased a key at a time.
+    await page.evaluate(() => window.__grid.watchEvents());
+    const search = page.getByRole('textbox', { name: 'Rechercher un article' });
+    await search.click();
+    let typed = '';
+    const keys = [];
+    const press = async (key, next) => {
+      const names = shows(next);
+      await page.evaluate(
+        ([head, total]) => window.__grid.armKey(head, total),
+        [names.slice(0, 3000), names.length],
+      );
+      await page.keyboard.press(key);
+      const timed = await page.evaluate(() => window.__grid.pending);
+      if (!timed.drawn)
+        throw new Error(
+          `"${next}": the grid never showed its ${names.length} matches (${timed.shown.join(', ')})`,
+        );
+      keys.push({ ...timed, query: next, matches: names.length });
+      typed = next;
+      await page.waitForTimeout(KEY_GAP_MS);
+    };
+    for (const word of WORDS) {
+      for (const ch of word) await press(ch, typed + ch);
+      while (typed) await press('Backspace', typed.slice(0, -1));
+    }
+    const events = await page.evaluate(() => window.__grid.events);
+    await context.close();
+
+    const all = summary(keys.map((k) => k.ms));
+    const changing = keys.filter((k) => k.changes);
+    const changed = summary(changing.map((k) => k.ms));
+    // The browser's Event Timing: each key's slowest event (keydown, input...) to its next paint.
+    const slow = keys
+      .map((k) => Math.max(0, ...events.filter((e) => Math.abs(e.start - k.t0) < 1).map((e) => e.ms)))
+      .filter((ms) => ms > 0);
+    const most = (arr, f) => arr.reduce((m, k) => Math.max(m, f(k)), 0);
+    return {
+      'cards drawn at once by the grid with 10 000 products':
+        `${settled.cards} cards in the page once settled (${settled.elements} elements in the page); ` +
+        `${scrolled.cards} after a scroll of one screen height (to ${Math.round(scrolledTo)} px; ${scrolled.elements} elements)`,
+      'catalogue tab to the first cards drawn':
+        `first open ${fixed(opens[0].ms)} (loads the screen's script; ${opens[0].cards} cards in that frame), ` +
+        `again ${fixed(opens[1].ms)} (${opens[1].cards} cards)`,
+      'typing in the search box with 10 000 products, key to redrawn grid': `${all.text} (${WORDS.length} words typed then erased, ${KEY_GAP_MS} ms between keys; the screen filters on every change, no debounce)`,
+      'budget (key to redrawn grid)': against(all),
+      'keys that changed the cards in view': `${changed.text}; ${keys.length - changing.length} keys left them as they were (timed to the key's first frame); matches per key from ${Math.min(...keys.map((k) => k.matches))} to ${most(keys, (k) => k.matches)}, up to ${most(keys, (k) => k.cards)} cards in the redrawn frame`,
+      "browser's Event Timing (key event to next paint, 8 ms steps)": `${slow.length} of ${keys.length} keys at ${FRAME_MS} ms or more${slow.length ? `, max ${Math.max(...slow)} ms` : ''}`,
+      ...(errors.length ? { 'page errors': errors.join(' | ').slice(0, 300) } : {}),
+    };
+  } finally {
+    await browser?.close();
+    await server?.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const figures = await runGridBench();
+  for (const [k, v] of Object.entries(figures)) console.log(`${k}: ${v}`);
+}
