@@ -25,7 +25,7 @@ import { bundleReport } from './bundle-report.mjs';
 import { addFontPreloads, exportWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 import { localBuildEnv } from './env.mjs';
-import { audit, startChromium } from './lighthouse.mjs';
+import { audit, prepareProfile, startChromium } from './lighthouse.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -105,16 +105,33 @@ const median = (xs) => {
 };
 
 /**
- * One cold load in a fresh context: ms from navigation start until the app's root holds its first text
- * (the app draws nothing before its faces are loaded, then its first screen at once), and the main
- * thread's script time until then (CDP Performance metrics), the processor slowed `cpuRate` times.
+ * One cold load in a fresh context, the processor slowed `cpuRate` times: ms from navigation start until
+ * the app's root holds its first text (the app draws nothing before its faces are loaded and, for a
+ * returning customer, before the terms check has answered: the first text is the home screen's), until
+ * the first product card is drawn (`cardMs`, the home with the shop's products; none on the blank), and
+ * the main thread's script time until the first text (CDP Performance metrics). `storage` is written in
+ * the page's local storage before the app starts.
  */
-async function coldLoad(browser, url, cpuRate) {
+async function coldLoad(browser, { url, storage }, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+  }
   await context.addInitScript(() => {
     const seen = () => {
       if (window.__firstText === undefined && document.getElementById('root')?.textContent?.trim()) {
         window.__firstText = performance.now();
+      }
+      // A product card: a button in one of the home's sections other than its "see all" link.
+      if (
+        window.__firstCard === undefined &&
+        [...document.querySelectorAll('[role="region"] [role="button"][aria-label]')].some(
+          (b) => !/^(Voir tout|Avis de)/.test(b.getAttribute('aria-label')),
+        )
+      ) {
+        window.__firstCard = performance.now();
       }
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
@@ -125,21 +142,31 @@ async function coldLoad(browser, url, cpuRate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__firstText);
   const { metrics } = await cdp.send('Performance.getMetrics');
   const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
+  // The cards come with the catalogue; a page without any (the blank) is not waited for long.
+  await page
+    .waitForFunction(() => window.__firstCard !== undefined, null, { timeout: storage ? 30_000 : 1 })
+    .catch(() => {});
+  const [ms, cardMs] = await page.evaluate(() => [window.__firstText, window.__firstCard ?? NaN]);
   await context.close();
-  return { ms, scriptMs };
+  return { ms, cardMs, scriptMs };
 }
 
-/** Blank and app runs interleaved (alternating which goes first), so that drift hits both alike. */
+/** The targets' runs interleaved (the first one turning each time), so that drift hits all alike. */
 async function coldStarts(browser, targets, cpuRate) {
   const runs = targets.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 ? [1, 0] : [0, 1];
-    for (const t of order) runs[t].push(await coldLoad(browser, targets[t], cpuRate));
+    for (let j = 0; j < targets.length; j++) {
+      const t = (i + j) % targets.length;
+      runs[t].push(await coldLoad(browser, targets[t], cpuRate));
+    }
   }
-  return runs.map((r) => ({ ms: median(r.map((x) => x.ms)), scriptMs: median(r.map((x) => x.scriptMs)) }));
+  return runs.map((r) => ({
+    ms: median(r.map((x) => x.ms)),
+    cardMs: median(r.map((x) => x.cardMs)),
+    scriptMs: median(r.map((x) => x.scriptMs)),
+  }));
 }
 
 async function waitForServer(url, child, ms = 60_000) {
@@ -195,14 +222,12 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
 
-  console.log('Building the blank app, the app without a backend and the app for the local server (web)...');
+  console.log('Building the blank app and the app for the local shop server (web)...');
   const blankOut = join(work, 'blank-dist');
   const appOut = join(work, 'app-dist');
-  const servedOut = join(work, 'served-dist');
   const origin = `http://127.0.0.1:${SERVER_PORT}`;
   exportBlank(blankProject(), blankOut);
-  exportWeb(appOut, { EXPO_PUBLIC_API_URL: '' }, ['--source-maps']);
-  exportWeb(servedOut, localBuildEnv(origin));
+  exportWeb(appOut, localBuildEnv(origin), ['--source-maps']);
 
   // Start script: what the first screen waits for; the on-demand scripts come after.
   const [blankReport, appReport] = [bundleReport(blankOut), bundleReport(appOut)];
@@ -231,24 +256,10 @@ async function main() {
   const appStart = startOf(appReport, appOut);
   const lazy = appReport.filter((r) => !r.start);
 
+  // The blank and the app from the same plain static server (no compression, no cache); the app talks to
+  // the local shop server as `npm start` builds it, which lets the static server's origin call it.
   const servers = [await serve(blankOut), await serve(appOut)];
   const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  const targets = [blankUrl, appUrl];
-  const fast = await coldStarts(browser, targets, 1);
-  const slow = await coldStarts(browser, targets, SLOW_CPU);
-  await browser.close();
-  servers.forEach((s) => s.close());
-
-  // Lighthouse on the home page served by the local shop server, as `npm start` serves it.
   const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -257,20 +268,48 @@ async function main() {
       PORT: String(SERVER_PORT),
       HOST: '127.0.0.1',
       NORALIS_DB: ':memory:',
-      NORALIS_WEB_DIR: servedOut,
+      NORALIS_WEB_DIR: appOut,
+      NORALIS_ALLOWED_ORIGINS: new URL(appUrl).origin,
     },
   });
+  let fast, slow;
   const audits = [];
   try {
     await waitForServer(`${origin}/catalog`, server);
+    // A returning customer has accepted the current terms: the app opens on the home screen.
+    const { version } = await (await fetch(`${origin}/legal/cgu`)).json();
+    const accepted = { '@noralis_cgu_accepted': version || '1' };
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    const targets = [{ url: blankUrl }, { url: appUrl, storage: accepted }, { url: appUrl }];
+    try {
+      fast = await coldStarts(browser, targets, 1);
+      slow = await coldStarts(browser, targets, SLOW_CPU);
+    } finally {
+      await browser.close();
+    }
+
+    // Lighthouse on the home page served by the local shop server, as `npm start` serves it, for a
+    // returning customer (terms accepted, empty cache).
     const lh = await startChromium(executablePath, DEVTOOLS_PORT);
     try {
-      for (let i = 0; i < LH_RUNS; i++) audits.push(await audit(`${origin}/`, DEVTOOLS_PORT));
+      for (let i = 0; i < LH_RUNS; i++) {
+        await prepareProfile(DEVTOOLS_PORT, origin, accepted);
+        audits.push(await audit(`${origin}/`, DEVTOOLS_PORT, { keepStorage: true }));
+      }
     } finally {
       await lh.stop();
     }
   } finally {
     server.kill('SIGTERM');
+    servers.forEach((s) => s.close());
   }
   const others = await otherBenches();
 
@@ -295,19 +334,26 @@ async function main() {
   console.log('  and by react-native-web component or app file:');
   over(appStart.details, blankStart.details, 15);
 
-  console.log(`\ncold start to the first screen's text (median of ${RUNS}, blank and app runs interleaved)`);
-  for (const [label, [blank, app]] of [
+  console.log(
+    `\ncold start (median of ${RUNS}, blank and app runs interleaved): to the home screen's first text for a returning customer (terms accepted), and to its first product card; the first visit opens on the terms`,
+  );
+  for (const [label, [blank, home, first]] of [
     ['full speed', fast],
     [`processor ${SLOW_CPU}× slower`, slow],
   ]) {
     console.log(
-      `  ${label.padEnd(20)} app ${ms(app.ms)}  blank ${ms(blank.ms)}  ratio ${x(app.ms, blank.ms)} (${verdict(app.ms / blank.ms <= BUDGET.coldStart)}, ${BUDGET.coldStart}×)   script ${ms(app.scriptMs)} vs ${ms(blank.scriptMs)} (${x(app.scriptMs, blank.scriptMs)})`,
+      `  ${label.padEnd(20)} home ${ms(home.ms)}  blank ${ms(blank.ms)}  ratio ${x(home.ms, blank.ms)} (${verdict(home.ms / blank.ms <= BUDGET.coldStart)}, ${BUDGET.coldStart}×)   script ${ms(home.scriptMs)} vs ${ms(blank.scriptMs)} (${x(home.scriptMs, blank.scriptMs)})`,
+    );
+    console.log(
+      `  ${''.padEnd(20)} first product card ${ms(home.cardMs)} (${x(home.cardMs, blank.ms)});  first visit, the terms ${ms(first.ms)} (${x(first.ms, blank.ms)})`,
     );
   }
 
   const perf = median(audits.map((a) => a.performance));
   const mid = audits.find((a) => a.performance === perf) ?? audits[0];
-  console.log(`\nLighthouse, mobile, home page from the local shop server (median of ${LH_RUNS})`);
+  console.log(
+    `\nLighthouse, mobile, home page from the local shop server, returning customer, empty cache (median of ${LH_RUNS})`,
+  );
   console.log(
     `  performance ${perf.toFixed(2)} (runs ${audits.map((a) => a.performance.toFixed(2)).join(', ')})  accessibility ${mid.accessibility.toFixed(2)}  (${verdict(perf >= BUDGET.performance && mid.accessibility >= BUDGET.accessibility)}: ${BUDGET.performance} and ${BUDGET.accessibility})`,
   );

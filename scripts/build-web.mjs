@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative, resolve, sep } from 'node:path';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { localBuildEnv } from './env.mjs';
 
@@ -43,6 +44,40 @@ export function addFontPreloads(outDir) {
   return files;
 }
 
+// Text files of a web build worth sending compressed (fonts and pictures are compressed already).
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg']);
+
+/**
+ * Writes the .br and .gz forms of the build's text files beside them, once at build time with the
+ * strongest settings, for a server that sends them as they are (the local shop server does). Source maps
+ * are left out: only a debugger asks for them.
+ */
+export function precompress(outDir) {
+  const written = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (COMPRESSIBLE.has(extname(entry.name))) {
+        const plain = readFileSync(path);
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(plain, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+            },
+          }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(plain, { level: constants.Z_BEST_COMPRESSION }));
+        written.push(relative(outDir, path));
+      }
+    }
+  };
+  walk(outDir);
+  return written;
+}
+
 /** Exports the web app into `outDir` with the build-time settings `env` (beside the process's own). */
 export function exportWeb(outDir, env = {}, extraArgs = []) {
   prepareWebFonts();
@@ -61,6 +96,7 @@ export function exportWeb(outDir, env = {}, extraArgs = []) {
     throw new Error(`web build failed (exit ${res.status})`);
   }
   addFontPreloads(outDir);
+  precompress(outDir);
 }
 
 /** Exports the web app into `outDir`, built against the local shop server at `origin`. */

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 
 async function waitForDevTools(port, child, ms = 20_000) {
   const until = Date.now() + ms;
@@ -65,10 +66,37 @@ const METRICS = {
   cls: 'cumulative-layout-shift',
 };
 
-/** One audit: the two scores, the main timings (ms) and the biggest downloads. */
-export async function audit(url, port) {
+/**
+ * Empties the browser's cache and writes `storage` in the local storage of `origin`, for an audit that
+ * keeps the storage (Lighthouse's own reset would also drop what was written).
+ */
+export async function prepareProfile(port, origin, storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const [context] = browser.contexts();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    // A small page of the same origin, so that its storage can be written before the app's first visit.
+    await page.goto(`${origin}/legal/cgu`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * One audit: the two scores, the main timings (ms) and the biggest downloads. `keepStorage` leaves the
+ * page's storage and the cache as `prepareProfile` left them.
+ */
+export async function audit(url, port, { keepStorage = false } = {}) {
   const result = await lighthouse(url, {
     port,
+    disableStorageReset: keepStorage,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility'],

@@ -78,6 +78,9 @@ export async function siteRoutes(
     await app.register(fastifyStatic, {
       root,
       index: 'index.html',
+      // The web build writes .br and .gz forms beside its text files (scripts/build-web.mjs): sent as
+      // they are, instead of compressing the 800 KB start script again on every request.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         const relative = path.slice(root.length).split('\\').join('/');

@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { DEMO_ACCOUNTS } from '../seed';
 import { customerHeaders, intentBody, loginCustomer, outbox, startShop, type Shop } from './helpers';
@@ -393,6 +394,29 @@ describe('headers', () => {
 });
 
 describe('files of the web build', () => {
+  test('a file compressed beforehand is sent as it is, the plain file to a client that takes neither', async () => {
+    const plain = 'console.log("précompressé");\n'.repeat(100);
+    const path = '/_expo/static/js/web/pre-fedcba9876543210.js';
+    const file = join(webDir, path);
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, plain);
+    // Each form ends with its own mark, which tells which file went out.
+    writeFileSync(`${file}.br`, brotliCompressSync(`${plain}//br`));
+    writeFileSync(`${file}.gz`, gzipSync(`${plain}//gz`));
+    for (const [accept, encoding, body] of [
+      ['br, gzip', 'br', `${plain}//br`],
+      ['gzip', 'gzip', `${plain}//gz`],
+      ['identity', null, plain],
+    ] as const) {
+      const res = await fetch(`${shop.base}${path}`, { headers: { 'accept-encoding': accept } });
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers.get('content-encoding'), encoding, accept);
+      assert.match(res.headers.get('content-type') ?? '', /javascript/, accept);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable', accept);
+      assert.equal(await res.text(), body, accept);
+    }
+  });
+
   const cases = [
     { path: HASHED_JS, cache: 'public, max-age=31536000, immutable', compressed: true },
     { path: HASHED_FONT, cache: 'public, max-age=31536000, immutable', compressed: true },
