@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
@@ -40,12 +40,16 @@ export function CguGate({ children }: { children: ReactNode }) {
         const next = readTerms(answer);
         const accepted = await stored;
         if (!alive) return;
-        setTerms(next);
-        setDecision(accepted === next.version ? 'accepted' : 'refused');
+        // The whole shop is drawn behind this decision: as a transition, React draws it in short slices
+        // and the page stays responsive meanwhile.
+        startTransition(() => {
+          setTerms(next);
+          setDecision(accepted === next.version ? 'accepted' : 'refused');
+        });
       },
       () => {
         // Terms that cannot be loaded do not lock the shop.
-        if (alive) setDecision('accepted');
+        if (alive) startTransition(() => setDecision('accepted'));
       },
     );
     return () => {

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fixedColors, GRADIENT_END, GRADIENT_START, gradients, Icon, radius } from '@/ui';
+
+import { ChatRing } from './ChatRing';
 
 export type ChatBubbleProps = {
   onPress: () => void;
@@ -10,44 +11,13 @@ export type ChatBubbleProps = {
   bottom: number;
 };
 
-export const RING_PERIOD_MS = 1400;
-
-/** Ring opacity and scale at progress t of a cycle. */
-export function ringAt(t: number): { opacity: number; scale: number } {
-  return { opacity: 0.45 * (1 - t), scale: 1 + 0.8 * t };
-}
+export { RING_PERIOD_MS, ringAt } from './ringMotion';
 
 /** The floating button that opens the assistant, with its pulsing ring. */
 export function ChatBubble({ onPress, bottom }: ChatBubbleProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    progress.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: RING_PERIOD_MS,
-        easing: Easing.out(Easing.ease),
-        // The web has no animation thread of its own.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-      { resetBeforeIteration: true },
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-
-  const ring = {
-    opacity: progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [ringAt(0).opacity, ringAt(1).opacity],
-    }),
-    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, ringAt(1).scale] }) }],
-  };
-
   return (
     <View pointerEvents="box-none" style={[styles.container, { bottom }]}>
-      <Animated.View pointerEvents="none" style={[styles.ring, ring]} />
+      <ChatRing style={styles.ring} />
       <Pressable
         role="button"
         aria-label="Ouvrir l'assistant NORALIS"

@@ -1,14 +1,11 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, Pressable } from 'react-native';
 
 import { useReduceMotion } from '@/platform/motion';
 
-export type Press3DProps = {
-  children?: ReactNode;
-  /** Given: the caller's button owns the touch. Absent: the widget follows touches itself. */
-  pressed?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
+import type { Press3DProps } from './Press3D.types';
+
+export type { Press3DProps } from './Press3D.types';
 
 const DURATION = 350;
 // The browser has no separate animation thread; asking for one there only prints a warning.

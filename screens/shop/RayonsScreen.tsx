@@ -1,11 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   FlatList,
   Image,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -52,8 +50,10 @@ import {
   Stars,
   useBackCloses,
 } from '@/ui';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 
 import { ALL_CATEGORIES } from './catalogFilter';
+import { LogoEntrance, PageEntrance } from './Entrance';
 import { useHelpPrompt } from './helpPrompt';
 import {
   accentAt,
@@ -87,8 +87,6 @@ export const HISTORY_REFRESH_MS = 25_000;
 const CARD_GAP = 12;
 const NO_STATS: ReviewStats = { count: 0, average: null };
 const NO_PRODUCTS: Product[] = [];
-// The browser has no separate animation thread.
-const nativeDriver = Platform.OS !== 'web';
 
 export function RayonsScreen({
   products: givenProducts,
@@ -108,6 +106,8 @@ export function RayonsScreen({
   const cardWidth = wide ? 168 : 138;
   const reduceMotion = useReduceMotion();
   const help = useHelpPrompt();
+  // The page is long: its first screenful is drawn first, the sections below it a frame later.
+  const below = useAfterFirstFrame();
 
   const lists = useMemo(() => homeLists(products, categories), [products, categories]);
 
@@ -139,20 +139,6 @@ export function RayonsScreen({
 
   const open = useStable((p: Product) => onOpenProduct(p));
   const selectReview = useStable((r: Review) => setThread(r));
-
-  // Entrance: fade and slide the page, grow the logo.
-  const [fade] = useState(() => new Animated.Value(0));
-  const [slide] = useState(() => new Animated.Value(18));
-  const [grow] = useState(() => new Animated.Value(0.9));
-  useEffect(() => {
-    const all = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: nativeDriver }),
-      Animated.timing(slide, { toValue: 0, duration: 450, useNativeDriver: nativeDriver }),
-      Animated.spring(grow, { toValue: 1, friction: 6, tension: 60, useNativeDriver: nativeDriver }),
-    ]);
-    all.start();
-    return () => all.stop();
-  }, [fade, slide, grow]);
 
   // The featured strip advances by itself; its position survives a restart of the timer.
   const featured = useRef<FlatList<Product>>(null);
@@ -200,19 +186,14 @@ export function RayonsScreen({
         onScrollBeginDrag={help.activity}
         contentContainerStyle={styles.pageContent}
       >
-        <Animated.View
-          style={[
-            styles.page,
-            wide && styles.pageWide,
-            { opacity: fade, transform: [{ translateY: slide }] },
-          ]}
-        >
+        {/* Entrance: the page fades and slides in, the logo grows. */}
+        <PageEntrance style={[styles.page, wide && styles.pageWide]}>
           <View style={styles.greeting}>
-            <Animated.View style={{ transform: [{ scale: grow }] }}>
+            <LogoEntrance>
               <Press3D>
                 <Logo width={Math.round(Math.min(760, width - 32))} />
               </Press3D>
-            </Animated.View>
+            </LogoEntrance>
             <AppText variant="hero" color="indigoDeep" align="center">
               السَّلامُ عَلَيْكُمْ
             </AppText>
@@ -300,130 +281,134 @@ export function RayonsScreen({
               {strip(lists.featured, accentAt, featured)}
             </Section>
           ) : null}
-          {(recommended.data ?? []).length > 0 ? (
-            <Section
-              title="Recommandé pour vous 💡"
-              subtitle={session.client ? 'Selon vos préférences' : 'Nos sélections du moment'}
-            >
-              {strip(recommended.data ?? [], accentAt)}
-            </Section>
-          ) : null}
-          {(viewed.data ?? []).length > 0 ? (
-            <Section title="Récemment consultés 🕒" subtitle="Reprenez là où vous vous êtes arrêté">
-              {strip(viewed.data ?? [], accentAt)}
-            </Section>
-          ) : null}
-          {lists.fresh.length > 0 ? (
-            <Section
-              title="Nouveautés ✨"
-              subtitle="Les derniers ajouts"
-              onSeeAll={() => onSelectCategory(ALL_CATEGORIES)}
-            >
-              {strip(lists.fresh, accentAt)}
-            </Section>
-          ) : null}
-          {lists.incoming.length > 0 ? (
-            <Section title="Arrivages 🚚" subtitle="Bientôt disponibles — réservez vite">
-              {strip(lists.incoming, accentAt)}
-            </Section>
-          ) : null}
-          {lists.aisles.map((a) => (
-            <Section
-              key={a.category.id}
-              title={a.category.label}
-              subtitle={a.category.subtitle}
-              icon={a.category.icon}
-              accent={a.accent}
-              onSeeAll={() => onSelectCategory(a.category.id)}
-            >
-              {strip(a.products, () => a.accent)}
-            </Section>
-          ))}
-
-          {lists.families.length > 0 && onSelectFamily ? (
-            <View style={styles.block}>
-              <AppText variant="heading" size="subtitle">
-                Acheter par famille
-              </AppText>
-              <AppText variant="hint">Choisissez une famille, puis affinez par type ou rayon</AppText>
-              <View style={styles.tiles}>
-                {lists.families.map((f, i) => (
-                  <Tile
-                    key={f}
-                    label={`Famille ${f}`}
-                    name={f}
-                    icon={familyIcon(f)}
-                    color={familyColor(f, i)}
-                    columns={tiles}
-                    onPress={() => onSelectFamily(f)}
-                  />
-                ))}
-              </View>
-            </View>
-          ) : null}
-
-          <View style={styles.block}>
-            <AppText variant="heading" size="subtitle">
-              Tous nos rayons
-            </AppText>
-            <View style={styles.tiles}>
-              {categories.map((c, i) => (
-                <Tile
-                  key={c.id}
-                  label={`Rayon ${c.label}`}
-                  name={c.label}
-                  icon={c.icon}
-                  color={accentAt(i)}
-                  columns={tiles}
-                  onPress={() => onSelectCategory(c.id)}
-                />
+          {below ? (
+            <>
+              {(recommended.data ?? []).length > 0 ? (
+                <Section
+                  title="Recommandé pour vous 💡"
+                  subtitle={session.client ? 'Selon vos préférences' : 'Nos sélections du moment'}
+                >
+                  {strip(recommended.data ?? [], accentAt)}
+                </Section>
+              ) : null}
+              {(viewed.data ?? []).length > 0 ? (
+                <Section title="Récemment consultés 🕒" subtitle="Reprenez là où vous vous êtes arrêté">
+                  {strip(viewed.data ?? [], accentAt)}
+                </Section>
+              ) : null}
+              {lists.fresh.length > 0 ? (
+                <Section
+                  title="Nouveautés ✨"
+                  subtitle="Les derniers ajouts"
+                  onSeeAll={() => onSelectCategory(ALL_CATEGORIES)}
+                >
+                  {strip(lists.fresh, accentAt)}
+                </Section>
+              ) : null}
+              {lists.incoming.length > 0 ? (
+                <Section title="Arrivages 🚚" subtitle="Bientôt disponibles — réservez vite">
+                  {strip(lists.incoming, accentAt)}
+                </Section>
+              ) : null}
+              {lists.aisles.map((a) => (
+                <Section
+                  key={a.category.id}
+                  title={a.category.label}
+                  subtitle={a.category.subtitle}
+                  icon={a.category.icon}
+                  accent={a.accent}
+                  onSeeAll={() => onSelectCategory(a.category.id)}
+                >
+                  {strip(a.products, () => a.accent)}
+                </Section>
               ))}
-            </View>
-          </View>
 
-          <Section title="Avis de nos clients" subtitle={reviewsSubtitle(stats)}>
-            {reviewList.length > 0 ? (
-              <FlatList
-                horizontal
-                data={reviewList}
-                keyExtractor={reviewKey}
-                showsHorizontalScrollIndicator={false}
-                onScrollBeginDrag={help.activity}
-                contentContainerStyle={styles.strip}
-                renderItem={({ item }) => <ReviewCard review={item} onSelect={selectReview} />}
-              />
-            ) : (
-              <AppText variant="body" style={styles.side}>
-                Soyez le premier à donner votre avis 🌙
-              </AppText>
-            )}
-          </Section>
+              {lists.families.length > 0 && onSelectFamily ? (
+                <View style={styles.block}>
+                  <AppText variant="heading" size="subtitle">
+                    Acheter par famille
+                  </AppText>
+                  <AppText variant="hint">Choisissez une famille, puis affinez par type ou rayon</AppText>
+                  <View style={styles.tiles}>
+                    {lists.families.map((f, i) => (
+                      <Tile
+                        key={f}
+                        label={`Famille ${f}`}
+                        name={f}
+                        icon={familyIcon(f)}
+                        color={familyColor(f, i)}
+                        columns={tiles}
+                        onPress={() => onSelectFamily(f)}
+                      />
+                    ))}
+                  </View>
+                </View>
+              ) : null}
 
-          <View style={styles.pills}>
-            <LavenderPill icon="star-outline" label="Laisser un avis" onPress={() => setWriting(true)} />
-            <LavenderPill
-              icon="share-social-outline"
-              label="Partager"
-              onPress={() => void shareApp().catch(() => undefined)}
-            />
-          </View>
+              <View style={styles.block}>
+                <AppText variant="heading" size="subtitle">
+                  Tous nos rayons
+                </AppText>
+                <View style={styles.tiles}>
+                  {categories.map((c, i) => (
+                    <Tile
+                      key={c.id}
+                      label={`Rayon ${c.label}`}
+                      name={c.label}
+                      icon={c.icon}
+                      color={accentAt(i)}
+                      columns={tiles}
+                      onPress={() => onSelectCategory(c.id)}
+                    />
+                  ))}
+                </View>
+              </View>
 
-          <Pressable
-            role="link"
-            aria-label={GROUPE_NAME}
-            onPress={() => void openUrl(GROUPE_URL).catch(() => undefined)}
-            style={pressable(styles.group)}
-          >
-            <Image source={GROUPE_LOGO} resizeMode="contain" style={styles.groupLogo} />
-            <AppText variant="caption" color="textPrimary">
-              {'Une appli du '}
-              <AppText variant="bodyStrong" color="ink">
-                {GROUPE_NAME}
-              </AppText>
-            </AppText>
-            <Icon name="open-outline" size={16} color={colors.indigoDeep} />
-          </Pressable>
-        </Animated.View>
+              <Section title="Avis de nos clients" subtitle={reviewsSubtitle(stats)}>
+                {reviewList.length > 0 ? (
+                  <FlatList
+                    horizontal
+                    data={reviewList}
+                    keyExtractor={reviewKey}
+                    showsHorizontalScrollIndicator={false}
+                    onScrollBeginDrag={help.activity}
+                    contentContainerStyle={styles.strip}
+                    renderItem={({ item }) => <ReviewCard review={item} onSelect={selectReview} />}
+                  />
+                ) : (
+                  <AppText variant="body" style={styles.side}>
+                    Soyez le premier à donner votre avis 🌙
+                  </AppText>
+                )}
+              </Section>
+
+              <View style={styles.pills}>
+                <LavenderPill icon="star-outline" label="Laisser un avis" onPress={() => setWriting(true)} />
+                <LavenderPill
+                  icon="share-social-outline"
+                  label="Partager"
+                  onPress={() => void shareApp().catch(() => undefined)}
+                />
+              </View>
+
+              <Pressable
+                role="link"
+                aria-label={GROUPE_NAME}
+                onPress={() => void openUrl(GROUPE_URL).catch(() => undefined)}
+                style={pressable(styles.group)}
+              >
+                <Image source={GROUPE_LOGO} resizeMode="contain" style={styles.groupLogo} />
+                <AppText variant="caption" color="textPrimary">
+                  {'Une appli du '}
+                  <AppText variant="bodyStrong" color="ink">
+                    {GROUPE_NAME}
+                  </AppText>
+                </AppText>
+                <Icon name="open-outline" size={16} color={colors.indigoDeep} />
+              </Pressable>
+            </>
+          ) : null}
+        </PageEntrance>
       </ScrollView>
 
       <ScrollTopButton
