@@ -23,6 +23,8 @@ const INSTANT_MS = 100;
 const WORDS = ['abaya', 'qamis', 'musc', 'tapis', 'hijab', 'coran', 'sebha'];
 // A typist's pace between keys, once the grid has answered the previous one.
 const KEY_GAP_MS = 120;
+const SLOW_CPU = 4;
+const FIRST_OPENS = Number(process.env.BENCH_GRID_FIRST_OPENS || 3);
 const ACCEPT_TERMS = "J'accepte les Conditions Générales d'Utilisation";
 
 /** What runs in the page: card names in the grid's order, and the key-to-frame timings of the search. */
@@ -39,16 +41,21 @@ function pageProbe() {
     cards,
     grid,
     events: [],
-    /** `pending`: the first frame where the grid holds a card, timed from the next click. */
+    /**
+     * `pending`: the first frame where the grid holds a card, timed from the next click, and whether
+     * the router's loading indicator was up meanwhile.
+     */
     armOpen() {
       probe.pending = new Promise((ok) => {
         document.addEventListener(
           'click',
           (e) => {
             const t0 = e.timeStamp;
+            let loading = false;
             const tick = () => {
               const ms = performance.now() - t0;
-              if (cards().length > 0 || ms > LIMIT_MS) ok({ ms, cards: cards().length });
+              loading ||= document.querySelector('[aria-label="Chargement"]') !== null;
+              if (cards().length > 0 || ms > 6 * LIMIT_MS) ok({ ms, cards: cards().length, loading });
               else requestAnimationFrame(tick);
             };
             requestAnimationFrame(tick);
@@ -195,40 +202,64 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
         '--disable-component-update',
       ],
     });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-    await context.addInitScript(pageProbe);
-    const page = await context.newPage();
     const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    /** A fresh start of the app (new storage, cold cache), on the home screen with the full catalogue. */
+    const start = async () => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+      await context.addInitScript(pageProbe);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(String(e)));
+      const loaded = page.waitForResponse((r) => r.url() === `${origin}/catalog` && r.ok(), {
+        timeout: 60_000,
+      });
+      await page.goto(`${origin}/`);
+      const accept = page.getByRole('button', { name: ACCEPT_TERMS });
+      const home = page.getByRole('tab', { name: 'Accueil' });
+      await accept.or(home).first().waitFor({ timeout: 60_000 });
+      if (await accept.isVisible()) await accept.click();
+      await home.waitFor();
+      await loaded;
+      await page.waitForTimeout(1000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const scriptSeconds = async () =>
+        (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+      /**
+       * Taps the catalogue tab (the processor slowed `cpuRate` times meanwhile): the time to its first
+       * cards, and the script run meanwhile.
+       */
+      const openCatalogue = async (cpuRate = 1) => {
+        await page.evaluate(() => window.__grid.armOpen());
+        const script0 = await scriptSeconds();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.getByRole('tab', { name: 'Catalogue' }).click();
+        const open = await page.evaluate(() => window.__grid.pending);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        if (!open.cards && cpuRate === 1)
+          throw new Error(`the catalogue screen drew no card in ${Math.round(open.ms)} ms`);
+        return { ...open, scriptMs: 1000 * ((await scriptSeconds()) - script0) };
+      };
+      return { context, page, home, openCatalogue };
+    };
 
-    // The first start, with the full catalogue loaded before the catalogue screen is opened.
-    const loaded = page.waitForResponse((r) => r.url() === `${origin}/catalog` && r.ok(), {
-      timeout: 60_000,
-    });
-    await page.goto(`${origin}/`);
-    const accept = page.getByRole('button', { name: ACCEPT_TERMS });
-    const home = page.getByRole('tab', { name: 'Accueil' });
-    await accept.or(home).first().waitFor({ timeout: 60_000 });
-    if (await accept.isVisible()) await accept.click();
-    await home.waitFor();
-    await loaded;
-    await page.waitForTimeout(1000);
-
-    // Opening the catalogue: the first time loads the screen's own script; the second is warm.
-    const catalogueTab = page.getByRole('tab', { name: 'Catalogue' });
-    const opens = [];
-    for (let i = 0; i < 2; i++) {
-      if (i > 0) {
-        await home.click();
-        await page.getByText('Tous nos rayons').first().waitFor();
-        await page.waitForTimeout(500);
-      }
-      await page.evaluate(() => window.__grid.armOpen());
-      await catalogueTab.click();
-      const open = await page.evaluate(() => window.__grid.pending);
-      if (!open.cards) throw new Error('the catalogue screen drew no card');
-      opens.push(open);
+    // The first open loads the screen's own script and draws it for the first time: a few fresh starts.
+    const firstOpens = [];
+    let app;
+    for (let i = 0; i < FIRST_OPENS; i++) {
+      await app?.context.close();
+      app = await start();
+      firstOpens.push(await app.openCatalogue());
     }
+    // As a slower phone would: the processor slowed only while the screen opens.
+    await app.context.close();
+    app = await start();
+    const slowOpen = await app.openCatalogue(SLOW_CPU);
+    // Back home and the catalogue again, warm.
+    const { context, page, home } = app;
+    await home.click();
+    await page.getByText('Tous nos rayons').first().waitFor();
+    await page.waitForTimeout(500);
+    const warmOpen = await app.openCatalogue();
     const settled = await settledCards(page);
     const scrolledTo = await scrollGrid(page);
     const scrolled = await settledCards(page);
@@ -276,9 +307,14 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
       'cards drawn at once by the grid with 10 000 products':
         `${settled.cards} cards in the page once settled (${settled.elements} elements in the page); ` +
         `${scrolled.cards} after a scroll of one screen height (to ${Math.round(scrolledTo)} px; ${scrolled.elements} elements)`,
-      'catalogue tab to the first cards drawn':
-        `first open ${fixed(opens[0].ms)} (loads the screen's script; ${opens[0].cards} cards in that frame), ` +
-        `again ${fixed(opens[1].ms)} (${opens[1].cards} cards)`,
+      'catalogue tab to the first cards drawn': `first open ${firstOpens
+        .map((o) => `${fixed(o.ms)} (script ${fixed(o.scriptMs)}${o.loading ? ', "Chargement" shown' : ''})`)
+        .join(
+          ', ',
+        )} over ${FIRST_OPENS} fresh starts (the screen's own script loaded then); again ${fixed(warmOpen.ms)} (script ${fixed(warmOpen.scriptMs)}); ${warmOpen.cards} cards in that frame`,
+      [`first open of the catalogue, processor ${SLOW_CPU}× slower`]: slowOpen.cards
+        ? `${fixed(slowOpen.ms)} to the first cards (script ${fixed(slowOpen.scriptMs)}${slowOpen.loading ? ', "Chargement" shown' : ''})`
+        : `NO CARD after ${fixed(slowOpen.ms)} (script ${fixed(slowOpen.scriptMs)}, "Chargement" shown all along)`,
       'typing in the search box with 10 000 products, key to redrawn grid': `${all.text} (${WORDS.length} words typed then erased, ${KEY_GAP_MS} ms between keys; the screen filters on every change, no debounce)`,
       'budget (key to redrawn grid)': against(all),
       'keys that changed the cards in view': `${changed.text}; ${keys.length - changing.length} keys left them as they were (timed to the key's first frame); matches per key from ${Math.min(...keys.map((k) => k.matches))} to ${most(keys, (k) => k.matches)}, up to ${most(keys, (k) => k.cards)} cards in the redrawn frame`,
