@@ -65,9 +65,9 @@ function pageProbe() {
       });
     },
     /**
-     * Arms the next key (`pending`): from its keydown (the event's own time, so that a busy page's delay counts) to
-     * the first frame, after its input event, whose cards are the head of `expected` (or the empty
-     * message when nothing matches).
+     * Arms the next key (`pending`): from its keydown (the event's own time, so that a busy page's
+     * delay counts) to the first frame, after its input event, whose cards are the head of `expected`
+     * (or the empty message when nothing matches).
      */
     armKey(expected, total) {
       const before = cards();
@@ -143,6 +143,7 @@ function summary(times) {
   const p = (q) => percentile(sorted, q);
   return {
     text: `median ${fixed(p(50))}, p95 ${fixed(p(95))}, max ${fixed(p(100))} over ${sorted.length} keys`,
+    median: p(50),
     p95: p(95),
     max: p(100),
   };
@@ -298,27 +299,39 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
     const all = summary(keys.map((k) => k.ms));
     const changing = keys.filter((k) => k.changes);
     const changed = summary(changing.map((k) => k.ms));
-    // The browser's Event Timing: each key's slowest event (keydown, input...) to its next paint.
-    const slow = keys
-      .map((k) => Math.max(0, ...events.filter((e) => Math.abs(e.start - k.t0) < 1).map((e) => e.ms)))
-      .filter((ms) => ms > 0);
-    const most = (arr, f) => arr.reduce((m, k) => Math.max(m, f(k)), 0);
+    // The browser's Event Timing: each key's slowest event (keydown, input...) to its next paint; a key
+    // under 16 ms has no entry, and counts as 0 here.
+    const painted = keys.map((k) =>
+      Math.max(0, ...events.filter((e) => Math.abs(e.start - k.t0) < 1).map((e) => e.ms)),
+    );
+    const browserSide = summary(painted);
+    const under = (ms) => (ms < FRAME_MS ? `under ${FRAME_MS} ms` : `${ms} ms`);
+    const most = (f) => keys.reduce((m, k) => Math.max(m, f(k)), 0);
+    const open = (o) =>
+      `${fixed(o.ms)} (script ${fixed(o.scriptMs)}${o.loading ? ', "Chargement" shown' : ''})`;
     return {
       'cards drawn at once by the grid with 10 000 products':
         `${settled.cards} cards in the page once settled (${settled.elements} elements in the page); ` +
-        `${scrolled.cards} after a scroll of one screen height (to ${Math.round(scrolledTo)} px; ${scrolled.elements} elements)`,
-      'catalogue tab to the first cards drawn': `first open ${firstOpens
-        .map((o) => `${fixed(o.ms)} (script ${fixed(o.scriptMs)}${o.loading ? ', "Chargement" shown' : ''})`)
-        .join(
-          ', ',
-        )} over ${FIRST_OPENS} fresh starts (the screen's own script loaded then); again ${fixed(warmOpen.ms)} (script ${fixed(warmOpen.scriptMs)}); ${warmOpen.cards} cards in that frame`,
+        `${scrolled.cards} after a scroll of one screen height (to ${Math.round(scrolledTo)} px; ` +
+        `${scrolled.elements} elements)`,
+      'catalogue tab to the first cards drawn':
+        `first open ${firstOpens.map(open).join(', ')} over ${FIRST_OPENS} fresh starts (the screen's own ` +
+        `script loaded then); again ${open(warmOpen)}; ${warmOpen.cards} cards in that frame`,
       [`first open of the catalogue, processor ${SLOW_CPU}× slower`]: slowOpen.cards
-        ? `${fixed(slowOpen.ms)} to the first cards (script ${fixed(slowOpen.scriptMs)}${slowOpen.loading ? ', "Chargement" shown' : ''})`
-        : `NO CARD after ${fixed(slowOpen.ms)} (script ${fixed(slowOpen.scriptMs)}, "Chargement" shown all along)`,
-      'typing in the search box with 10 000 products, key to redrawn grid': `${all.text} (${WORDS.length} words typed then erased, ${KEY_GAP_MS} ms between keys; the screen filters on every change, no debounce)`,
+        ? open(slowOpen)
+        : `NO CARD after ${open(slowOpen)}`,
+      'typing in the search box with 10 000 products, key to redrawn grid':
+        `${all.text} (${WORDS.length} words typed then erased, ${KEY_GAP_MS} ms between keys; ` +
+        'the screen filters on every change, no debounce)',
       'budget (key to redrawn grid)': against(all),
-      'keys that changed the cards in view': `${changed.text}; ${keys.length - changing.length} keys left them as they were (timed to the key's first frame); matches per key from ${Math.min(...keys.map((k) => k.matches))} to ${most(keys, (k) => k.matches)}, up to ${most(keys, (k) => k.cards)} cards in the redrawn frame`,
-      "browser's Event Timing (key event to next paint, 8 ms steps)": `${slow.length} of ${keys.length} keys at ${FRAME_MS} ms or more${slow.length ? `, max ${Math.max(...slow)} ms` : ''}`,
+      'keys that changed the cards in view':
+        `${changed.text}; ${keys.length - changing.length} keys left them as they were (timed to the ` +
+        `key's first frame); matches per key from ${Math.min(...keys.map((k) => k.matches))} to ` +
+        `${most((k) => k.matches)}, up to ${most((k) => k.cards)} cards in the redrawn frame`,
+      "browser's Event Timing (key to next paint, 8 ms steps)":
+        `median ${under(browserSide.median)}, p95 ${under(browserSide.p95)}, max ${under(browserSide.max)}; ` +
+        `${painted.filter((ms) => ms >= FRAME_MS).length} of ${keys.length} keys at ${FRAME_MS} ms or more; ` +
+        against(browserSide),
       ...(errors.length ? { 'page errors': errors.join(' | ').slice(0, 300) } : {}),
     };
   } finally {
