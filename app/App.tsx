@@ -12,13 +12,17 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 
 import { KitPage, isKitAddress } from './kit';
-import { CguGate } from './CguGate';
+import { CguGate, startTermsCheck } from './CguGate';
 import { Main } from './Main';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createUpdateChecker } from './updates';
 
 export default function App() {
   const fontsReady = useAppFonts();
+  // The terms check runs while the faces load: the gate finds its answer when it is first drawn.
+  useEffect(() => {
+    if (!isKitAddress()) startTermsCheck();
+  }, []);
   // Independent of the fonts: at start, then on each return to the foreground.
   useEffect(() => {
     const check = createUpdateChecker();

@@ -6,7 +6,7 @@ import { hasTrackingConsent } from '@/backend/device';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { storage } from '@/test/platform/storage';
 
-import { CguGate } from './CguGate';
+import { CguGate, startTermsCheck } from './CguGate';
 import { flush, phoneMetrics } from '@/test/frame';
 
 const TERMS = { version: '2026-03', sections: [{ h: 'Objet', p: 'Les présentes conditions…' }] };
@@ -88,6 +88,26 @@ describe('CguGate', () => {
     fireEvent.press(screen.getByRole('button', { name: ACCEPT }));
     await flush();
     expect(screen.getByText('Boutique ouverte')).toBeTruthy();
+  });
+
+  it('takes the check started with the app, once: a gate drawn later checks again', async () => {
+    storage.data.set('@noralis_cgu_accepted', '2026-03');
+    net.respond({ body: TERMS });
+    startTermsCheck();
+    startTermsCheck();
+    // Asked before any gate is drawn.
+    expect(net.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/legal\/cgu$/)]);
+    const first = draw();
+    await flush();
+    expect(screen.getByText('Boutique ouverte')).toBeTruthy();
+    expect(net.requests).toHaveLength(1);
+    first.unmount();
+    net.respond({ body: { ...TERMS, version: '2026-04' } });
+    draw();
+    await flush();
+    expect(net.requests).toHaveLength(2);
+    expect(screen.queryByText('Boutique ouverte')).toBeNull();
+    expect(screen.getByText(/— version 2026-04$/)).toBeTruthy();
   });
 
   it('drops the answer that arrives after the gate closed', async () => {

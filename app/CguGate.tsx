@@ -26,6 +26,28 @@ async function readAccepted(): Promise<string | null> {
   }
 }
 
+// What the gate's start finds: the terms and the stored version, or null when the terms cannot be loaded.
+type TermsCheck = { terms: CguTerms; accepted: string | null } | null;
+
+function checkTerms(): Promise<TermsCheck> {
+  // Both at the same time.
+  const stored = readAccepted();
+  return legal.cgu().then(
+    async (answer) => ({ terms: readTerms(answer), accepted: await stored }),
+    () => null,
+  );
+}
+
+let early: Promise<TermsCheck> | null = null;
+
+/**
+ * Starts the gate's check when the app starts, beside the font loading, instead of once the gate is
+ * first drawn; the gate drawn next takes it, a later one checks again.
+ */
+export function startTermsCheck(): void {
+  early ??= checkTerms();
+}
+
 /** Shows its content only once the backend's current terms of use are accepted on this device. */
 export function CguGate({ children }: { children: ReactNode }) {
   const [decision, setDecision] = useState<Decision>('unknown');
@@ -34,24 +56,22 @@ export function CguGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
-    const stored = readAccepted();
-    legal.cgu().then(
-      async (answer) => {
-        const next = readTerms(answer);
-        const accepted = await stored;
-        if (!alive) return;
-        // The whole shop is drawn behind this decision: as a transition, React draws it in short slices
-        // and the page stays responsive meanwhile.
-        startTransition(() => {
-          setTerms(next);
-          setDecision(accepted === next.version ? 'accepted' : 'refused');
-        });
-      },
-      () => {
-        // Terms that cannot be loaded do not lock the shop.
-        if (alive) startTransition(() => setDecision('accepted'));
-      },
-    );
+    const check = early ?? checkTerms();
+    early = null;
+    void check.then((found) => {
+      if (!alive) return;
+      // The whole shop is drawn behind this decision: as a transition, React draws it in short slices
+      // and the page stays responsive meanwhile.
+      startTransition(() => {
+        if (found) {
+          setTerms(found.terms);
+          setDecision(found.accepted === found.terms.version ? 'accepted' : 'refused');
+        } else {
+          // Terms that cannot be loaded do not lock the shop.
+          setDecision('accepted');
+        }
+      });
+    });
     return () => {
       alive = false;
     };
