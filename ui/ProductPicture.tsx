@@ -1,20 +1,14 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { mediaUrl } from '@/backend/api';
 
 import { Icon } from './Icon';
 import { colors, fixedColors } from './theme';
 
-export type ProductPictureProps = {
-  /** The product's picture address (relative to the backend or absolute); absent draws the icon. */
-  imageUrl?: string | null;
-  /** Icon name drawn when there is no picture. */
-  icon: string;
-  iconSize?: number;
-  /** The box: the picture covers it on a lavender ground. */
-  style?: StyleProp<ViewStyle>;
-};
+import type { ProductPictureProps } from './ProductPicture.types';
+
+export type { ProductPictureProps } from './ProductPicture.types';
 
 /** A product's picture, cached on disk and in memory, or its icon when it has none. */
 export function ProductPicture({ imageUrl, icon, iconSize = 40, style }: ProductPictureProps) {
