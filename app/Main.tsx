@@ -2,6 +2,7 @@
 // the device ping, and the bottom navigation and chat bubble laid over the screens.
 import {
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -49,47 +50,61 @@ import {
 
 // Only the home screen is in the start script: every other screen is loaded when first shown (its own
 // file on the web), so that the first screen comes up sooner.
-const CatalogScreen = lazy(() =>
-  import('@/screens/shop/CatalogScreen').then((m) => ({ default: m.CatalogScreen })),
-);
+const loadCatalogScreen = () => import('@/screens/shop/CatalogScreen');
+const CatalogScreen = lazy(() => loadCatalogScreen().then((m) => ({ default: m.CatalogScreen })));
+const loadProductDetailScreen = () => import('@/screens/shop/ProductDetailScreen');
 const ProductDetailScreen = lazy(() =>
-  import('@/screens/shop/ProductDetailScreen').then((m) => ({ default: m.ProductDetailScreen })),
+  loadProductDetailScreen().then((m) => ({ default: m.ProductDetailScreen })),
 );
-const FavoritesScreen = lazy(() =>
-  import('@/screens/shop/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
-);
-const CartScreen = lazy(() =>
-  import('@/screens/purchase/CartScreen').then((m) => ({ default: m.CartScreen })),
-);
-const CoordonneesScreen = lazy(() =>
-  import('@/screens/purchase/CoordonneesScreen').then((m) => ({ default: m.CoordonneesScreen })),
-);
-const CheckoutScreen = lazy(() =>
-  import('@/screens/purchase/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
-);
+const loadFavoritesScreen = () => import('@/screens/shop/FavoritesScreen');
+const FavoritesScreen = lazy(() => loadFavoritesScreen().then((m) => ({ default: m.FavoritesScreen })));
+const loadCartScreen = () => import('@/screens/purchase/CartScreen');
+const CartScreen = lazy(() => loadCartScreen().then((m) => ({ default: m.CartScreen })));
+const loadCoordonneesScreen = () => import('@/screens/purchase/CoordonneesScreen');
+const CoordonneesScreen = lazy(() => loadCoordonneesScreen().then((m) => ({ default: m.CoordonneesScreen })));
+const loadCheckoutScreen = () => import('@/screens/purchase/CheckoutScreen');
+const CheckoutScreen = lazy(() => loadCheckoutScreen().then((m) => ({ default: m.CheckoutScreen })));
+const loadConfirmationScreen = () => import('@/screens/purchase/ConfirmationScreen');
 const ConfirmationScreen = lazy(() =>
-  import('@/screens/purchase/ConfirmationScreen').then((m) => ({ default: m.ConfirmationScreen })),
+  loadConfirmationScreen().then((m) => ({ default: m.ConfirmationScreen })),
 );
-const SuiviScreen = lazy(() =>
-  import('@/screens/purchase/SuiviScreen').then((m) => ({ default: m.SuiviScreen })),
-);
-const CompteScreen = lazy(() =>
-  import('@/screens/account/CompteScreen').then((m) => ({ default: m.CompteScreen })),
-);
-const ClientSpaceScreen = lazy(() =>
-  import('@/screens/account/ClientSpaceScreen').then((m) => ({ default: m.ClientSpaceScreen })),
-);
+const loadSuiviScreen = () => import('@/screens/purchase/SuiviScreen');
+const SuiviScreen = lazy(() => loadSuiviScreen().then((m) => ({ default: m.SuiviScreen })));
+const loadCompteScreen = () => import('@/screens/account/CompteScreen');
+const CompteScreen = lazy(() => loadCompteScreen().then((m) => ({ default: m.CompteScreen })));
+const loadClientSpaceScreen = () => import('@/screens/account/ClientSpaceScreen');
+const ClientSpaceScreen = lazy(() => loadClientSpaceScreen().then((m) => ({ default: m.ClientSpaceScreen })));
 // The staff and support screens are loaded on demand: a customer's start does not pay for them.
-const LivreurScreen = lazy(() =>
-  import('@/screens/staff/LivreurScreen').then((m) => ({ default: m.LivreurScreen })),
-);
-const GestionScreen = lazy(() =>
-  import('@/screens/staff/GestionScreen').then((m) => ({ default: m.GestionScreen })),
-);
+const loadLivreurScreen = () => import('@/screens/staff/LivreurScreen');
+const LivreurScreen = lazy(() => loadLivreurScreen().then((m) => ({ default: m.LivreurScreen })));
+const loadGestionScreen = () => import('@/screens/staff/GestionScreen');
+const GestionScreen = lazy(() => loadGestionScreen().then((m) => ({ default: m.GestionScreen })));
+const loadAdminConsoleScreen = () => import('@/screens/staff/AdminConsoleScreen');
 const AdminConsoleScreen = lazy(() =>
-  import('@/screens/staff/AdminConsoleScreen').then((m) => ({ default: m.AdminConsoleScreen })),
+  loadAdminConsoleScreen().then((m) => ({ default: m.AdminConsoleScreen })),
 );
-const ChatScreen = lazy(() => import('@/screens/staff/ChatScreen').then((m) => ({ default: m.ChatScreen })));
+const loadChatScreen = () => import('@/screens/staff/ChatScreen');
+const ChatScreen = lazy(() => loadChatScreen().then((m) => ({ default: m.ChatScreen })));
+
+// What a customer opens next is fetched once the first screen is drawn and the page is idle, so that
+// a first visit to a tab does not wait for its script.
+const CUSTOMER_SCREENS = [
+  loadCatalogScreen,
+  loadProductDetailScreen,
+  loadCartScreen,
+  loadFavoritesScreen,
+  loadCompteScreen,
+];
+
+function preloadCustomerScreens(): () => void {
+  const run = () => CUSTOMER_SCREENS.forEach((load) => void load().catch(() => undefined));
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 1500);
+  return () => clearTimeout(timer);
+}
 
 /** Reports this device to the backend when personalisation is granted; silent. */
 async function pingDevice(): Promise<void> {
@@ -102,7 +117,14 @@ async function pingDevice(): Promise<void> {
 }
 
 export function Main() {
-  const [state, dispatch] = useReducer(routerReducer, INITIAL_ROUTER_STATE);
+  const [state, dispatchNow] = useReducer(routerReducer, INITIAL_ROUTER_STATE);
+  // Moves are transitions: the shown screen stays until the next one is ready (its script loaded),
+  // instead of a loading screen in between.
+  const dispatch = useCallback(
+    (action: Parameters<typeof routerReducer>[1]) => startTransition(() => dispatchNow(action)),
+    [],
+  );
+  useEffect(() => preloadCustomerScreens(), []);
   const { catalog, loading } = useCatalog();
   const cart = useCart();
   const insets = useSafeAreaInsets();
@@ -112,8 +134,11 @@ export function Main() {
     screenRef.current = state.screen;
   }, [state.screen]);
 
-  const open = useCallback((screen: ScreenId) => dispatch({ type: 'open', screen }), []);
-  const showProduct = useCallback((product: Product) => dispatch({ type: 'showProduct', product }), []);
+  const open = useCallback((screen: ScreenId) => dispatch({ type: 'open', screen }), [dispatch]);
+  const showProduct = useCallback(
+    (product: Product) => dispatch({ type: 'showProduct', product }),
+    [dispatch],
+  );
   const addToCart = useCallback((product: Product) => cart.add(cartArticleOf(product)), [cart]);
 
   // One back handler for the router's life; screens that register their own later are asked first.
@@ -125,7 +150,7 @@ export function Main() {
         dispatch({ type: 'back' });
         return true;
       }),
-    [],
+    [dispatch],
   );
 
   // Start: push registration, the device ping (again on each return to the foreground).
@@ -151,16 +176,16 @@ export function Main() {
       alive = false;
       stop();
     };
-  }, []);
+  }, [dispatch]);
 
   // A product named by a notification opens once the product list can answer for it: with a
   // backend, after its first catalogue answer (or failure), not against the built-in list.
   useEffect(() => {
     if (state.pendingProductId === null || loading) return;
     dispatch({ type: 'resolvePending', products: catalog.products });
-  }, [state.pendingProductId, catalog.products, loading]);
+  }, [state.pendingProductId, catalog.products, loading, dispatch]);
 
-  const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), []);
+  const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), [dispatch]);
   const [screenBar, setScreenBar] = useState(0);
   const tabShown = isTab(state.screen);
   const bubbleShown = showsBubble(state.screen) && !held;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -42,8 +43,16 @@ export type AisleChipsProps = {
   onSelect: (id: string) => void;
 };
 
-/** The horizontal row of aisle chips, "Tout" first; a tab list for screen readers. */
-export function AisleChips({ categories, selectedId, allId, onSelect }: AisleChipsProps) {
+/**
+ * The horizontal row of aisle chips, "Tout" first; a tab list for screen readers. Memoised: a screen
+ * that redraws on every key of its search (with a stable `onSelect`) does not redraw the row.
+ */
+export const AisleChips = memo(function AisleChips({
+  categories,
+  selectedId,
+  allId,
+  onSelect,
+}: AisleChipsProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowPad}>
       <View role="tablist" aria-label="Rayons" style={styles.row}>
@@ -60,7 +69,7 @@ export function AisleChips({ categories, selectedId, allId, onSelect }: AisleChi
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

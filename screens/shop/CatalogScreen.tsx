@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -102,11 +102,14 @@ export function CatalogScreen({
   const families = useMemo(() => orderFamilies(products, CATALOG_FAMILY_ORDER), [products]);
   const subCategories = useMemo(() => subCategoriesByCategory(products), [products]);
   const favIds = favorites.ids;
+  // The box shows each key at once; the grid follows the latest text as soon as it can, and a key
+  // typed meanwhile cuts short a redraw that is already stale.
+  const searched = useDeferredValue(query);
   const shown = useMemo(
     () =>
       orderByPrice(
         filterCatalog(products, {
-          query,
+          query: searched,
           categoryId: choice.categoryId,
           family: choice.family,
           subCategory: choice.subCategory,
@@ -115,7 +118,7 @@ export function CatalogScreen({
         }),
         order,
       ),
-    [products, query, choice, favOnly, favIds, order],
+    [products, searched, choice, favOnly, favIds, order],
   );
 
   // Stable for every card, so that a card redraws only when its own product or heart changes.
@@ -145,6 +148,7 @@ export function CatalogScreen({
   );
 
   const choose = (next: Choice) => setChoice(next);
+  const selectAisle = useStable((id: string) => choose({ categoryId: id, family: ALL, subCategory: ALL }));
   const chooseFromMenu = (next: Choice) => {
     setChoice(next);
     setMenuOpen(false);
@@ -232,7 +236,7 @@ export function CatalogScreen({
         categories={categories}
         selectedId={choice.categoryId}
         allId={ALL_CATEGORIES}
-        onSelect={(id) => choose({ categoryId: id, family: ALL, subCategory: ALL })}
+        onSelect={selectAisle}
       />
       {activeFilters.length > 0 ? (
         <View style={styles.filters}>
