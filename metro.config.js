@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +14,20 @@ config.cacheVersion = [
     .sort()
     .map((name) => `${name}=${process.env[name]}`),
 ].join('\n');
+
+// On the web the line-icon set's icons are drawn with the page's own SVG elements (ui/webGlyph.tsx)
+// instead of through react-native-svg: each icon module's factory is pointed there.
+const LUCIDE_ICONS = path.join('lucide-react-native', 'dist', 'esm', 'icons');
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../createLucideIcon.mjs' &&
+    path.dirname(context.originModulePath).endsWith(LUCIDE_ICONS)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'ui', 'webGlyph.tsx') };
+  }
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -47,8 +47,7 @@ import {
 } from './glyphs';
 import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
+import { Circle, Path, Rect, Svg } from './svgParts';
 import { colors } from './theme';
 
 export type IconDrawingProps = {
