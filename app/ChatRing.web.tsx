@@ -15,8 +15,9 @@ export function ChatRing({ style }: { style: StyleProp<ViewStyle> }) {
 const styles = webMotionStyles({
   pulse: {
     animationKeyframes: {
-      '0%': { opacity: ringAt(0).opacity, transform: [{ scale: ringAt(0).scale }] },
-      '100%': { opacity: ringAt(1).opacity, transform: [{ scale: ringAt(1).scale }] },
+      // Keyframe transforms are CSS text: react-native-web converts the list form only in plain styles.
+      '0%': { opacity: ringAt(0).opacity, transform: `scale(${ringAt(0).scale})` },
+      '100%': { opacity: ringAt(1).opacity, transform: `scale(${ringAt(1).scale})` },
     },
     animationDuration: `${RING_PERIOD_MS}ms`,
     // The phone's curve: ease-out of the standard ease.

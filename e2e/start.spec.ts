@@ -116,3 +116,51 @@ test('the four tabs switch screens, the cart badge follows the cart, the browser
   await page.screenshot({ path: 'e2e/artifacts/start.png' });
   expect(errors).toEqual([]);
 });
+
+test('the web build animates with the browser: the home entrance, the chat ring and the logo tilt', async ({
+  page,
+}) => {
+  await openApp(page);
+  const animations = () =>
+    page.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        return {
+          duration: effect.getTiming().duration,
+          iterations: effect.getTiming().iterations,
+          frames: effect.getKeyframes().map((k) => ({ opacity: k.opacity, transform: k.transform })),
+        };
+      }),
+    );
+  // Keyframes, not script: the page slides and fades in over 450 ms, the logo grows on a 700 ms spring,
+  // the ring pulses every 1.4 s for as long as it is shown.
+  await expect.poll(async () => (await animations()).map((a) => a.duration).sort()).toEqual([1400, 450, 700]);
+  const ring = (await animations()).find((a) => a.duration === 1400)!;
+  expect(ring.iterations).toBe(Infinity);
+  expect(ring.frames.map((f) => Number(f.opacity))).toEqual([0.45, 0]);
+  expect(ring.frames.map((f) => f.transform)).toEqual(['scale(1)', 'scale(1.8)']);
+  const page450 = (await animations()).find((a) => a.duration === 450)!;
+  expect(page450.frames).toEqual([
+    { opacity: '0', transform: 'translateY(18px)' },
+    { opacity: '1', transform: 'translateY(0px)' },
+  ]);
+  const logo = (await animations()).find((a) => a.duration === 700)!;
+  expect(logo.frames.at(0)!.transform).toMatch(/^scale\(0\.9(0*\d*)?\)$/);
+  expect(logo.frames.at(-1)!.transform).toBe('scale(1)');
+
+  // The logo tilts while pressed and comes back flat, as a 350 ms transition.
+  // The tilted box is the logo's parent.
+  const tilt = page
+    .getByRole('img', { name: /^NORALIS —/ })
+    .first()
+    .locator('xpath=..');
+  const transform = () => tilt.evaluate((el) => getComputedStyle(el).transform);
+  await expect.poll(() => tilt.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.35s');
+  const flat = await transform();
+  const box = (await tilt.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(transform).not.toBe(flat);
+  await page.mouse.up();
+  await expect.poll(transform).toBe(flat);
+});

@@ -4,7 +4,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { springPath, webMotionStyles } from '@/ui/webMotion';
 
 // The browser's entrance: CSS keyframes, which the browser runs on its compositor while the page's
-// script goes on, with the phone's timings and curves.
+// script goes on, with the phone's timings and curves. Keyframe transforms are CSS text: react-native-web
+// converts the list form only in plain styles.
 
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
 
@@ -23,8 +24,8 @@ const LOGO_MS = 700;
 const styles = webMotionStyles({
   page: {
     animationKeyframes: {
-      '0%': { opacity: 0, transform: [{ translateY: 18 }] },
-      '100%': { opacity: 1, transform: [{ translateY: 0 }] },
+      '0%': { opacity: 0, transform: 'translateY(18px)' },
+      '100%': { opacity: 1, transform: 'translateY(0px)' },
     },
     animationDuration: '450ms',
     // Animated.timing's default curve.
@@ -35,7 +36,7 @@ const styles = webMotionStyles({
     animationKeyframes: Object.fromEntries(
       Object.entries(springPath(0.9, 1, { tension: 60, friction: 6 }, LOGO_MS)).map(([at, scale]) => [
         at,
-        { transform: [{ scale }] },
+        { transform: `scale(${scale})` },
       ]),
     ),
     animationDuration: `${LOGO_MS}ms`,
