@@ -56,12 +56,9 @@ describe('Main', () => {
     await flush();
     expect(bubbleBottom()).toBe(100);
     fireEvent.press(screen.getByRole('tab', { name: 'Panier' }));
-    // A move is a transition: the next screen shows once its script is there.
-    await flush();
     expect(screen.queryByRole('button', { name: BUBBLE })).toBeNull();
     expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Compte' }));
-    await flush();
     expect(bubbleBottom()).toBe(100);
   });
 
@@ -77,12 +74,10 @@ describe('Main', () => {
       handled = pressBack();
     });
     expect(handled).toBe(true);
-    await flush();
     expect(screen.getByRole('tab', { name: 'Compte' })).toBeSelected();
     act(() => {
       pressBack();
     });
-    await flush();
     expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
     act(() => {
       handled = pressBack();

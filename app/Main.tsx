@@ -1,8 +1,6 @@
 // The router: one screen at a time, its inputs and callbacks, the fixed back map, notification taps,
 // the device ping, and the bottom navigation and chat bubble laid over the screens.
 import {
-  lazy,
-  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -34,6 +32,7 @@ import { useCatalog } from '@/state/useCatalog';
 import { colors, ScreenBarHeightContext } from '@/ui';
 
 import { BottomNav } from './BottomNav';
+import { onDemand } from './onDemand';
 import { ChatBubble } from './ChatBubble';
 import { presentNotificationsInForeground, registerForPush } from './push';
 import {
@@ -50,54 +49,56 @@ import {
 
 // Only the home screen is in the start script: every other screen is loaded when first shown (its own
 // file on the web), so that the first screen comes up sooner.
-const loadCatalogScreen = () => import('@/screens/shop/CatalogScreen');
-const CatalogScreen = lazy(() => loadCatalogScreen().then((m) => ({ default: m.CatalogScreen })));
-const loadProductDetailScreen = () => import('@/screens/shop/ProductDetailScreen');
-const ProductDetailScreen = lazy(() =>
-  loadProductDetailScreen().then((m) => ({ default: m.ProductDetailScreen })),
+const catalogScreen = onDemand(() => import('@/screens/shop/CatalogScreen').then((m) => m.CatalogScreen));
+const CatalogScreen = catalogScreen.Screen;
+const productDetailScreen = onDemand(() =>
+  import('@/screens/shop/ProductDetailScreen').then((m) => m.ProductDetailScreen),
 );
-const loadFavoritesScreen = () => import('@/screens/shop/FavoritesScreen');
-const FavoritesScreen = lazy(() => loadFavoritesScreen().then((m) => ({ default: m.FavoritesScreen })));
-const loadCartScreen = () => import('@/screens/purchase/CartScreen');
-const CartScreen = lazy(() => loadCartScreen().then((m) => ({ default: m.CartScreen })));
-const loadCoordonneesScreen = () => import('@/screens/purchase/CoordonneesScreen');
-const CoordonneesScreen = lazy(() => loadCoordonneesScreen().then((m) => ({ default: m.CoordonneesScreen })));
-const loadCheckoutScreen = () => import('@/screens/purchase/CheckoutScreen');
-const CheckoutScreen = lazy(() => loadCheckoutScreen().then((m) => ({ default: m.CheckoutScreen })));
-const loadConfirmationScreen = () => import('@/screens/purchase/ConfirmationScreen');
-const ConfirmationScreen = lazy(() =>
-  loadConfirmationScreen().then((m) => ({ default: m.ConfirmationScreen })),
+const ProductDetailScreen = productDetailScreen.Screen;
+const favoritesScreen = onDemand(() =>
+  import('@/screens/shop/FavoritesScreen').then((m) => m.FavoritesScreen),
 );
-const loadSuiviScreen = () => import('@/screens/purchase/SuiviScreen');
-const SuiviScreen = lazy(() => loadSuiviScreen().then((m) => ({ default: m.SuiviScreen })));
-const loadCompteScreen = () => import('@/screens/account/CompteScreen');
-const CompteScreen = lazy(() => loadCompteScreen().then((m) => ({ default: m.CompteScreen })));
-const loadClientSpaceScreen = () => import('@/screens/account/ClientSpaceScreen');
-const ClientSpaceScreen = lazy(() => loadClientSpaceScreen().then((m) => ({ default: m.ClientSpaceScreen })));
+const FavoritesScreen = favoritesScreen.Screen;
+const cartScreen = onDemand(() => import('@/screens/purchase/CartScreen').then((m) => m.CartScreen));
+const CartScreen = cartScreen.Screen;
+const coordonneesScreen = onDemand(() =>
+  import('@/screens/purchase/CoordonneesScreen').then((m) => m.CoordonneesScreen),
+);
+const CoordonneesScreen = coordonneesScreen.Screen;
+const checkoutScreen = onDemand(() =>
+  import('@/screens/purchase/CheckoutScreen').then((m) => m.CheckoutScreen),
+);
+const CheckoutScreen = checkoutScreen.Screen;
+const confirmationScreen = onDemand(() =>
+  import('@/screens/purchase/ConfirmationScreen').then((m) => m.ConfirmationScreen),
+);
+const ConfirmationScreen = confirmationScreen.Screen;
+const suiviScreen = onDemand(() => import('@/screens/purchase/SuiviScreen').then((m) => m.SuiviScreen));
+const SuiviScreen = suiviScreen.Screen;
+const compteScreen = onDemand(() => import('@/screens/account/CompteScreen').then((m) => m.CompteScreen));
+const CompteScreen = compteScreen.Screen;
+const clientSpaceScreen = onDemand(() =>
+  import('@/screens/account/ClientSpaceScreen').then((m) => m.ClientSpaceScreen),
+);
+const ClientSpaceScreen = clientSpaceScreen.Screen;
 // The staff and support screens are loaded on demand: a customer's start does not pay for them.
-const loadLivreurScreen = () => import('@/screens/staff/LivreurScreen');
-const LivreurScreen = lazy(() => loadLivreurScreen().then((m) => ({ default: m.LivreurScreen })));
-const loadGestionScreen = () => import('@/screens/staff/GestionScreen');
-const GestionScreen = lazy(() => loadGestionScreen().then((m) => ({ default: m.GestionScreen })));
-const loadAdminConsoleScreen = () => import('@/screens/staff/AdminConsoleScreen');
-const AdminConsoleScreen = lazy(() =>
-  loadAdminConsoleScreen().then((m) => ({ default: m.AdminConsoleScreen })),
+const livreurScreen = onDemand(() => import('@/screens/staff/LivreurScreen').then((m) => m.LivreurScreen));
+const LivreurScreen = livreurScreen.Screen;
+const gestionScreen = onDemand(() => import('@/screens/staff/GestionScreen').then((m) => m.GestionScreen));
+const GestionScreen = gestionScreen.Screen;
+const adminConsoleScreen = onDemand(() =>
+  import('@/screens/staff/AdminConsoleScreen').then((m) => m.AdminConsoleScreen),
 );
-const loadChatScreen = () => import('@/screens/staff/ChatScreen');
-const ChatScreen = lazy(() => loadChatScreen().then((m) => ({ default: m.ChatScreen })));
+const AdminConsoleScreen = adminConsoleScreen.Screen;
+const chatScreen = onDemand(() => import('@/screens/staff/ChatScreen').then((m) => m.ChatScreen));
+const ChatScreen = chatScreen.Screen;
 
-// What a customer opens next is fetched once the first screen is drawn and the page is idle, so that
-// a first visit to a tab does not wait for its script.
-const CUSTOMER_SCREENS = [
-  loadCatalogScreen,
-  loadProductDetailScreen,
-  loadCartScreen,
-  loadFavoritesScreen,
-  loadCompteScreen,
-];
+// What a customer opens next is fetched once the first screen is drawn and the page is idle: a first
+// visit to a tab then draws at once.
+const CUSTOMER_SCREENS = [catalogScreen, productDetailScreen, cartScreen, favoritesScreen, compteScreen];
 
 function preloadCustomerScreens(): () => void {
-  const run = () => CUSTOMER_SCREENS.forEach((load) => void load().catch(() => undefined));
+  const run = () => CUSTOMER_SCREENS.forEach((s) => void s.preload().catch(() => undefined));
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 3000 });
     return () => cancelIdleCallback(id);
@@ -117,13 +118,7 @@ async function pingDevice(): Promise<void> {
 }
 
 export function Main() {
-  const [state, dispatchNow] = useReducer(routerReducer, INITIAL_ROUTER_STATE);
-  // Moves are transitions: the shown screen stays until the next one is ready (its script loaded),
-  // instead of a loading screen in between.
-  const dispatch = useCallback(
-    (action: Parameters<typeof routerReducer>[1]) => startTransition(() => dispatchNow(action)),
-    [],
-  );
+  const [state, dispatch] = useReducer(routerReducer, INITIAL_ROUTER_STATE);
   useEffect(() => preloadCustomerScreens(), []);
   const { catalog, loading } = useCatalog();
   const cart = useCart();
@@ -134,11 +129,8 @@ export function Main() {
     screenRef.current = state.screen;
   }, [state.screen]);
 
-  const open = useCallback((screen: ScreenId) => dispatch({ type: 'open', screen }), [dispatch]);
-  const showProduct = useCallback(
-    (product: Product) => dispatch({ type: 'showProduct', product }),
-    [dispatch],
-  );
+  const open = useCallback((screen: ScreenId) => dispatch({ type: 'open', screen }), []);
+  const showProduct = useCallback((product: Product) => dispatch({ type: 'showProduct', product }), []);
   const addToCart = useCallback((product: Product) => cart.add(cartArticleOf(product)), [cart]);
 
   // One back handler for the router's life; screens that register their own later are asked first.
@@ -150,7 +142,7 @@ export function Main() {
         dispatch({ type: 'back' });
         return true;
       }),
-    [dispatch],
+    [],
   );
 
   // Start: push registration, the device ping (again on each return to the foreground).
@@ -176,16 +168,16 @@ export function Main() {
       alive = false;
       stop();
     };
-  }, [dispatch]);
+  }, []);
 
   // A product named by a notification opens once the product list can answer for it: with a
   // backend, after its first catalogue answer (or failure), not against the built-in list.
   useEffect(() => {
     if (state.pendingProductId === null || loading) return;
     dispatch({ type: 'resolvePending', products: catalog.products });
-  }, [state.pendingProductId, catalog.products, loading, dispatch]);
+  }, [state.pendingProductId, catalog.products, loading]);
 
-  const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), [dispatch]);
+  const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), []);
   const [screenBar, setScreenBar] = useState(0);
   const tabShown = isTab(state.screen);
   const bubbleShown = showsBubble(state.screen) && !held;

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { flush } from '@/test/frame';
+
+import { onDemand } from './onDemand';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <Pressable role="button" aria-label={label} onPress={() => setN((v) => v + 1)}>
+      <Text>{`${label} ${n}`}</Text>
+    </Pressable>
+  );
+}
+
+const frame = (node: React.ReactNode) => (
+  <View>
+    <Suspense fallback={<Text>Chargement</Text>}>{node}</Suspense>
+  </View>
+);
+
+describe('onDemand', () => {
+  it('suspends at its first drawing while the code is not there, then draws the screen', async () => {
+    const load = jest.fn(() => Promise.resolve(Counter));
+    const { Screen } = onDemand(load);
+    render(frame(<Screen label="Catalogue" />));
+    expect(screen.getByText('Chargement')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('Catalogue 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('once preloaded, draws at once, and keeps one load for every drawing', async () => {
+    const load = jest.fn(() => Promise.resolve(Counter));
+    const { Screen, preload } = onDemand(load);
+    await act(() => preload());
+    await act(() => preload());
+    render(frame(<Screen label="Panier" />));
+    expect(screen.queryByText('Chargement')).toBeNull();
+    expect(screen.getByText('Panier 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen drawn before its code came keeps its state once the code is there', async () => {
+    const { Screen } = onDemand(() => Promise.resolve(Counter));
+    const { rerender } = render(frame(<Screen label="Compte" />));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
+    rerender(frame(<Screen label="Compte" />));
+    expect(screen.getByText('Compte 1')).toBeTruthy();
+  });
+
+  it('a failed load is tried again by the next call', async () => {
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(new Error('réseau'))
+      .mockResolvedValue(Counter);
+    const { preload } = onDemand(load);
+    await expect(preload()).rejects.toThrow('réseau');
+    await expect(preload()).resolves.toBe(Counter);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
