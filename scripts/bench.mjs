@@ -320,6 +320,15 @@ async function main() {
     `  app ${kb(appStart.bytes)} (gzip ${kb(appStart.gzip)})  blank ${kb(blankStart.bytes)} (gzip ${kb(blankStart.gzip)})  ratio ${x(appStart.bytes, blankStart.bytes)} (gzip ${x(appStart.gzip, blankStart.gzip)})`,
   );
   for (const s of lazy) console.log(`  on demand: ${s.name} ${kb(s.bytes)}`);
+  // The whole web bundle: what a visit that opens every screen ends up loading.
+  const wholeGzip = lazy.reduce(
+    (n, s) => n + gzipSync(readFileSync(join(appOut, '_expo', 'static', 'js', 'web', s.name))).length,
+    appStart.gzip,
+  );
+  const whole = lazy.reduce((n, s) => n + s.bytes, appStart.bytes);
+  console.log(
+    `  whole bundle (start and on demand): ${kb(whole)} (gzip ${kb(wholeGzip)}), ${x(whole, blankStart.bytes)} the blank's`,
+  );
   const over = (app, blank, top) => {
     const base = new Map(blank);
     app
