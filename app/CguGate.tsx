@@ -32,10 +32,10 @@ type TermsCheck = { terms: CguTerms; accepted: string | null } | null;
 function checkTerms(): Promise<TermsCheck> {
   // Both at the same time.
   const stored = readAccepted();
-  return legal.cgu().then(
-    async (answer) => ({ terms: readTerms(answer), accepted: await stored }),
-    () => null,
-  );
+  return legal
+    .cgu()
+    .then(async (answer) => ({ terms: readTerms(answer), accepted: await stored }))
+    .catch(() => null);
 }
 
 let early: Promise<TermsCheck> | null = null;
