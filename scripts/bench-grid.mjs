@@ -13,7 +13,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { growCatalog, percentile, startServer } from './bench-load.mjs';
 import { buildWeb } from './build-web.mjs';
-import { findChromium } from './chromium.mjs';
+import { BENCH_CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PRODUCTS = 10000;
@@ -196,12 +196,7 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
 
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
+      args: BENCH_CHROMIUM_ARGS,
     });
     const errors = [];
     /** A fresh start of the app (new storage, cold cache), on the home screen with the full catalogue. */

@@ -23,7 +23,7 @@ import { chromium } from 'playwright-core';
 
 import { bundleReport } from './bundle-report.mjs';
 import { addFontPreloads, exportWeb } from './build-web.mjs';
-import { findChromium } from './chromium.mjs';
+import { BENCH_CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localBuildEnv } from './env.mjs';
 import { audit, prepareProfile, startChromium } from './lighthouse.mjs';
 
@@ -281,12 +281,7 @@ async function main() {
     const accepted = { '@noralis_cgu_accepted': version || '1' };
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
+      args: BENCH_CHROMIUM_ARGS,
     });
     const targets = [{ url: blankUrl }, { url: appUrl, storage: accepted }, { url: appUrl }];
     try {

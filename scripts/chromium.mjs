@@ -18,3 +18,11 @@ export function findChromium() {
   }
   return null;
 }
+
+// Flags of the benches' Chromium: no GPU, no first-run or background traffic to skew the timings.
+export const BENCH_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { useReduceMotion } from '@/platform/motion';
 
+import { FollowTouch } from './FollowTouch';
 import type { Press3DProps } from './Press3D.types';
 
 export type { Press3DProps } from './Press3D.types';
@@ -47,16 +48,5 @@ export function Press3D({ children, pressed, style }: Press3DProps) {
   );
   const body = <Animated.View style={[style, tilt]}>{children}</Animated.View>;
   if (pressed !== undefined) return body;
-  return (
-    // Hidden from accessibility services; on the web a pressable is in the tab order unless told not to.
-    <Pressable
-      accessible={false}
-      importantForAccessibility="no"
-      tabIndex={-1}
-      onPressIn={() => setTouched(true)}
-      onPressOut={() => setTouched(false)}
-    >
-      {body}
-    </Pressable>
-  );
+  return <FollowTouch onTouch={setTouched}>{body}</FollowTouch>;
 }

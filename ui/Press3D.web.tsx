@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useReduceMotion } from '@/platform/motion';
 
+import { FollowTouch } from './FollowTouch';
 import type { Press3DProps } from './Press3D.types';
 import { webMotionStyles } from './webMotion';
 
@@ -22,18 +23,7 @@ export function Press3D({ children, pressed, style }: Press3DProps) {
     </View>
   );
   if (pressed !== undefined) return body;
-  return (
-    // Hidden from accessibility services; on the web a pressable is in the tab order unless told not to.
-    <Pressable
-      accessible={false}
-      importantForAccessibility="no"
-      tabIndex={-1}
-      onPressIn={() => setTouched(true)}
-      onPressOut={() => setTouched(false)}
-    >
-      {body}
-    </Pressable>
-  );
+  return <FollowTouch onTouch={setTouched}>{body}</FollowTouch>;
 }
 
 const styles = webMotionStyles({

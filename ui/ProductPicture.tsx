@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { mediaUrl } from '@/backend/api';
 
 import { Icon } from './Icon';
-import { colors, fixedColors } from './theme';
+import { fixedColors } from './theme';
 
 import type { ProductPictureProps } from './ProductPicture.types';
+import { pictureBox } from './productPictureBox';
 
 export type { ProductPictureProps } from './ProductPicture.types';
 
@@ -14,7 +15,7 @@ export type { ProductPictureProps } from './ProductPicture.types';
 export function ProductPicture({ imageUrl, icon, iconSize = 40, style }: ProductPictureProps) {
   const uri = mediaUrl(typeof imageUrl === 'string' ? imageUrl : undefined);
   return (
-    <View style={[styles.box, style]}>
+    <View style={[pictureBox, style]}>
       {uri ? (
         <Image
           source={{ uri }}
@@ -33,12 +34,3 @@ export function ProductPicture({ imageUrl, icon, iconSize = 40, style }: Product
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.lavender,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-});

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { mediaUrl } from '@/backend/api';
 
 import { Icon } from './Icon';
 import type { ProductPictureProps } from './ProductPicture.types';
-import { colors, fixedColors } from './theme';
+import { pictureBox } from './productPictureBox';
+import { fixedColors } from './theme';
 
 export type { ProductPictureProps } from './ProductPicture.types';
 
@@ -18,7 +19,7 @@ export function ProductPicture({ imageUrl, icon, iconSize = 40, style }: Product
   const uri = mediaUrl(typeof imageUrl === 'string' ? imageUrl : undefined);
   const [shown, setShown] = useState<string | null>(null);
   return (
-    <View style={[styles.box, style]}>
+    <View style={[pictureBox, style]}>
       {uri ? (
         <img
           src={uri}
@@ -46,12 +47,3 @@ const PICTURE = {
   objectFit: 'cover',
   transition: 'opacity 120ms',
 } as const;
-
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.lavender,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-});
