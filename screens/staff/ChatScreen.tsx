@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chat } from '@/backend/endpoints';
 import { BOUTIQUE } from '@/state/catalogData';
 import { useSession } from '@/state/SessionProvider';
+import { useOneAtATime } from '@/state/useOneAtATime';
 import { usePoll } from '@/state/usePoll';
 import {
   AppText,
@@ -44,42 +45,37 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<ChatState>(OPENING);
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
   const list = useRef<FlatList<ChatMessage>>(null);
+  // Sending is one POST at a time; replies that land after the screen closed are dropped.
+  const sender = useOneAtATime();
+  const { open } = sender;
+  const sending = sender.busy;
 
   // Replies and polls land in any order: each change starts from the latest state.
   const latest = useRef(state);
-  const alive = useRef(true);
-  const update = useCallback((change: (s: ChatState) => ChatState) => {
-    if (!alive.current) return latest.current;
-    latest.current = change(latest.current);
-    setState(latest.current);
-    return latest.current;
-  }, []);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const update = useCallback(
+    (change: (s: ChatState) => ChatState) => {
+      if (!open()) return latest.current;
+      latest.current = change(latest.current);
+      setState(latest.current);
+      return latest.current;
+    },
+    [open],
+  );
 
-  const busy = useRef(false);
   const send = async (text?: string) => {
     const content = (text ?? input).trim();
-    if (content === '' || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    const asked = update((s) => withQuestion(s, content));
-    setInput('');
-    try {
-      const reply = await chat.send(chatRequest(asked, email));
-      update((s) => withReply(s, reply, new Date()));
-    } catch {
-      update((s) => withFailure(s, BOUTIQUE.contacts.contactEmail));
-    } finally {
-      busy.current = false;
-      if (alive.current) setSending(false);
-    }
+    if (content === '') return;
+    await sender.run(async () => {
+      const asked = update((s) => withQuestion(s, content));
+      setInput('');
+      try {
+        const reply = await chat.send(chatRequest(asked, email));
+        update((s) => withReply(s, reply, new Date()));
+      } catch {
+        update((s) => withFailure(s, BOUTIQUE.contacts.contactEmail));
+      }
+    });
   };
 
   // One poll at a time (the hook never overlaps runs); idle until the first reply names the conversation.
