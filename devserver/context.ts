@@ -36,7 +36,8 @@ export function appCsp(origins: Iterable<string>): string {
     "font-src 'self' data:",
     `connect-src 'self' https: ${local}`.trim(),
     "object-src 'none'",
-    "frame-ancestors 'none'",
+    // The demo page of the same origin shows the app in frames; no other page may.
+    "frame-ancestors 'self'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');

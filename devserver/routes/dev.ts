@@ -1,11 +1,15 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { headerText, normalizeEmail, sameSecret } from '../auth';
+import { hashPassword, headerText, normalizeEmail, sameSecret } from '../auth';
+import { CGU } from '../content/legal';
 import { PAYMENT_SIMULATOR, S, type Ctx } from '../context';
 import { addMessage, findConversation, setConversationStatus } from '../conversations';
 import { HttpError, notFound } from '../http';
 
-// Routes for tests and demos: the mail outbox, review moderation and writing in a chat as staff. The
+// Routes for tests and demos: the mail outbox, review moderation, writing in a chat as staff and fresh
+// accounts for a run of the demo page. The
 // outbox holds password links, so every route needs the key the server printed at start.
 // (The payment simulator, /dev/payments/confirm, stands in for the card provider and sits with the checkout.)
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -89,5 +93,39 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const conversation = findConversation(db, request.params.id);
     setConversationStatus(db, conversation.id, 'BOT');
     return { status: 'BOT' };
+  });
+
+  // A customer, a courier and a staff member of their own for one run of the demo page, so that the
+  // run never touches the person's own accounts or orders. Passwords are drawn for the run.
+  app.post('/dev/demo/accounts', async () => {
+    const run = randomBytes(4).toString('hex');
+    const at = ctx.now().toISOString();
+    const password = () => randomBytes(9).toString('base64url');
+    const accounts = {
+      customer: { email: `client-${run}@demo.noralis.test`, name: 'Amina Démo', password: password() },
+      courier: { email: `livreur-${run}@demo.noralis.test`, name: 'Ibrahim Démo', password: password() },
+      staff: { email: `gestion-${run}@demo.noralis.test`, name: 'Gestion Démo', password: password() },
+    };
+    const [customer, courier, staff] = await Promise.all(
+      [accounts.customer, accounts.courier, accounts.staff].map((a) => hashPassword(a.password)),
+    );
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO customers (email, name, phone, password_hash, terms_version, email_verified_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(accounts.customer.email, accounts.customer.name, '0639 00 00 00', customer, CGU.version, at, at);
+      db.prepare('INSERT INTO couriers (email, name, phone, password_hash) VALUES (?, ?, ?, ?)').run(
+        accounts.courier.email,
+        accounts.courier.name,
+        '0639 00 00 01',
+        courier,
+      );
+      db.prepare('INSERT INTO staff (email, name, password_hash) VALUES (?, ?, ?)').run(
+        accounts.staff.email,
+        accounts.staff.name,
+        staff,
+      );
+    })();
+    return accounts;
   });
 }

@@ -85,7 +85,10 @@ export async function siteRoutes(
       setHeaders: (reply, path) => {
         const relative = path.slice(root.length).split('\\').join('/');
         reply.header('cache-control', webCacheControl(relative));
-        if (relative === '/index.html') reply.header('content-security-policy', appPolicy);
+        if (relative === '/index.html') {
+          reply.header('content-security-policy', appPolicy);
+          reply.header('x-frame-options', 'SAMEORIGIN');
+        }
       },
     });
   }
@@ -105,6 +108,7 @@ export async function siteRoutes(
         .type(html)
         .header('cache-control', 'no-cache')
         .header('content-security-policy', appPolicy)
+        .header('x-frame-options', 'SAMEORIGIN')
         .sendFile('index.html');
     }
     return reply.status(404).send({ message: 'Ressource introuvable.' });

@@ -341,11 +341,17 @@ describe('form and plain text bodies only where a route reads them', () => {
 });
 
 describe('headers', () => {
-  test('no sniffing and no framing anywhere; a content security policy on the server’s pages', async () => {
-    for (const path of ['/catalog', '/legal/cgu.html', '/account/password?token=x', '/app', '/', '/kit']) {
+  test('no sniffing anywhere; only the web app framed, by its own origin; a policy on the server’s pages', async () => {
+    for (const path of ['/catalog', '/legal/cgu.html', '/account/password?token=x', '/app']) {
       const res = await fetch(`${shop.base}${path}`);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+    }
+    // The demo page shows the app's page in frames of the same origin.
+    for (const path of ['/', '/index.html', '/kit', '/demo']) {
+      const res = await fetch(`${shop.base}${path}`);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('x-frame-options'), 'SAMEORIGIN', path);
     }
     for (const path of [
       '/legal/cgu.html',
@@ -367,7 +373,7 @@ describe('headers', () => {
         /connect-src 'self' https: http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081;/,
         path,
       );
-      assert.match(csp, /frame-ancestors 'none'/, path);
+      assert.match(csp, /frame-ancestors 'self';/, path);
     }
   });
 
