@@ -171,6 +171,43 @@ test("an order's life: paid, prepared, shipped, taken, delivered with its code, 
   expect(courier.token).toBeTruthy();
 });
 
+test("the label sheet's button opens the label PDF from the local shop server", async ({
+  page,
+  context,
+  request,
+}) => {
+  const { orderNumber: number } = await placePaidOrder(request);
+  await unlockInternal(page);
+  await signInStaff(page, request);
+  await openApp(page);
+  await openHubEntry(page, 'Gestion rapide des commandes');
+  await page.getByRole('tab', { name: 'Payées', exact: true }).click();
+  await row(page, number).getByRole('button', { name: 'Étiquette' }).click();
+  const sheet = page.getByRole('dialog', { name: "Étiquette d'expédition" });
+  await expect(sheet.getByText(number)).toBeVisible();
+
+  // The print link is the server's plain-HTTP address: it opens in a new tab, which gets the PDF.
+  const answers: { url: string; status: number; type: string }[] = [];
+  context.on('response', (res) => {
+    if (/\/label\.pdf\?token=/.test(res.url()))
+      answers.push({ url: res.url(), status: res.status(), type: res.headers()['content-type'] });
+  });
+  const opened = context.waitForEvent('page');
+  await sheet.getByRole('button', { name: "Ouvrir l'étiquette (PDF)" }).click();
+  const tab = await opened;
+  await expect.poll(() => answers.length).toBe(1);
+  const [answer] = answers;
+  expect(new URL(answer.url).origin).toBe(new URL(page.url()).origin);
+  expect([answer.status, answer.type]).toEqual([200, 'application/pdf']);
+  // The tab's viewer wraps the document; the same address read again gives the file itself.
+  const file = await request.get(answer.url);
+  expect((await file.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await expect(page.getByText("Lien de l'étiquette refusé", { exact: false })).toHaveCount(0);
+  await expect(page.getByText('Impression indisponible.')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await tab.close();
+});
+
 test('a chat question gets the assistant’s answer; an advisor’s message shows with the hand-over', async ({
   page,
   request,

@@ -49,6 +49,7 @@ import {
   deliveringLine,
   FILTER_CHIPS,
   isLabelAddress,
+  LABEL_REFUSED,
   orderButtons,
   positionAgeSeconds,
   positionLinks,
@@ -263,8 +264,7 @@ function OrdersTab(props: { token: string; shown: boolean; onToast: (text: strin
     if (!label) return;
     try {
       const { url } = await management.labelLink(token, label.id);
-      // Only the backend's HTTPS address of the PDF is handed to the viewer.
-      if (!isLabelAddress(url)) throw new Error('label address refused');
+      if (!isLabelAddress(url)) return onToast(LABEL_REFUSED);
       await openUrl(url);
     } catch (e) {
       onToast(messageOf(e, 'Impression indisponible.'));

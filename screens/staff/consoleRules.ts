@@ -1,7 +1,8 @@
 // The order console's rules: the filter chips, the buttons each status offers, the couriers' lines
 // and the addresses the console hands to other apps.
-import { MAPS_URL } from '@/backend/config';
+import { API_URL, MAPS_URL } from '@/backend/config';
 import type { OrderStatus, PaymentMethod, StaffOrder } from '@/backend/endpoints';
+import { isAllowedOrigin } from '@/platform/webOrigins';
 
 export type StatusFilter = OrderStatus | null;
 
@@ -85,8 +86,17 @@ export function telUrl(phone: string): string {
   return `tel:${encodeURIComponent(phone.trim()).replace(/%2B/g, '+')}`;
 }
 
-/** The label PDF is opened only from an HTTPS address. */
-export function isLabelAddress(url: unknown): url is string {
-  // A pattern rather than URL: React Native's URL has no protocol getter.
-  return typeof url === 'string' && /^https:\/\/[^\s/?#\\@]+(?:[/?#]\S*)?$/i.test(url);
+/** Shown when the print link is not one the console opens. */
+export const LABEL_REFUSED = "Lien de l'étiquette refusé : adresse non sécurisée.";
+
+// A pattern rather than URL: React Native's URL has no protocol getter.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\@]+(?:[/?#]\S*)?$/i;
+
+/**
+ * The label PDF opens from an HTTPS address, or from the backend's own origin, whatever its scheme
+ * (a local shop server speaks plain HTTP); a plain-HTTP address anywhere else is refused.
+ */
+export function isLabelAddress(url: unknown, backend: string = API_URL): url is string {
+  if (typeof url !== 'string' || !WEB_ADDRESS.test(url)) return false;
+  return /^https:/i.test(url) || (backend !== '' && isAllowedOrigin(url, [backend]));
 }

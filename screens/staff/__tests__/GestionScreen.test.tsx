@@ -182,9 +182,9 @@ describe('orders', () => {
 
   it.each([
     ['https://api.noralis.example/labels/1.pdf', ['https://api.noralis.example/labels/1.pdf'], null],
-    ['http://api.noralis.example/labels/1.pdf', [], 'Impression indisponible.'],
-    ['javascript:alert(1)', [], 'Impression indisponible.'],
-  ])('shows the label and opens %s only when HTTPS', async (url, opened, toast) => {
+    ['http://api.noralis.example/labels/1.pdf', [], "Lien de l'étiquette refusé : adresse non sécurisée."],
+    ['javascript:alert(1)', [], "Lien de l'étiquette refusé : adresse non sécurisée."],
+  ])('shows the label and opens %s, refusing plain HTTP off the backend', async (url, opened, toast) => {
     await drawConsole();
     net.respond({
       body: {

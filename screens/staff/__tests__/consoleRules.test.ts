@@ -70,14 +70,28 @@ describe('couriers', () => {
   ])('calls %j through %s', (phone, url) => expect(telUrl(phone)).toBe(url));
 });
 
+const LOCAL = 'http://127.0.0.1:8911';
 it.each([
-  ['https://api.noralis.example/labels/1.pdf?t=abc', true],
-  ['HTTPS://api.noralis.example/x', true],
-  ['http://127.0.0.1:8080/label.pdf', false],
-  ['javascript:alert(1)', false],
-  ['file:///etc/passwd', false],
-  ['https://user@evil.example/x', false],
-  ['https:///nohost', false],
-  [42, false],
-  [undefined, false],
-])('a label address %j opens: %s', (url, ok) => expect(isLabelAddress(url)).toBe(ok));
+  ['https://api.noralis.example/labels/1.pdf?t=abc', LOCAL, true],
+  ['HTTPS://api.noralis.example/x', '', true],
+  // The backend's own origin opens over plain HTTP too; anywhere else plain HTTP is refused.
+  ['http://127.0.0.1:8911/documents/orders/a1/label.pdf?token=t', LOCAL, true],
+  ['HTTP://127.0.0.1:8911/x.pdf', `${LOCAL}/`, true],
+  ['http://127.0.0.1:8911/x.pdf', 'http://127.0.0.1:8911/api', true],
+  ['http://127.0.0.1:8080/label.pdf', LOCAL, false],
+  ['http://127.0.0.1/label.pdf', LOCAL, false],
+  ['http://localhost:8911/label.pdf', LOCAL, false],
+  ['http://127.0.0.1:8911.evil.test/x', LOCAL, false],
+  ['http://127.0.0.1:8911@evil.test/x', LOCAL, false],
+  ['http://evil.test/?http://127.0.0.1:8911', LOCAL, false],
+  ['http://127.0.0.1:8911/label.pdf', '', false],
+  ['http://api.noralis.example/x', 'https://api.noralis.example', false],
+  ['javascript:alert(1)', LOCAL, false],
+  ['file:///etc/passwd', LOCAL, false],
+  ['https://user@evil.example/x', LOCAL, false],
+  ['https:///nohost', LOCAL, false],
+  [42, LOCAL, false],
+  [undefined, LOCAL, false],
+])('a label address %j with the backend at %j opens: %s', (url, backend, ok) =>
+  expect(isLabelAddress(url, backend)).toBe(ok),
+);
