@@ -156,3 +156,58 @@ it('a load that throws at once counts as a failed run, and the next tick runs ag
   act(() => jest.advanceTimersByTime(1000));
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('reload drops the answer already on its way, keeps the last one in sight, and resolves with the newest reload', async () => {
+  const { calls, load } = scriptedLoad();
+  const { result } = renderHook(() => usePoll(load, { intervalMs: 5000 }));
+  await act(async () => calls[0].resolve('a'));
+  act(() => jest.advanceTimersByTime(5000));
+  expect(load).toHaveBeenCalledTimes(2);
+
+  // Asked before what the caller changed: the tick's answer must not land.
+  let first = false;
+  let second = false;
+  act(() => {
+    void result.current.reload().then(() => (first = true));
+  });
+  expect(calls.map((c) => c.signal.aborted)).toEqual([false, true, false]);
+  expect(result.current).toMatchObject({ data: 'a', loading: true });
+  // A tick meanwhile joins the reload rather than starting a fourth load.
+  act(() => jest.advanceTimersByTime(5000));
+  expect(load).toHaveBeenCalledTimes(3);
+  await act(async () => calls[1].resolve('stale'));
+  expect(result.current.data).toBe('a');
+  expect(first).toBe(false);
+
+  // A second reload drops the first one's load; the first waiter waits for the newer answer too.
+  act(() => {
+    void result.current.reload().then(() => (second = true));
+  });
+  await settle();
+  expect(first).toBe(false);
+  await act(async () => calls[2].resolve('older'));
+  expect(result.current.data).toBe('a');
+  await act(async () => calls[3].resolve('b'));
+  expect(result.current).toMatchObject({ data: 'b', loading: false });
+  expect([first, second]).toEqual([true, true]);
+});
+
+it('paused holds the runs and keeps the answer; unpaused it runs at once and ticks again', async () => {
+  const { calls, load } = scriptedLoad();
+  const { result, rerender } = renderHook(
+    ({ paused }: { paused: boolean }) => usePoll(load, { intervalMs: 5000, paused }),
+    { initialProps: { paused: false } },
+  );
+  await act(async () => calls[0].resolve('a'));
+  rerender({ paused: true });
+  act(() => jest.advanceTimersByTime(20000));
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(result.current.data).toBe('a');
+  rerender({ paused: false });
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(result.current.data).toBe('a');
+  await act(async () => calls[1].resolve('b'));
+  act(() => jest.advanceTimersByTime(5000));
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(result.current.data).toBe('b');
+});

@@ -12,6 +12,8 @@ export type PollOptions = {
   foreground?: boolean;
   /** False stops everything (no run, no timer); true by default. */
   enabled?: boolean;
+  /** True holds the runs and keeps the last answer (a hidden tab); back to false runs at once. */
+  paused?: boolean;
   /** Inputs of the load, compared one by one as an effect's are: a change drops the held answer and starts over. */
   deps?: readonly unknown[];
 };
@@ -25,6 +27,11 @@ export type Poll<T> = {
   loading: boolean;
   /** Runs now (or joins the run in flight) and resolves when it is done; never rejects. */
   refresh: () => Promise<void>;
+  /**
+   * Drops the run in flight (it was asked before what the caller just changed) and runs anew,
+   * keeping the answer in sight; resolves once no newer such reload is pending; never rejects.
+   */
+  reload: () => Promise<void>;
 };
 
 type Held<T> = { data: T | undefined; error: unknown; loading: boolean };
@@ -36,8 +43,8 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: PollOptions): Poll<T> {
-  const { intervalMs, foreground = false, enabled = true, deps = NO_DEPS } = options;
-  const [held, setHeld] = useState<Held<T>>({ data: undefined, error: undefined, loading: enabled });
+  const { intervalMs, foreground = false, enabled = true, paused = false, deps = NO_DEPS } = options;
+  const [held, setHeld] = useState<Held<T>>({ data: undefined, error: undefined, loading: enabled && !paused });
 
   // Answers of the previous inputs must not show under the new ones: reset during the render that
   // sees the change, before anything is drawn with them.
@@ -53,16 +60,19 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
   useEffect(() => {
     loadRef.current = load;
   });
-  const runRef = useRef<(() => Promise<void>) | null>(null);
+  const runRef = useRef<((fresh: boolean) => Promise<void>) | null>(null);
+  const reloadRef = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
     let alive = true;
     let inFlight: Promise<void> | null = null;
     let controller: AbortController | null = null;
-    if (!enabled) return;
+    let lastReload: Promise<void> = Promise.resolve();
+    if (!enabled || paused) return;
 
-    const run = (): Promise<void> => {
-      if (inFlight) return inFlight;
+    const run = (fresh: boolean): Promise<void> => {
+      if (inFlight && !fresh) return inFlight;
+      controller?.abort();
       const own = new AbortController();
       controller = own;
       setHeld((h) => (h.loading ? h : { ...h, loading: true }));
@@ -72,37 +82,54 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
       } catch (e) {
         answer = Promise.reject(e);
       }
-      inFlight = answer
-        .then(
-          (data) => {
-            if (alive) setHeld({ data, error: undefined, loading: false });
-          },
-          (error: unknown) => {
-            if (alive) setHeld((h) => ({ data: h.data, error, loading: false }));
-          },
-        )
-        .finally(() => {
+      const kept = () => alive && !own.signal.aborted;
+      const settled = answer.then(
+        (data) => {
+          if (kept()) setHeld({ data, error: undefined, loading: false });
+        },
+        (error: unknown) => {
+          if (kept()) setHeld((h) => ({ data: h.data, error, loading: false }));
+        },
+      );
+      // A dropped run is over for its waiters at once, whenever its answer comes.
+      const dropped = new Promise<void>((resolve) => own.signal.addEventListener('abort', () => resolve()));
+      const mine: Promise<void> = Promise.race([settled, dropped]).finally(() => {
+        if (inFlight === mine) {
           inFlight = null;
           controller = null;
-        });
-      return inFlight;
+        }
+      });
+      inFlight = mine;
+      return mine;
     };
 
+    const reload = async () => {
+      lastReload = run(true);
+      for (let waited: Promise<void> | null = null; waited !== lastReload; ) {
+        waited = lastReload;
+        await waited;
+      }
+    };
+
+    const tick = () => void run(false);
     runRef.current = run;
-    run();
-    const timer = intervalMs === undefined ? undefined : setInterval(run, intervalMs);
-    const stopForeground = foreground ? onForeground(run) : undefined;
+    reloadRef.current = reload;
+    tick();
+    const timer = intervalMs === undefined ? undefined : setInterval(tick, intervalMs);
+    const stopForeground = foreground ? onForeground(tick) : undefined;
     return () => {
       alive = false;
       controller?.abort();
       if (timer !== undefined) clearInterval(timer);
       stopForeground?.();
       if (runRef.current === run) runRef.current = null;
+      if (reloadRef.current === reload) reloadRef.current = null;
     };
     // The caller's deps are the inputs of the load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, intervalMs, foreground, ...deps]);
+  }, [enabled, paused, intervalMs, foreground, ...deps]);
 
-  const refresh = useCallback(() => runRef.current?.() ?? Promise.resolve(), []);
-  return { ...held, refresh };
+  const refresh = useCallback(() => runRef.current?.(false) ?? Promise.resolve(), []);
+  const reload = useCallback(() => reloadRef.current?.() ?? Promise.resolve(), []);
+  return { ...held, refresh, reload };
 }

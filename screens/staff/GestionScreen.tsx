@@ -201,7 +201,7 @@ function OrdersTab(props: { token: string; shown: boolean; onToast: (text: strin
   const [label, setLabel] = useState<{ record: ShippingLabel; id: StaffOrder['id'] } | null>(null);
   const orders = useOrderList(() => management.list(token, filter).then(readOrders<StaffOrder>), {
     intervalMs: 15000,
-    enabled: shown,
+    paused: !shown,
     deps: [token, filter],
   });
   const { run } = orders;

@@ -147,6 +147,38 @@ describe('orders', () => {
     expect(dialogsAsked()).toEqual([]);
   });
 
+  it("keeps an order's spinner after its action until that order's reload is in", async () => {
+    await drawConsole();
+    const reload = deferred<{ body: StaffOrder[] }>();
+    net.respond({ body: {} }, () => reload.promise);
+    fireEvent.press(row(1).getByRole('button', { name: 'En préparation' }));
+    await flush();
+    await flush();
+    // The action is over, but the list still shows the order as it was: no button to press again.
+    expect(screen.getByText('NR-1 → En préparation')).toBeTruthy();
+    expect(buttonsOf(1)).toEqual([]);
+    expect(screen.getByLabelText('Action en cours sur NR-1')).toBeTruthy();
+    reload.resolve({ body: [order(1, { status: 'PREPARING' })] });
+    await flush();
+    expect(screen.queryByLabelText('Action en cours sur NR-1')).toBeNull();
+    expect(buttonsOf(1)).toEqual(['Marquer prête', 'Remettre en prêt', 'Annuler', 'Étiquette', 'Rembourser']);
+  });
+
+  it("clears the previous filter's orders at once while the new filter's answer is awaited", async () => {
+    await drawConsole();
+    expect(screen.getByText('NR-1')).toBeTruthy();
+    const answer = deferred<{ body: StaffOrder[] }>();
+    net.respond(() => answer.promise);
+    fireEvent.press(screen.getByRole('tab', { name: 'Retours' }));
+    await flush();
+    expect(screen.queryByText('NR-1')).toBeNull();
+    expect(screen.getByLabelText('Chargement des commandes')).toBeTruthy();
+    answer.resolve({ body: [order(7, { status: 'RETURN_REQUESTED' })] });
+    await flush();
+    expect(screen.getByText('NR-7')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement des commandes')).toBeNull();
+  });
+
   it.each([
     ['En préparation', 'PATCH', '/orders/1/status', { status: 'PREPARING' }, 'NR-1 → En préparation'],
     ['Payé : Espèces', 'POST', '/orders/1/validate-payment', { method: 'CASH' }, 'NR-1 : paiement validé ✅'],
