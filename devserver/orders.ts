@@ -197,6 +197,25 @@ export function queueMail(db: Db, to: string, subject: string, body: string, now
   );
 }
 
+/** The amounts of an order, row by row as the checkout showed them before the payment. */
+export function amountLines(order: OrderRow): string[] {
+  const zone = ZONES[order.shipping_zone].label;
+  // A code that gave nothing off the goods is a free-delivery code.
+  const freeByCode = order.promo_code !== null && order.discount_cents === 0 && order.shipping_cents === 0;
+  return [
+    `Sous-total : ${euro(order.subtotal_cents)}`,
+    ...(order.discount_cents > 0
+      ? [`Remise${order.promo_code ? ` · ${order.promo_code}` : ''} : - ${euro(order.discount_cents)}`]
+      : []),
+    `Livraison · ${zone} : ${
+      order.shipping_cents === 0
+        ? `offerte${freeByCode ? ` (code ${order.promo_code})` : ''}`
+        : euro(order.shipping_cents)
+    }`,
+    `Total : ${euro(order.total_cents)}`,
+  ];
+}
+
 function confirmationMail(db: Db, order: OrderRow, now: Date): void {
   const lines = orderItems(db, order.id)
     .map(
@@ -213,6 +232,8 @@ function confirmationMail(db: Db, order: OrderRow, now: Date): void {
       '',
       `Merci pour votre commande ${order.number} (${euro(order.total_cents)}).`,
       lines,
+      '',
+      ...amountLines(order),
       '',
       `Livraison : ${order.ship_name}, ${order.ship_line1}, ${order.ship_city} (${ZONES[order.shipping_zone].label}).`,
       `Votre code de réception : ${order.reception_code}. Donnez-le au livreur à la remise du colis.`,

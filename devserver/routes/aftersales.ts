@@ -17,6 +17,7 @@ import {
   setStatusRow,
 } from '../orders';
 import { imageType } from '../pictures';
+import { liveFix } from '../positions';
 import { warrantyItems } from '../warranty';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -49,19 +50,24 @@ export function aftersalesRoutes(app: FastifyInstance, ctx: Ctx): void {
             live_at: string | null;
           })
         : undefined;
-      // The newest fix wins: the order's own ping or the courier's live position.
-      const fixes = [
-        { lat: order.track_lat, lng: order.track_lng, at: order.track_at },
-        { lat: courier?.live_lat ?? null, lng: courier?.live_lng ?? null, at: courier?.live_at ?? null },
-      ].filter(
-        (f): f is { lat: number; lng: number; at: string } =>
-          f.lat !== null && f.lng !== null && f.at !== null,
-      );
-      fixes.sort((a, b) => b.at.localeCompare(a.at));
+      // The newest live fix wins, the order's own ping or the courier's live position; a stale one is none.
+      const fix = onTheWay
+        ? liveFix(
+            [
+              { lat: order.track_lat, lng: order.track_lng, at: order.track_at },
+              {
+                lat: courier?.live_lat ?? null,
+                lng: courier?.live_lng ?? null,
+                at: courier?.live_at ?? null,
+              },
+            ],
+            ctx.now(),
+          )
+        : null;
       return {
         orderNumber: order.number,
         status: order.status,
-        position: onTheWay && fixes[0] ? fixes[0] : null,
+        position: fix,
         delivererName: courier?.name,
         destination: { line1: order.ship_line1, city: order.ship_city },
       };

@@ -7,7 +7,7 @@ import { loginRoute } from '../login';
 import { cancelOrder, courierOrderView, findOrder, setStatusRow, type OrderRow } from '../orders';
 import { WrongCodes } from '../receptionCodes';
 
-// A courier's ping this close to the destination starts the delivery of an order on its way.
+// A courier's fix this close to the destination starts the delivery of an order they have on its way.
 export const ARRIVAL_RADIUS_M = 500;
 
 /** Great-circle distance in metres. */
@@ -63,13 +63,30 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { order, unassigned };
   }
 
-  function recordPosition(me: CourierRow, lat: number, lng: number, at: string): void {
+  /**
+   * Records the courier's fix, then starts the delivery of every order they have on its way whose
+   * destination is within reach of it. The app pings orders only once they are being delivered, so the
+   * live position is what starts them.
+   */
+  function recordPosition(me: CourierRow, lat: number, lng: number, now: Date): string[] {
     db.prepare('UPDATE couriers SET live_lat = ?, live_lng = ?, live_at = ? WHERE id = ?').run(
       lat,
       lng,
-      at,
+      now.toISOString(),
       me.id,
     );
+    const onTheWay = db
+      .prepare(
+        `SELECT * FROM orders WHERE courier_id = ? AND status = 'SHIPPED'
+           AND dest_lat IS NOT NULL AND dest_lng IS NOT NULL ORDER BY created_at`,
+      )
+      .all(me.id) as OrderRow[];
+    const reached = onTheWay.filter(
+      (order) =>
+        distanceMetres({ lat, lng }, { lat: order.dest_lat!, lng: order.dest_lng! }) <= ARRIVAL_RADIUS_M,
+    );
+    for (const order of reached) setStatusRow(db, order, 'DELIVERING', now);
+    return reached.map((order) => order.number);
   }
 
   loginRoute<CourierRow & { password_hash: string }>(
@@ -151,9 +168,10 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/deliverer/ping-live',
     { onRequest, schema: { body: position } },
     async (request) => {
-      const me = courier(request);
-      recordPosition(me, request.body.lat, request.body.lng, ctx.now().toISOString());
-      return { recorded: true };
+      const started = db.transaction(() =>
+        recordPosition(courier(request), request.body.lat, request.body.lng, ctx.now()),
+      )();
+      return { recorded: true, started };
     },
   );
 
@@ -165,25 +183,16 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { order } = held(me, request.params.id, false);
       const { lat, lng } = request.body;
       const now = ctx.now();
-      const at = now.toISOString();
-      recordPosition(me, lat, lng, at);
-      db.prepare('UPDATE orders SET track_lat = ?, track_lng = ?, track_at = ? WHERE id = ?').run(
-        lat,
-        lng,
-        at,
-        order.id,
-      );
-      let status = order.status;
-      if (
-        status === 'SHIPPED' &&
-        order.dest_lat !== null &&
-        order.dest_lng !== null &&
-        distanceMetres({ lat, lng }, { lat: order.dest_lat, lng: order.dest_lng }) <= ARRIVAL_RADIUS_M
-      ) {
-        setStatusRow(db, order, 'DELIVERING', now);
-        status = 'DELIVERING';
-      }
-      return { recorded: true, status };
+      db.transaction(() => {
+        recordPosition(me, lat, lng, now);
+        db.prepare('UPDATE orders SET track_lat = ?, track_lng = ?, track_at = ? WHERE id = ?').run(
+          lat,
+          lng,
+          now.toISOString(),
+          order.id,
+        );
+      })();
+      return { recorded: true, status: findOrder(db, order.id)!.status };
     },
   );
 

@@ -5,6 +5,7 @@ import { dropSession, guard, headerText, newToken, requireStaff, tokenHash, type
 import { S, type Ctx } from '../context';
 import { HttpError, origin } from '../http';
 import { loginRoute } from '../login';
+import { isLive } from '../positions';
 import {
   markPaid,
   orderItems,
@@ -18,8 +19,6 @@ import {
 
 const STATUSES = Object.keys(STATUS_LABEL) as OrderStatus[];
 const LABEL_LINK_MINUTES = 15;
-// A courier whose last fix is older than this counts as off line.
-const LIVE_WINDOW_MS = 15 * 60_000;
 
 export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -109,7 +108,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/orders/deliverers/live', { onRequest }, async (request) => {
-    const now = ctx.now().getTime();
+    const now = ctx.now();
     const couriers = db.prepare('SELECT * FROM couriers ORDER BY name').all() as {
       id: number;
       name: string;
@@ -119,8 +118,9 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       live_at: string | null;
     }[];
     return couriers.map((c) => {
+      // A courier whose last fix is no longer live counts as off line.
+      const live = c.live_lat !== null && c.live_lng !== null && isLive(c.live_at, now);
       const at = c.live_at ? Date.parse(c.live_at) : NaN;
-      const live = c.live_lat !== null && c.live_lng !== null && now - at <= LIVE_WINDOW_MS;
       return {
         id: c.id,
         name: c.name,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import Module from 'node:module';
 
+import type { BuildOptions } from '../server';
 import { startShop, TEST_CARD, type Shop } from './helpers';
 
 // The app's phone and browser services (storage, random bytes, life cycle, payment sheet) have no Node
@@ -66,11 +67,12 @@ function watchFetch(traffic: Traffic): void {
 
 /**
  * A real shop server, and the app's backend client configured to reach it. The client reads its address
- * when first loaded, so this runs once per test file (each file runs in its own process).
+ * when first loaded, so this runs once per test file (each file runs in its own process). `options` go
+ * to the server (a clock of the test's own, for one).
  */
-export async function startAppClient() {
+export async function startAppClient(options: Partial<BuildOptions> = {}) {
   if (process.env.EXPO_PUBLIC_API_URL) throw new Error('the app client is already configured');
-  const shop: Shop = await startShop();
+  const shop: Shop = await startShop(options);
   process.env.EXPO_PUBLIC_API_URL = shop.base;
   // The server read the app's settings (for the shop record) before its port was known: the client
   // gets a reading of its own, with the address.

@@ -272,3 +272,63 @@ describe('numbers follow the shop’s calendar', () => {
     }
   });
 });
+
+describe('the order mail', () => {
+  // Hijab: 46,00 € a piece.
+  const cases = [
+    {
+      name: 'a percentage code, Grande-Terre',
+      input: { qty: 2, zone: 'grande', promoCode: 'promo10' },
+      rows: [
+        'Sous-total : 92,00 €',
+        'Remise · PROMO10 : - 9,20 €',
+        'Livraison · Grande-Terre : 12,50 €',
+        'Total : 95,30 €',
+      ],
+    },
+    {
+      name: 'a free-delivery code, Petite-Terre',
+      input: { qty: 2, zone: 'petite', promoCode: 'LIVRAISON' },
+      rows: [
+        'Sous-total : 92,00 €',
+        'Livraison · Petite-Terre : offerte (code LIVRAISON)',
+        'Total : 92,00 €',
+      ],
+    },
+    {
+      name: 'no code, Petite-Terre',
+      input: { qty: 1, zone: 'petite' },
+      rows: ['Sous-total : 46,00 €', 'Livraison · Petite-Terre : 19,50 €', 'Total : 65,50 €'],
+    },
+    {
+      name: 'an amount off, delivery free from 150 €',
+      input: { qty: 4, zone: 'grande', promoCode: 'BIENVENUE5' },
+      rows: [
+        'Sous-total : 184,00 €',
+        'Remise · BIENVENUE5 : - 5,00 €',
+        'Livraison · Grande-Terre : offerte',
+        'Total : 179,00 €',
+      ],
+    },
+  ] as const;
+  for (const [i, c] of cases.entries()) {
+    test(`shows the amounts as the checkout did: ${c.name}`, async () => {
+      const email = `montants-${i}@example.com`;
+      const placed = await placePaidOrder(shop, {
+        email,
+        zone: c.input.zone,
+        promoCode: 'promoCode' in c.input ? c.input.promoCode : undefined,
+        lines: [{ productId: 'hijab', qty: c.input.qty }],
+      });
+      const mail = (await outbox(shop, email)).find(
+        (m) => m.subject === `Commande ${placed.orderNumber} confirmée`,
+      );
+      assert.ok(mail, 'the confirmation mail');
+      const lines = mail.body.split('\n');
+      const first = lines.indexOf(c.rows[0]);
+      assert.ok(first > 0, `the subtotal row in:\n${mail.body}`);
+      assert.deepEqual(lines.slice(first, first + c.rows.length), [...c.rows]);
+      assert.equal(c.rows.at(-1), `Total : ${(placed.amountCents / 100).toFixed(2).replace('.', ',')} €`);
+    });
+  }
+});
