@@ -30,6 +30,8 @@ export { AppText, textStyle, type AppTextProps } from './AppText';
 export { Screen, ScreenBarHeightContext, gridColumnsFor, useGridColumns, type ScreenProps } from './Screen';
 export { Chip, AisleChips, type ChipProps, type AisleChipsProps } from './Chip';
 export { AddButton, type AddButtonProps } from './AddButton';
+export { MapPicture, positionText, type MapPictureProps } from './MapPicture';
+export { openPosition, positionLinks } from './mapLinks';
 export { ProductPicture, type ProductPictureProps } from './ProductPicture';
 export { ProductCard, type ProductCardProps } from './ProductCard';
 export { discountPercent, lowStockCount, lowStockLine, ratingLine } from './productFacts';

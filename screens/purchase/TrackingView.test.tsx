@@ -16,7 +16,7 @@ const FIX = { lat: -12.78, lng: 45.23, at: new Date(2026, 0, 5, 14, 5).toISOStri
 let api: FakeFetch;
 const settle = () => act(async () => undefined);
 const tick = () => act(async () => void jest.advanceTimersByTime(8000));
-const mapAddress = () => screen.getByTestId('tracking-map').props.source.uri as string;
+const mapAddress = () => screen.getByLabelText('Carte de la position du livreur').props.source.uri as string;
 
 beforeEach(() => {
   jest.useFakeTimers();

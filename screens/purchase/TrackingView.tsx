@@ -1,7 +1,7 @@
 // Where the courier of one order is: status, live flag, map picture, courier, destination, fix time.
 // Not a screen of the router: drawn in place of the client dashboard's content, inside its frame.
 import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tracking, type Tracking } from '@/backend/endpoints';
 import { usePoll } from '@/state/usePoll';
@@ -12,6 +12,7 @@ import {
   Empty,
   fixedColors,
   Icon,
+  MapPicture,
   radius,
   ScreenHeader,
   spacing,
@@ -84,9 +85,6 @@ function TrackingBody({ answer, polls }: { answer: Tracking; polls: number }) {
   const position = usablePosition(answer.position) ? answer.position : null;
   const time = position ? fixTime(position.at) : '';
   const url = position ? mapUrl(position, polls) : null;
-  // The address that failed to load (no internet on a test machine): the frame stays, the next
-  // address is tried again.
-  const [broken, setBroken] = useState<string | null>(null);
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -103,18 +101,13 @@ function TrackingBody({ answer, polls }: { answer: Tracking; polls: number }) {
       </View>
 
       {position && url ? (
-        <View style={styles.map}>
-          {broken !== url ? (
-            <Image
-              source={{ uri: url }}
-              style={styles.mapPicture}
-              resizeMode="cover"
-              aria-label="Carte de la position du livreur"
-              testID="tracking-map"
-              onError={() => setBroken(url)}
-            />
-          ) : null}
-        </View>
+        <MapPicture
+          uri={url}
+          at={position}
+          label="Carte de la position du livreur"
+          style={styles.map}
+          testID="tracking-map"
+        />
       ) : (
         <View style={styles.waiting}>
           <Icon name="time-outline" size={34} color={colors.indigo} />
@@ -158,14 +151,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: fixedColors.success },
-  map: {
-    width: '100%',
-    height: 240,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    backgroundColor: colors.lavender,
-  },
-  mapPicture: { width: '100%', height: '100%' },
+  map: { height: 240 },
   waiting: {
     alignItems: 'center',
     gap: spacing.sm,

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { deliverer, euro, messageOf, signsOut, type DelivererOrder } from '@/backend/endpoints';
 import { readOrders } from '@/backend/orderGuard';
@@ -18,6 +18,7 @@ import {
   Field,
   fixedColors,
   Icon,
+  MapPicture,
   PrimaryButton,
   radius,
   Screen,
@@ -244,20 +245,13 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
       ) : null}
       {failed ? <Banner message="Impossible de charger les commandes." /> : null}
       {map ? (
-        <View style={styles.map}>
-          <Image
-            source={{ uri: map.url }}
-            style={styles.mapImage}
-            resizeMode="cover"
-            role="img"
-            aria-label="Carte des livraisons"
-          />
+        <MapPicture uri={map.url} at={map.at} label="Carte des livraisons" style={styles.map}>
           <View style={styles.legend}>
             <AppText variant="caption" color="ink">
               {mapLegend(map.count)}
             </AppText>
           </View>
-        </View>
+        </MapPicture>
       ) : null}
     </View>
   );
@@ -488,8 +482,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: fixedColors.successSoft,
   },
-  map: { height: 220, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.lavender },
-  mapImage: { width: '100%', height: 220 },
+  map: { height: 220 },
   legend: {
     position: 'absolute',
     left: spacing.sm,

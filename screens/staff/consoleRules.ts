@@ -1,6 +1,6 @@
 // The order console's rules: the filter chips, the buttons each status offers, the couriers' lines
 // and the addresses the console hands to other apps.
-import { API_URL, MAPS_URL } from '@/backend/config';
+import { API_URL } from '@/backend/config';
 import type { OrderStatus, PaymentMethod, StaffOrder } from '@/backend/endpoints';
 import { isAllowedOrigin } from '@/platform/webOrigins';
 
@@ -76,10 +76,7 @@ export function deliveringLine(delivering: readonly { number: string }[] | null 
   return `${list.length} livraison(s) : ${list.map((d) => d.number).join(', ')}`;
 }
 
-/** The device's map app first, the web map when it has none. */
-export function positionLinks(lat: number, lng: number): { app: string; web: string } {
-  return { app: `geo:${lat},${lng}?q=${lat},${lng}`, web: `${MAPS_URL}/maps?q=${lat},${lng}` };
-}
+export { positionLinks } from '@/ui/mapLinks';
 
 /** A phone number as it stands, escaped so that nothing in it can change the address. */
 export function telUrl(phone: string): string {

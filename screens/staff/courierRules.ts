@@ -32,7 +32,7 @@ export function mapBadges(orders: readonly DelivererOrder[]): Map<DelivererOrder
 export function mapImage(
   orders: readonly DelivererOrder[],
   loads: number,
-): { url: string; count: number } | null {
+): { url: string; count: number; at: Located } | null {
   const points = orders.flatMap((o) => {
     const at = located(o);
     return at ? [{ ...at, status: o.status }] : [];
@@ -47,6 +47,7 @@ export function mapImage(
   return {
     url: `${MAPBOX_URL}/styles/v1/mapbox/streets-v12/static/${pins}/${view}/640x420@2x?${query}`,
     count: points.length,
+    at: { lat: points[0].lat, lng: points[0].lng },
   };
 }
 
