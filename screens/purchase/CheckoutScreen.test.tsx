@@ -149,6 +149,26 @@ describe('promo check', () => {
     expect(rowText('Total')).toHaveTextContent(eur('Total102,50 €'));
   });
 
+  it("hides the old subtotal's discount while the new subtotal is checked", async () => {
+    storeCart([line('a', 100)]);
+    const waiting: ((a: FakeAnswer) => void)[] = [];
+    routeApi(api, {
+      '/checkout/validate-promo': () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    });
+    draw({ promoCode: 'PROMO10' });
+    await flush();
+    await act(async () => waiting[waiting.length - 1](valid(1000)));
+    expect(rowText('Remise · PROMO10')).toHaveTextContent(eur('Remise · PROMO10- 10,00 €'));
+    act(() => cartOps.setQty('a', 2));
+    await flush();
+    expect(promoChecks().map((r) => r.json)).toContainEqual({ code: 'PROMO10', subtotalCents: 20000 });
+    expect(screen.queryByText(/^Remise/)).toBeNull();
+    expect(rowText('Total')).toHaveTextContent(eur('Total200,00 €'));
+    await act(async () => waiting[waiting.length - 1](valid(3000)));
+    expect(rowText('Remise · PROMO10')).toHaveTextContent(eur('Remise · PROMO10- 30,00 €'));
+    expect(rowText('Total')).toHaveTextContent(eur('Total170,00 €'));
+  });
+
   it('drops an answer for a subtotal that changed meanwhile, and still pays with the refused code', async () => {
     storeCart([line('a', 100)]);
     const waiting: ((a: FakeAnswer) => void)[] = [];
@@ -242,18 +262,24 @@ describe('payment', () => {
         routeApi(api, { '/checkout/payment-intent': () => ({ status: 409, body: { message: 'Stock' } }) }),
       'Backend 409',
     ],
-  ])('%s keeps the cart and the screen and says so', async (_case, script, toast) => {
-    storeCart([line('a', 100)]);
-    script();
-    const { props } = draw();
-    await flush();
-    fireEvent.press(payButton());
-    await flush();
-    expect(screen.getByText(toast)).toBeTruthy();
-    expect(props.onPay).not.toHaveBeenCalled();
-    expect(payButton()).not.toBeDisabled();
-    expect(screen.getByText('Sous-total (1 article)')).toBeTruthy();
-  });
+  ])(
+    '%s keeps the cart and the screen, says so, and lets the customer pay again',
+    async (_case, script, toast) => {
+      storeCart([line('a', 100)]);
+      script();
+      const { props } = draw();
+      await flush();
+      fireEvent.press(payButton());
+      await flush();
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(props.onPay).not.toHaveBeenCalled();
+      expect(payButton()).not.toBeDisabled();
+      expect(screen.getByText('Sous-total (1 article)')).toBeTruthy();
+      fireEvent.press(payButton());
+      await flush();
+      expect(intents()).toHaveLength(2);
+    },
+  );
 
   it('does nothing on an empty cart', async () => {
     draw();

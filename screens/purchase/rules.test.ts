@@ -13,6 +13,8 @@ describe('orderTotals', () => {
     ['149,99 € without promo', [line(149.99)], null, 'grande', [149.99, 0, 12.5, 0.01, 162.49]],
     ['exactly 150 €', [line(150)], null, 'grande', [150, 0, 0, 0, 150]],
     ['9 × 14,45 € + 19,95 € is 150 €', [line(14.45, 9), line(19.95)], null, 'grande', [150, 0, 0, 0, 150]],
+    // 1,15 × 100 is 114.99999999999999 in floats: each price is made cents before it is multiplied.
+    ['100 × 1,15 € + 35 € is 150 €', [line(1.15, 100), line(35)], null, 'grande', [150, 0, 0, 0, 150]],
     ['a discount above the total', [line(20)], { discountCents: 5000 }, 'grande', [20, 50, 12.5, 130, 0]],
     [
       'free shipping at 40 €',
@@ -103,6 +105,11 @@ describe('cart texts', () => {
       { valid: false, message: 'Code inconnu' },
       { ok: false, text: 'Code inconnu' },
     ],
+    [
+      { valid: false, message: '' },
+      { ok: false, text: 'Validation impossible, réessayez' },
+    ],
+    [{ valid: true, message: '' }, null],
     [null, { ok: false, text: 'Validation impossible, réessayez' }],
     [
       { valid: false, message: { fr: 'Code inconnu' } },
