@@ -33,3 +33,9 @@ test('the app and the legal pages load under their content security policy', asy
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   expect(violations).toEqual([]);
 });
+
+test("the app calls the server that served it (each worker's own)", async ({ page, baseURL }) => {
+  const called = page.waitForRequest((r) => new URL(r.url()).pathname === '/legal/cgu');
+  await page.goto('/');
+  expect(new URL((await called).url()).origin).toBe(new URL(baseURL!).origin);
+});

@@ -1,7 +1,7 @@
 // Web exports of the app: font subsets first, then Expo's export, then the font preloads in its page.
 // `node scripts/build-web.mjs [outDir]` (npm run build:web) exports with the environment's settings.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -53,29 +53,62 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg']);
  * are left out: only a debugger asks for them.
  */
 export function precompress(outDir) {
-  const written = [];
+  const written = textFilesOf(outDir);
+  for (const path of written) compressBeside(join(outDir, path));
+  return written;
+}
+
+/** The build's files worth compressing, relative to `outDir`. */
+function textFilesOf(outDir) {
+  const found = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (COMPRESSIBLE.has(extname(entry.name))) {
-        const plain = readFileSync(path);
-        writeFileSync(
-          `${path}.br`,
-          brotliCompressSync(plain, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-              [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-            },
-          }),
-        );
-        writeFileSync(`${path}.gz`, gzipSync(plain, { level: constants.Z_BEST_COMPRESSION }));
-        written.push(relative(outDir, path));
-      }
+      else if (COMPRESSIBLE.has(extname(entry.name))) found.push(relative(outDir, path));
     }
   };
   walk(outDir);
-  return written;
+  return found;
+}
+
+function compressBeside(path) {
+  const plain = readFileSync(path);
+  writeFileSync(
+    `${path}.br`,
+    brotliCompressSync(plain, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    }),
+  );
+  writeFileSync(`${path}.gz`, gzipSync(plain, { level: constants.Z_BEST_COMPRESSION }));
+}
+
+/**
+ * Copies the web build `fromDir` into `toDir` with every `fromOrigin` in its text files made `toOrigin`
+ * (and those files compressed again). The bundler inlines the server's address as a plain string, so
+ * the copy is the build it would have written for `toOrigin`, file names aside; it saves building the
+ * app once more for each server of the browser tests. Returns the files changed.
+ */
+export function stampOrigin(fromDir, toDir, fromOrigin, toOrigin) {
+  // Not followed by a digit or a dot: http://127.0.0.1:8799 must not match inside :87990 or a longer host.
+  const escaped = fromOrigin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`${escaped}(?![0-9.])`, 'g');
+  rmSync(toDir, { recursive: true, force: true });
+  cpSync(fromDir, toDir, { recursive: true });
+  const stamped = textFilesOf(toDir).filter((file) => {
+    const path = join(toDir, file);
+    const text = readFileSync(path, 'utf8');
+    const next = text.replace(pattern, toOrigin);
+    if (next === text) return false;
+    writeFileSync(path, next);
+    compressBeside(path);
+    return true;
+  });
+  if (stamped.length === 0) throw new Error(`the web build in ${fromDir} does not name ${fromOrigin}`);
+  return stamped;
 }
 
 /** Exports the web app into `outDir` with the build-time settings `env` (beside the process's own). */

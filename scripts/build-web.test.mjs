@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompress } from './build-web.mjs';
+import { precompress, stampOrigin } from './build-web.mjs';
 
 describe('precompressed forms of a web build', () => {
   const dir = mkdtempSync(join(tmpdir(), 'noralis-precompress-'));
@@ -42,5 +42,41 @@ describe('precompressed forms of a web build', () => {
     assert.equal(written.length, 3);
     assert.equal(existsSync(join(dir, 'index.html.br.br')), false);
     assert.equal(existsSync(join(dir, 'index.html.gz.br')), false);
+  });
+});
+
+describe('a web build stamped with another server address', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'noralis-stamp-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const from = join(dir, 'from');
+  const to = join(dir, 'to');
+  const script = '_expo/static/js/web/index-abc.js';
+  const files = {
+    'index.html': '<!doctype html><div id="root"></div>',
+    [script]:
+      'const API="http://127.0.0.1:8799",PAGE="http://127.0.0.1:8799/app",OTHER="http://127.0.0.1:87990";',
+    'assets/logo.png': 'http://127.0.0.1:8799',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(from, path, '..'), { recursive: true });
+    writeFileSync(join(from, path), text);
+  }
+  precompress(from);
+
+  it('changes that address alone, in the text files, with their compressed forms', () => {
+    const stamped = stampOrigin(from, to, 'http://127.0.0.1:8799', 'http://127.0.0.1:8800');
+    assert.deepEqual(stamped, [script]);
+    const expected =
+      'const API="http://127.0.0.1:8800",PAGE="http://127.0.0.1:8800/app",OTHER="http://127.0.0.1:87990";';
+    assert.equal(readFileSync(join(to, script), 'utf8'), expected);
+    assert.equal(brotliDecompressSync(readFileSync(join(to, `${script}.br`))).toString(), expected);
+    assert.equal(gunzipSync(readFileSync(join(to, `${script}.gz`))).toString(), expected);
+    assert.equal(readFileSync(join(to, 'index.html'), 'utf8'), files['index.html']);
+    assert.equal(readFileSync(join(to, 'assets/logo.png'), 'utf8'), 'http://127.0.0.1:8799');
+    assert.equal(readFileSync(join(from, script), 'utf8'), files[script]);
+  });
+
+  it('refuses a build that does not name the address', () => {
+    assert.throws(() => stampOrigin(from, to, 'http://127.0.0.1:9999', 'http://127.0.0.1:8800'), /9999/);
   });
 });

@@ -1,7 +1,9 @@
-// Browser tests: builds the web app against a fresh local shop server and drives it in Chromium.
+// Browser tests: builds the web app once, then drives it in Chromium on several workers, each against a
+// fresh local shop server of its own (its own port and in-memory database).
 import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, stampOrigin } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 import { E2E_PORT } from './env.mjs';
 
@@ -16,12 +18,32 @@ if (!chromium) {
   process.exit(0);
 }
 
-console.log(`Building the web app for the browser tests (port ${E2E_PORT})...`);
+// A worker keeps a Chromium and a server busy: about two cores each, and past six the longest spec
+// file sets the time anyway.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 const outDir = process.env.E2E_DIST || 'dist-e2e';
-buildWeb(outDir, `http://127.0.0.1:${E2E_PORT}`);
+const origin = (i) => `http://127.0.0.1:${E2E_PORT + i}`;
 
-const res = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(E2E_PORT), E2E_DIST: outDir },
-});
+console.log(
+  `Building the web app for the browser tests (${workers} worker(s), ports ${E2E_PORT}-${E2E_PORT + workers - 1})...`,
+);
+buildWeb(outDir, origin(0));
+// The other workers' servers serve the same build, stamped with their own address (e2e/playwright.config.ts).
+for (let i = 1; i < workers; i++) stampOrigin(outDir, `${outDir}-${i}`, origin(0), origin(i));
+
+const res = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_PORT: String(E2E_PORT),
+      E2E_DIST: outDir,
+      E2E_WORKERS: String(workers),
+    },
+  },
+);
 process.exit(res.status ?? 1);
