@@ -110,7 +110,11 @@ CREATE TABLE IF NOT EXISTS orders (
   courier_id INTEGER REFERENCES couriers(id),
   track_lat REAL, track_lng REAL, track_at TEXT,
   stock_taken INTEGER NOT NULL DEFAULT 0,
+  -- the order's loyalty points still in the customer's balance, and those turned into store credit
   points_earned INTEGER NOT NULL DEFAULT 0,
+  points_converted INTEGER NOT NULL DEFAULT 0,
+  -- when the latest payment intent was made for it; its time to be paid runs from then
+  intent_at TEXT,
   delivered_to TEXT, cancel_reason TEXT,
   return_from TEXT,
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL,
@@ -238,7 +242,11 @@ INSERT OR IGNORE INTO meta (key, value) VALUES ('${CATALOG_VERSION_KEY}', '0');`
  * Steps from one schema version to the next: `MIGRATIONS[i]` brings a file of version i + 1 to i + 2.
  * Version 1 is the schema before versions were recorded (its files say 0).
  */
-const MIGRATIONS: string[] = [`ALTER TABLE orders ADD COLUMN return_from TEXT;\n${COUNT_CATALOG}`];
+const MIGRATIONS: string[] = [
+  `ALTER TABLE orders ADD COLUMN return_from TEXT;\n${COUNT_CATALOG}`,
+  `ALTER TABLE orders ADD COLUMN points_converted INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN intent_at TEXT;`,
+];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;
 

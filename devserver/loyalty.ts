@@ -48,25 +48,82 @@ export function loyaltyRecord(customer: CustomerRow, now: Date) {
 export function earnPoints(db: Db, customerId: number, points: number, now: Date): void {
   if (points <= 0) return;
   const expires = new Date(now.getTime() + LOYALTY.validityDays * 86_400_000).toISOString();
-  // Expired points are dropped before the new ones are added.
+  const at = now.toISOString();
+  // Expired points are dropped before the new ones are added, and no order holds any of them any more.
+  const lapsed = db
+    .prepare(
+      'SELECT 1 FROM customers WHERE id = ? AND points_expire_at IS NOT NULL AND points_expire_at <= ?',
+    )
+    .get(customerId, at);
+  if (lapsed) db.prepare('UPDATE orders SET points_earned = 0 WHERE customer_id = ?').run(customerId);
   db.prepare(
     `UPDATE customers SET
        loyalty_points = CASE WHEN points_expire_at IS NOT NULL AND points_expire_at <= @now THEN 0 ELSE loyalty_points END + @points,
        points_expire_at = @expires
      WHERE id = @id`,
-  ).run({ id: customerId, points, expires, now: now.toISOString() });
+  ).run({ id: customerId, points, expires, now: at });
 }
 
-export function revokePoints(db: Db, customerId: number, points: number): void {
-  if (points <= 0) return;
-  db.prepare('UPDATE customers SET loyalty_points = MAX(0, loyalty_points - ?) WHERE id = ?').run(
-    points,
-    customerId,
-  );
+/** The points of a paid order, for the account it belongs to: in the balance, and held by the order. */
+export function earnOrderPoints(
+  db: Db,
+  order: { id: string; total_cents: number },
+  customerId: number,
+  now: Date,
+) {
+  const points = pointsFor(order.total_cents);
+  earnPoints(db, customerId, points, now);
+  db.prepare('UPDATE orders SET points_earned = ?, points_converted = 0 WHERE id = ?').run(points, order.id);
+  return points;
 }
+
+/**
+ * Takes back what an order gave its customer: its points still in the balance, and the credit its
+ * converted points became. Returns the credit taken back, in cents. The credit is never spent by this
+ * server, so the balance always holds it; it never goes below zero.
+ */
+export function takeBackOrderPoints(
+  db: Db,
+  order: { id: string; customer_id: number | null; points_earned: number; points_converted: number },
+): number {
+  if (!order.customer_id) return 0;
+  const creditCents = creditOfPoints(order.points_converted);
+  db.prepare(
+    `UPDATE customers SET loyalty_points = MAX(0, loyalty_points - @points),
+       credit_cents = MAX(0, credit_cents - @credit) WHERE id = @id`,
+  ).run({ id: order.customer_id, points: order.points_earned, credit: creditCents });
+  db.prepare('UPDATE orders SET points_earned = 0, points_converted = 0 WHERE id = ?').run(order.id);
+  return creditCents;
+}
+
+// Converted points are whole blocks, so each of them is worth exactly this much credit.
+const creditOfPoints = (points: number) => (points * LOYALTY.blockCreditCents) / LOYALTY.blockPoints;
 
 const customerRow = (db: Db, id: number) =>
   db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+
+/**
+ * Marks `converted` points as turned into credit, order by order: points no order holds (the opening
+ * balance) first, then the oldest orders' points. A refund then takes back each order's share.
+ */
+function convertOrderPoints(db: Db, customerId: number, balance: number, converted: number): void {
+  const orders = db
+    .prepare(
+      'SELECT id, points_earned FROM orders WHERE customer_id = ? AND points_earned > 0 ORDER BY paid_at, number',
+    )
+    .all(customerId) as { id: string; points_earned: number }[];
+  const held = orders.reduce((sum, o) => sum + o.points_earned, 0);
+  let left = converted - Math.max(0, balance - held);
+  const move = db.prepare(
+    'UPDATE orders SET points_earned = points_earned - @n, points_converted = points_converted + @n WHERE id = @id',
+  );
+  for (const order of orders) {
+    if (left <= 0) break;
+    const n = Math.min(left, order.points_earned);
+    move.run({ id: order.id, n });
+    left -= n;
+  }
+}
 
 /** Converts every whole block of points into credit; run it inside a transaction. */
 export function redeemPoints(db: Db, customerId: number, now: Date) {
@@ -83,5 +140,6 @@ export function redeemPoints(db: Db, customerId: number, now: Date) {
     creditCents,
     customer.id,
   );
+  convertOrderPoints(db, customer.id, points, converted);
   return { converted, creditCents, ...loyaltyRecord(customerRow(db, customerId), now) };
 }

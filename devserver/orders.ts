@@ -8,7 +8,7 @@ import { moveStock, type PricedLine } from './catalog';
 import { shopYear } from './context';
 import { nextNumber, type Db } from './db';
 import { HttpError, notFound } from './http';
-import { earnPoints, pointsFor, revokePoints } from './loyalty';
+import { earnOrderPoints, takeBackOrderPoints } from './loyalty';
 import { ZONES, type Totals, type ZoneCode } from './pricing';
 
 export type PaymentMethod = 'CARD' | 'TRANSFER' | 'CASH' | 'CHECK';
@@ -43,6 +43,8 @@ export type OrderRow = {
   track_at: string | null;
   stock_taken: number;
   points_earned: number;
+  points_converted: number;
+  intent_at: string | null;
   delivered_to: string | null;
   /** The status an order had when its return was asked, to go back to when the return is refused. */
   return_from: OrderStatus | null;
@@ -274,51 +276,78 @@ export function markPaid(db: Db, order: OrderRow, now: Date, method?: PaymentMet
   }
   return db.transaction(() => {
     moveStock(db, orderItems(db, order.id), -1);
-    const points = order.customer_id ? pointsFor(order.total_cents) : 0;
-    if (order.customer_id) earnPoints(db, order.customer_id, points, now);
+    if (order.customer_id) earnOrderPoints(db, order, order.customer_id, now);
     db.prepare(
-      `UPDATE orders SET status = 'PAID', paid_at = @at, updated_at = @at, stock_taken = 1, points_earned = @points,
+      `UPDATE orders SET status = 'PAID', paid_at = @at, updated_at = @at, stock_taken = 1,
          payment_method = COALESCE(@method, payment_method) WHERE id = @id`,
-    ).run({ at: now.toISOString(), points, method: method ?? null, id: order.id });
+    ).run({ at: now.toISOString(), method: method ?? null, id: order.id });
     const paid = findOrder(db, order.id)!;
     confirmationMail(db, paid, now);
     return paid;
   })();
 }
 
-/** Gives back what the order took: stock (when it never left the shop) and loyalty points. */
-function undoOrder(db: Db, order: OrderRow, restock: boolean): void {
+/**
+ * Gives back what the order took: stock (when it never left the shop); and takes back what it gave, its
+ * loyalty points and the credit they became. Returns that credit, in cents.
+ */
+function undoOrder(db: Db, order: OrderRow, restock: boolean): number {
   if (restock && order.stock_taken) {
     moveStock(db, orderItems(db, order.id), 1);
     db.prepare('UPDATE orders SET stock_taken = 0 WHERE id = ?').run(order.id);
   }
-  if (order.customer_id && order.points_earned) {
-    revokePoints(db, order.customer_id, order.points_earned);
-    db.prepare('UPDATE orders SET points_earned = 0 WHERE id = ?').run(order.id);
-  }
+  return takeBackOrderPoints(db, order);
 }
 
-function refundMail(db: Db, order: OrderRow, now: Date): void {
+function refundMail(db: Db, order: OrderRow, creditCents: number, now: Date): void {
   queueMail(
     db,
     order.email,
     `Commande ${order.number} remboursée`,
-    `Le remboursement de ${euro(order.total_cents)} pour la commande ${order.number} a été effectué sur votre moyen de paiement.`,
+    [
+      `Le remboursement de ${euro(order.total_cents)} pour la commande ${order.number} a été effectué sur votre moyen de paiement.`,
+      ...(creditCents > 0
+        ? [
+            `L’avoir de ${euro(creditCents)} issu des points de fidélité de cette commande a été retiré de votre compte.`,
+          ]
+        : []),
+    ].join('\n'),
     now,
   );
+}
+
+/**
+ * Joins the orders placed with the customer's e-mail and not yet in an account. Those already paid, and
+ * neither cancelled nor refunded, earn their points now, as they would have at payment.
+ */
+export function joinOrders(db: Db, customerId: number, email: string, now: Date): void {
+  const joining = db
+    .prepare('SELECT * FROM orders WHERE email = ? AND customer_id IS NULL ORDER BY created_at, number')
+    .all(email) as OrderRow[];
+  const attach = db.prepare('UPDATE orders SET customer_id = ? WHERE id = ?');
+  for (const order of joining) {
+    attach.run(customerId, order.id);
+    if (
+      order.paid_at !== null &&
+      order.refunded_at === null &&
+      !['CANCELED', 'REFUNDED'].includes(order.status)
+    ) {
+      earnOrderPoints(db, order, customerId, now);
+    }
+  }
 }
 
 /** Cancels an order; one already paid is refunded with it. */
 export function cancelOrder(db: Db, order: OrderRow, now: Date, reason: string | null): void {
   const refund = order.paid_at !== null && order.refunded_at === null;
   db.transaction(() => {
-    undoOrder(db, order, true);
+    const creditCents = undoOrder(db, order, true);
     setStatusRow(db, order, 'CANCELED', now, {
       courier_id: null,
       cancel_reason: reason,
       refunded_at: refund ? now.toISOString() : order.refunded_at,
     });
-    if (refund) refundMail(db, order, now);
+    if (refund) refundMail(db, order, creditCents, now);
   })();
 }
 
@@ -358,9 +387,9 @@ export function refundOrder(db: Db, order: OrderRow, now: Date): void {
   if (!REFUNDABLE.includes(order.status)) throw refusal(order, 'REFUNDED');
   db.transaction(() => {
     // Goods still in the shop go back on the shelf; returned goods are checked before that.
-    undoOrder(db, order, order.status === 'PAID' || order.status === 'PREPARING');
+    const creditCents = undoOrder(db, order, order.status === 'PAID' || order.status === 'PREPARING');
     setStatusRow(db, order, 'REFUNDED', now, { refunded_at: now.toISOString() });
-    refundMail(db, order, now);
+    refundMail(db, order, creditCents, now);
   })();
 }
 

@@ -21,7 +21,7 @@ import { PAGE_CSP, S, type Ctx } from '../context';
 import { acceptFormBodies, HttpError, notFound, origin } from '../http';
 import { loginRoute } from '../login';
 import { loyaltyRecord, redeemPoints } from '../loyalty';
-import { ADDRESS_EDITABLE, customerOrderView, queueMail, type OrderRow } from '../orders';
+import { ADDRESS_EDITABLE, customerOrderView, joinOrders, queueMail, type OrderRow } from '../orders';
 
 const LINK_MINUTES: Record<'password' | 'verify', number> = { password: 60, verify: 7 * 24 * 60 };
 const WEAK_PASSWORD = 'Mot de passe : 8 caractères minimum, avec au moins une lettre et un chiffre.';
@@ -87,9 +87,7 @@ function markVerified(ctx: Ctx, customerId: number): void {
   ctx.db
     .prepare('UPDATE customers SET email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?')
     .run(ctx.now().toISOString(), customerId);
-  ctx.db
-    .prepare('UPDATE orders SET customer_id = ? WHERE email = ? AND customer_id IS NULL')
-    .run(customerId, customer.email);
+  joinOrders(ctx.db, customerId, customer.email, ctx.now());
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -24,7 +24,10 @@ after(() => rmSync(work, { recursive: true, force: true }));
 let files = 0;
 const newFile = () => join(work, `shop-${(files += 1)}.sqlite`);
 
-/** A file as the server wrote it before it recorded versions: no version, no return origin, no counts. */
+/**
+ * A file as the server wrote it before it recorded versions: no version, no return origin, no converted
+ * points nor intent time, no counts.
+ */
 function makeUnversioned(path: string): void {
   openDatabase(path).close();
   const db = new Database(path);
@@ -33,7 +36,10 @@ function makeUnversioned(path: string): void {
   }[]) {
     db.exec(`DROP TRIGGER ${name}`);
   }
-  db.exec("ALTER TABLE orders DROP COLUMN return_from; DELETE FROM meta WHERE key = 'catalog_version'");
+  db.exec(
+    `ALTER TABLE orders DROP COLUMN return_from; ALTER TABLE orders DROP COLUMN points_converted;
+     ALTER TABLE orders DROP COLUMN intent_at; DELETE FROM meta WHERE key = 'catalog_version'`,
+  );
   db.pragma('user_version = 0');
   db.close();
 }
