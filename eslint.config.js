@@ -22,7 +22,8 @@ const PHONE_SERVICE_PATHS = [
 ];
 
 // The layer rule (README, Layout): ui and platform import no store or screen; backend imports nothing
-// from the stores or the screens, whose shared records live in backend/records.
+// from the stores or the screens, whose shared records live in backend/records; screens and stores
+// import nothing from app/.
 const layer = (folders, message) => ({
   group: folders.flatMap((folder) => [
     `@/${folder}`,
@@ -36,6 +37,8 @@ const NO_STORE_OR_SCREEN = layer(
   ['state', 'screens', 'app'],
   'The kit and the platform import no store or screen.',
 );
+// app/ is the root and the router: it imports the screens, which therefore import nothing from it.
+const NOT_FROM_APP = layer(['app'], 'app/ is the root: screens and stores import nothing from it.');
 const NOT_ABOVE_BACKEND = layer(
   ['state', 'screens', 'app'],
   'backend/ imports nothing from the stores or the screens (shared records: @/backend/records).',
@@ -90,6 +93,12 @@ module.exports = defineConfig([
   {
     files: ['platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_STORE_OR_SCREEN] }] },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}', 'state/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [NOT_FROM_APP] }],
+    },
   },
   {
     files: ['backend/**/*.{ts,tsx}'],

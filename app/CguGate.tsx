@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
 import { AppText, colors, Icon, pressable, radius, Screen, spacing } from '@/ui';
 
-import { acceptedValue, CGU_KEY, readTerms, type CguTerms } from './cguRules';
+import { acceptedValue, CGU_KEY, readTerms, type CguTerms } from '@/state/cguRules';
 
 type Decision = 'unknown' | 'accepted' | 'refused';
 

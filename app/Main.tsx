@@ -34,7 +34,7 @@ import { colors, ScreenBarHeightContext } from '@/ui';
 import { BottomNav } from './BottomNav';
 import { onDemand } from './onDemand';
 import { ChatBubble } from './ChatBubble';
-import { presentNotificationsInForeground, registerForPush } from './push';
+import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import {
   bubbleBottom,
   checkoutAddressOf,

@@ -1,5 +1,6 @@
 // The screens of the app as data: their ids, the tab bar, the fixed back map and the router's state
 // changes. Pure, so that navigation is tested without drawing.
+import { textOf } from '@/backend/loose';
 import type { DeliveryDetails } from '@/screens/purchase/delivery';
 import type { Product } from '@/state/catalogTypes';
 
@@ -123,18 +124,11 @@ export type RouterAction =
   | { type: 'notification'; data: unknown }
   | { type: 'resolvePending'; products: readonly Product[] };
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** A notification tap's data, in the order of its rules: the promo code first, then one screen. */
 function onNotification(state: RouterState, data: unknown): RouterState {
   const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const promo = text(d.promoCode);
-  const productId = text(d.productId);
+  const promo = textOf(d.promoCode);
+  const productId = textOf(d.productId);
   let next = state;
   if (promo) next = { ...next, initialPromo: promo };
   if (productId) return { ...next, pendingProductId: productId };

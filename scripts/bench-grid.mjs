@@ -1,7 +1,8 @@
 // The catalogue screen's grid in the real web build, in Chromium, against the local shop server on a copy
 // of the demo database grown to 10 000 products: how many cards the grid puts in the page at once (after
 // it settles, and after a scroll of one screen height), the time from the tap on the tab to the first
-// cards, and the time from a key press in the search box to the first frame showing the filtered cards.
+// cards, the time from a key press in the search box to the first frame showing the filtered cards, and
+// the slow frames of a fast scroll down the grid, beside the same scroll over the demo's own catalogue.
 // `runGridBench()` returns the figures. Alone: `node scripts/bench-grid.mjs` (BENCH_GRID_PORT, 8830).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,13 @@ const KEY_GAP_MS = 120;
 const SLOW_CPU = 4;
 const FIRST_OPENS = Number(process.env.BENCH_GRID_FIRST_OPENS || 3);
 const ACCEPT_TERMS = "J'accepte les Conditions Générales d'Utilisation";
+// The scroll: this many steps of this many pixels, one every SCROLL_GAP_MS (a fast fling); a frame longer than
+// SLOW_FRAME_MS is a slow one.
+const SCROLL_STEPS = 40;
+const SCROLL_PX = 400;
+const SCROLL_GAP_MS = 16;
+const SLOW_FRAME_MS = 25;
+const SCROLL_RUNS = Number(process.env.BENCH_GRID_SCROLL_RUNS || 3);
 
 /** What runs in the page: card names in the grid's order, and the key-to-frame timings of the search. */
 function pageProbe() {
@@ -97,6 +105,32 @@ function pageProbe() {
         );
       });
     },
+    /**
+     * Scrolls the grid down `steps` times by `px`, one step every `gapMs`, from its top: the frames
+     * longer than `slowMs` while it runs (and a quarter second after), and the cards at the end.
+     */
+    async scrollRun(steps, px, gapMs, slowMs) {
+      const el = grid();
+      el.scrollTop = 0;
+      await new Promise((ok) => setTimeout(ok, 300));
+      const frames = [];
+      let running = true;
+      let last;
+      const tick = (t) => {
+        if (last !== undefined) frames.push(t - last);
+        last = t;
+        if (running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      for (let i = 0; i < steps; i++) {
+        el.scrollTop += px;
+        await new Promise((ok) => setTimeout(ok, gapMs));
+      }
+      await new Promise((ok) => setTimeout(ok, 250));
+      running = false;
+      const slow = frames.filter((ms) => ms > slowMs);
+      return { slow: slow.length, frames: frames.length, worst: Math.max(0, ...frames), top: el.scrollTop };
+    },
     /** The browser's own measure of each key event to its next paint (entries of 16 ms and more). */
     watchEvents() {
       new PerformanceObserver((list) => {
@@ -166,6 +200,53 @@ function expectationsOf(products, filterCatalog, ALL, ALL_CATEGORIES) {
     }).map((p) => p.name);
 }
 
+const scrollText = (f) =>
+  `${f.runs.map((r) => r.slow).join(', ')} slow frames over ${f.runs.length} runs ` +
+  `(of ${f.runs.map((r) => r.frames).join(', ')}; worst ${Math.round(Math.max(...f.runs.map((r) => r.worst)))} ms)`;
+
+/**
+ * A fresh start of the app (new storage, cold cache), on the home screen with the full catalogue: the
+ * context, the page, the home tab and the number of products the catalogue answer held.
+ */
+async function freshStart(browser, origin, errors = []) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const loaded = page.waitForResponse((r) => r.url() === `${origin}/catalog` && r.ok(), {
+    timeout: 60_000,
+  });
+  await page.goto(`${origin}/`);
+  const accept = page.getByRole('button', { name: ACCEPT_TERMS });
+  const home = page.getByRole('tab', { name: 'Accueil' });
+  await accept.or(home).first().waitFor({ timeout: 60_000 });
+  if (await accept.isVisible()) await accept.click();
+  await home.waitFor();
+  const products = ((await (await loaded).json())?.products ?? []).length;
+  await page.waitForTimeout(1000);
+  return { context, page, home, products };
+}
+
+/** On the catalogue tab of a fresh start, the scroll a few times (each from the top). */
+async function scrollFigures(browser, origin) {
+  const { context, page, products } = await freshStart(browser, origin);
+  try {
+    await page.getByRole('tab', { name: 'Catalogue' }).click();
+    await settledCards(page, 800);
+    const runs = [];
+    for (let i = 0; i < SCROLL_RUNS; i++)
+      runs.push(
+        await page.evaluate(
+          (a) => window.__grid.scrollRun(...a),
+          [SCROLL_STEPS, SCROLL_PX, SCROLL_GAP_MS, SLOW_FRAME_MS],
+        ),
+      );
+    return { products, runs };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT || 8830) } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
@@ -176,11 +257,14 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
   let server;
   let browser;
   try {
-    // The first start writes the demo data into the new file; then it is grown.
-    server = await startServer(dbPath, port);
+    // The first start writes the demo data into the new file: the grid's scroll is timed on it, then it
+    // is grown.
+    buildWeb(webDir, origin);
+    server = await startServer(dbPath, port, webDir);
+    browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
+    const demoScroll = await scrollFigures(browser, origin);
     await server.stop();
     growCatalog(dbPath, PRODUCTS);
-    buildWeb(webDir, origin);
     server = await startServer(dbPath, port, webDir);
 
     // The screen's own filter over the catalogue as the app reads it: what each query must show.
@@ -194,28 +278,10 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
       throw new Error(`the server's catalogue holds ${catalog?.products.length} products, not ${PRODUCTS}`);
     const shows = expectationsOf(catalog.products, filter.filterCatalog, filter.ALL, filter.ALL_CATEGORIES);
 
-    browser = await chromium.launch({
-      executablePath,
-      args: BENCH_CHROMIUM_ARGS,
-    });
     const errors = [];
-    /** A fresh start of the app (new storage, cold cache), on the home screen with the full catalogue. */
+    /** A fresh start, with the catalogue tab's opening timed. */
     const start = async () => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-      await context.addInitScript(pageProbe);
-      const page = await context.newPage();
-      page.on('pageerror', (e) => errors.push(String(e)));
-      const loaded = page.waitForResponse((r) => r.url() === `${origin}/catalog` && r.ok(), {
-        timeout: 60_000,
-      });
-      await page.goto(`${origin}/`);
-      const accept = page.getByRole('button', { name: ACCEPT_TERMS });
-      const home = page.getByRole('tab', { name: 'Accueil' });
-      await accept.or(home).first().waitFor({ timeout: 60_000 });
-      if (await accept.isVisible()) await accept.click();
-      await home.waitFor();
-      await loaded;
-      await page.waitForTimeout(1000);
+      const { context, page, home } = await freshStart(browser, origin, errors);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       const scriptSeconds = async () =>
@@ -290,6 +356,7 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
     }
     const events = await page.evaluate(() => window.__grid.events);
     await context.close();
+    const bigScroll = await scrollFigures(browser, origin);
 
     const all = summary(keys.map((k) => k.ms));
     const changing = keys.filter((k) => k.changes);
@@ -327,6 +394,9 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
         `median ${under(browserSide.median)}, p95 ${under(browserSide.p95)}, max ${under(browserSide.max)}; ` +
         `${painted.filter((ms) => ms >= FRAME_MS).length} of ${keys.length} keys at ${FRAME_MS} ms or more; ` +
         against(browserSide),
+      [`grid scroll, ${SCROLL_STEPS} × ${SCROLL_PX} px every ${SCROLL_GAP_MS} ms, frames over ${SLOW_FRAME_MS} ms`]:
+        `${PRODUCTS} products: ${scrollText(bigScroll)}; the demo's ${demoScroll.products} products: ` +
+        `${scrollText(demoScroll)}`,
       ...(errors.length ? { 'page errors': errors.join(' | ').slice(0, 300) } : {}),
     };
   } finally {

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { reviews } from '@/backend/endpoints';
-import { onHardwareBack } from '@/platform/lifecycle';
 
 import { AppText, textStyle } from './AppText';
 import { Icon } from './Icon';
-import { pressable } from './pressed';
+import { SendButton } from './SendButton';
+import { SheetTitle } from './SheetTitle';
 import { Stars } from './Stars';
 import { colors, fixedColors, radius, spacing } from './theme';
+import { useBackCloses } from './useBackCloses';
 
 export type ReviewModalProps = {
   visible: boolean;
@@ -20,21 +21,6 @@ export type ReviewModalProps = {
 };
 
 export const REVIEW_THANKS_MS = 1600;
-
-/** The phone's back action closes an open overlay while it is shown. */
-export function useBackCloses(visible: boolean, onClose: () => void): void {
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    return onHardwareBack(() => {
-      close.current();
-      return true;
-    });
-  }, [visible]);
-}
 
 /**
  * Writing a review of the shop (or of an order). The typed texts stay while the modal is closed, so
@@ -134,20 +120,6 @@ export function ReviewModal({
   );
 }
 
-/** The title of a review sheet with its close button. */
-export function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <View style={styles.titleRow}>
-      <AppText variant="heading" style={styles.flex}>
-        {title}
-      </AppText>
-      <Pressable role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
-        <Icon name="close" size={22} color={colors.textSecondary} />
-      </Pressable>
-    </View>
-  );
-}
-
 export type ReviewInputProps = {
   label: string;
   placeholder: string;
@@ -171,32 +143,6 @@ export function ReviewInput({ label, placeholder, value, onChangeText, multiline
   );
 }
 
-export type SendButtonProps = {
-  label: string;
-  sending: boolean;
-  /** Inactive for another reason than sending (drawn fainter). */
-  blocked?: boolean;
-  onPress: () => void;
-};
-
-/** The filled button of a review sheet; a spinner replaces its text while sending. */
-export function SendButton({ label, sending, blocked = false, onPress }: SendButtonProps) {
-  const inactive = sending || blocked;
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={inactive}
-      aria-busy={sending}
-      disabled={inactive}
-      onPress={onPress}
-      style={pressable([styles.button, blocked ? styles.blocked : sending && styles.busy])}
-    >
-      {sending ? <ActivityIndicator color={colors.white} /> : <AppText variant="button">{label}</AppText>}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
@@ -213,8 +159,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  flex: { flex: 1 },
   input: {
     ...textStyle('input'),
     borderWidth: 1,
@@ -225,15 +169,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   multi: { minHeight: 70, textAlignVertical: 'top' },
-  button: {
-    marginTop: spacing.sm,
-    height: 48,
-    borderRadius: radius.md,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.85 },
-  blocked: { opacity: 0.7 },
   thanks: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
 });

@@ -1,4 +1,11 @@
-import { Dimensions, Pressable, StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useReduceMotion } from '@/platform/motion';
 
@@ -9,6 +16,22 @@ import { colors } from './theme';
 /** Scroll offset past which screens show the button: 0.9 × the window height, read at each call. */
 export function scrollTopThreshold(): number {
   return 0.9 * Dimensions.get('window').height;
+}
+
+/**
+ * Whether a scrolled page shows the button: `onScroll` goes on the page's scroller; the screen redraws
+ * only when the offset crosses the threshold, not on every scroll event.
+ */
+export function useScrollTop(): {
+  visible: boolean;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
+  const [visible, setVisible] = useState(false);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const past = e.nativeEvent.contentOffset.y > scrollTopThreshold();
+    setVisible((was) => (was === past ? was : past));
+  }, []);
+  return { visible, onScroll };
 }
 
 export type ScrollTopButtonProps = {

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
 
-import { Toast } from './Toast';
+import { Toast, useToast } from './Toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -57,4 +58,42 @@ test.each([undefined, null, ''])('message %p draws nothing and starts no timer',
   expect(screen.toJSON()).toBeNull();
   wait(5000);
   expect(onHide).not.toHaveBeenCalled();
+});
+
+describe('a screen toast with dialogs', () => {
+  // The page and two dialogs, each drawing what the hook hands it.
+  function Page({ open }: { open: 'a' | 'b' | null }) {
+    const toast = useToast<'a' | 'b'>();
+    return (
+      <>
+        <Pressable role="button" aria-label="dire" onPress={() => toast.show('Enregistré')} />
+        <View testID="page">{toast.onPage(open)}</View>
+        <View testID="a">{toast.inDialog(open, 'a')}</View>
+        <View testID="b">{toast.inDialog(open, 'b')}</View>
+      </>
+    );
+  }
+  const where = () =>
+    ['page', 'a', 'b'].filter((id) => within(screen.getByTestId(id)).queryByText('Enregistré'));
+
+  test.each([
+    [null, ['page']],
+    ['a', ['a']],
+    ['b', ['b']],
+  ] as const)('with %p open the message is drawn in %p only', (open, drawnIn) => {
+    render(<Page open={open} />);
+    fireEvent.press(screen.getByRole('button', { name: 'dire' }));
+    expect(where()).toEqual(drawnIn);
+  });
+
+  test('follows the dialog that opens and closes, and hides after its time', () => {
+    const { rerender } = render(<Page open={null} />);
+    fireEvent.press(screen.getByRole('button', { name: 'dire' }));
+    rerender(<Page open="a" />);
+    expect(where()).toEqual(['a']);
+    rerender(<Page open={null} />);
+    expect(where()).toEqual(['page']);
+    wait(2200);
+    expect(where()).toEqual([]);
+  });
 });

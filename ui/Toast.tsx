@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius } from './theme';
@@ -24,6 +24,29 @@ export function Toast({ message, onHide, duration = 2200 }: ToastProps) {
       </View>
     </View>
   );
+}
+
+export type ScreenToast<D extends string> = {
+  show: Dispatch<SetStateAction<string | null>>;
+  /** The toast on the page, while none of the screen's dialogs is open. */
+  onPage: (open: D | null) => React.JSX.Element | null;
+  /** The toast inside dialog `which`, while it is the open one. */
+  inDialog: (open: D | null, which: D) => React.JSX.Element | null;
+};
+
+/**
+ * A screen's toast, drawn where the person looks: a modal covers the page, so while one of the
+ * screen's dialogs is open (`open` names it) its message is drawn inside that dialog.
+ */
+export function useToast<D extends string>(): ScreenToast<D> {
+  const [message, setMessage] = useState<string | null>(null);
+  const hide = useCallback(() => setMessage(null), []);
+  const view = <Toast message={message} onHide={hide} />;
+  return {
+    show: setMessage,
+    onPage: (open) => (open === null ? view : null),
+    inDialog: (open, which) => (open === which ? view : null),
+  };
 }
 
 const styles = StyleSheet.create({

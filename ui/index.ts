@@ -14,9 +14,14 @@ export { HalalBadge, type HalalBadgeProps } from './HalalBadge';
 export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
 export { Card, type CardProps } from './Card';
-export { ScrollTopButton, scrollTopThreshold, type ScrollTopButtonProps } from './ScrollTopButton';
+export {
+  ScrollTopButton,
+  scrollTopThreshold,
+  useScrollTop,
+  type ScrollTopButtonProps,
+} from './ScrollTopButton';
 export { Press3D, type Press3DProps } from './Press3D';
-export { Toast, type ToastProps } from './Toast';
+export { Toast, useToast, type ScreenToast, type ToastProps } from './Toast';
 export { Logo, LOGO_RATIO, GROUPE_LOGO, GROUPE_NAME, GROUPE_URL, type LogoProps } from './Logo';
 export { Field, type FieldProps } from './Field';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
@@ -39,11 +44,10 @@ export { Stars, type StarsProps } from './Stars';
 export {
   ReviewModal,
   REVIEW_THANKS_MS,
-  useBackCloses,
-  SheetTitle,
   ReviewInput,
-  SendButton,
   type ReviewModalProps,
   type ReviewInputProps,
-  type SendButtonProps,
 } from './ReviewModal';
+export { useBackCloses } from './useBackCloses';
+export { SheetTitle } from './SheetTitle';
+export { SendButton, type SendButtonProps } from './SendButton';

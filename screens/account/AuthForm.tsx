@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { API_URL } from '@/backend/config';
 import { account, messageOf } from '@/backend/endpoints';
-import { registerForPush } from '@/app/push';
+import { registerForPush } from '@/state/push';
 import { openUrl } from '@/platform/links';
 import { useSession } from '@/state/SessionProvider';
 import {

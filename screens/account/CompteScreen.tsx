@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
@@ -8,7 +8,18 @@ import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useSession } from '@/state/SessionProvider';
-import { AppText, Card, colors, Icon, pressable, PrimaryButton, radius, Screen, spacing, Toast } from '@/ui';
+import {
+  AppText,
+  Card,
+  colors,
+  Icon,
+  pressable,
+  PrimaryButton,
+  radius,
+  Screen,
+  spacing,
+  useToast,
+} from '@/ui';
 
 import {
   codeUnlocks,
@@ -46,12 +57,12 @@ type Entry = { icon: string; label: string; onPress: () => void };
 export function CompteScreen(props: CompteScreenProps) {
   const { client, signOutClient } = useSession();
   const { count } = useFavorites();
-  const [toast, setToast] = useState<string | null>(null);
+  const toast = useToast<'unlock'>();
+  const setToast = toast.show;
   const [consent, setConsent] = useState(false);
   const [internal, setInternal] = useState(false);
   const [unlocking, setUnlocking] = useState(false);
   const [code, setCode] = useState('');
-  const hideToast = useCallback(() => setToast(null), []);
 
   useEffect(() => {
     let alive = true;
@@ -130,7 +141,7 @@ export function CompteScreen(props: CompteScreenProps) {
     { icon: 'bicycle-outline', label: 'Espace livreur', onPress: soon(props.onOpenLivreur) },
   ];
   const greeting = greetingOf(client);
-  const toastView = <Toast message={toast} onHide={hideToast} />;
+  const dialog = unlocking ? 'unlock' : null;
   const spaceLabel = client ? 'Ouvrir mon espace client' : 'Se connecter ou créer un compte';
   let spaceText = client ? 'Mon espace client' : 'Se connecter / Créer un compte';
   if (!props.onOpenSpace) spaceText = 'Connexion bientôt disponible';
@@ -226,7 +237,7 @@ export function CompteScreen(props: CompteScreenProps) {
         visible={unlocking}
         onClose={() => setUnlocking(false)}
         label="Appareil interne"
-        toast={unlocking ? toastView : null}
+        toast={toast.inDialog(dialog, 'unlock')}
       >
         <View style={styles.center}>
           <Icon name="lock-closed-outline" size={28} color={colors.indigo} />
@@ -246,7 +257,7 @@ export function CompteScreen(props: CompteScreenProps) {
         />
         <PrimaryButton label="Activer" onPress={submitCode} />
       </Sheet>
-      {unlocking ? null : toastView}
+      {toast.onPage(dialog)}
     </Screen>
   );
 }

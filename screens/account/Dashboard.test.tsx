@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { forgetPushTokenForTests, registerForPush } from '@/app/push';
+import { forgetPushTokenForTests, registerForPush } from '@/state/push';
 import type { CustomerOrder } from '@/backend/endpoints';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';

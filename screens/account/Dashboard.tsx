@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { getPrayerReminders, setPrayerReminders } from '@/app/push';
+import { getPrayerReminders, setPrayerReminders } from '@/state/push';
 import { TrackingView } from '@/screens/purchase/TrackingView';
 import { documentUrl } from '@/backend/api';
 import { account, euro, messageOf, type CustomerOrder, type ShippingAddress } from '@/backend/endpoints';
@@ -20,7 +20,7 @@ import {
   Screen,
   ScreenHeader,
   spacing,
-  Toast,
+  useToast,
 } from '@/ui';
 
 import { CreditBox, DangerZone, LoyaltyBox, PrayerRow } from './AccountBoxes';
@@ -60,8 +60,8 @@ export function Dashboard({ client, onBack }: DashboardProps) {
   }, [signOutClient]);
   const data = useDashboard(token, signOut);
 
-  const [toast, setToast] = useState<string | null>(null);
-  const hideToast = useCallback(() => setToast(null), []);
+  const toast = useToast<'address' | 'return' | 'warranty'>();
+  const setToast = toast.show;
   const [tracked, setTracked] = useState<CustomerOrder | null>(null);
   const [reviewFor, setReviewFor] = useState<string | null>(null);
   const [addressOrder, setAddressOrder] = useState<CustomerOrder | null>(null);
@@ -184,8 +184,6 @@ export function Dashboard({ client, onBack }: DashboardProps) {
   }
 
   const name = client.customer.name || '';
-  // A dialog covers the page: its messages are drawn over it.
-  const toastView = <Toast message={toast} onHide={hideToast} />;
   const inDialog = addressOrder
     ? 'address'
     : claims.returnDialog.order
@@ -267,11 +265,11 @@ export function Dashboard({ client, onBack }: DashboardProps) {
         saving={savingAddress}
         onSave={saveAddr}
         onClose={() => setAddressOrder(null)}
-        toast={inDialog === 'address' ? toastView : null}
+        toast={toast.inDialog(inDialog, 'address')}
       />
-      <ReturnDialog state={claims.returnDialog} toast={inDialog === 'return' ? toastView : null} />
-      <WarrantyDialog state={claims.warrantyDialog} toast={inDialog === 'warranty' ? toastView : null} />
-      {inDialog ? null : toastView}
+      <ReturnDialog state={claims.returnDialog} toast={toast.inDialog(inDialog, 'return')} />
+      <WarrantyDialog state={claims.warrantyDialog} toast={toast.inDialog(inDialog, 'warranty')} />
+      {toast.onPage(inDialog)}
     </Screen>
   );
 }

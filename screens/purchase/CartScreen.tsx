@@ -27,6 +27,7 @@ import {
   spacing,
   textSizes,
   textStyle,
+  useBackCloses,
 } from '@/ui';
 
 import { CgvCheckbox, CgvModal } from './Cgv';
@@ -39,15 +40,7 @@ import {
   STOCK_ALERT_TITLE,
 } from './cartRules';
 import { articles, orderTotals, promoCodeOf, subtotalCentsOf, suggestionsOf, type Totals } from './totals';
-import {
-  BottomBar,
-  GradientButton,
-  PlainButton,
-  PurchaseHeader,
-  SummaryRow,
-  SummaryTotal,
-  useBackWhile,
-} from './widgets';
+import { BottomBar, GradientButton, PlainButton, PurchaseHeader, SummaryRow, SummaryTotal } from './widgets';
 
 export type CartScreenProps = {
   products: readonly CatalogProduct[];
@@ -436,7 +429,7 @@ function QuoteModal({
 
   // Each opening starts without the feedback of an earlier one, nor its pending close.
   useEffect(() => () => clearTimeout(closeTimer.current), [opening]);
-  useBackWhile(visible, onClose);
+  useBackCloses(visible, onClose);
 
   async function sendDevis() {
     if (sendingRef.current) return;

@@ -4,11 +4,11 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } fro
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readTerms } from '@/app/cguRules';
 import { legal, type LegalSection } from '@/backend/endpoints';
-import { AppText, colors, Icon, RoundIconButton, spacing } from '@/ui';
+import { readTerms } from '@/state/cguRules';
+import { AppText, colors, Icon, RoundIconButton, spacing, useBackCloses } from '@/ui';
 
-import { GradientButton, useBackWhile } from './widgets';
+import { GradientButton } from './widgets';
 
 export const CGV_LABEL = "J'ai lu et j'accepte les Conditions Générales de Vente";
 
@@ -44,7 +44,7 @@ export function CgvCheckbox({ checked, onToggle, onOpen }: CgvCheckboxProps) {
 export type CgvModalProps = { visible: boolean; onClose: () => void; onAccept?: () => void };
 
 export function CgvModal({ visible, onClose, onAccept }: CgvModalProps) {
-  useBackWhile(visible, onClose);
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}

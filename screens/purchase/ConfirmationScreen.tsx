@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { shareOrder } from '@/app/share';
+import { shareOrder } from '@/state/share';
 import { BOUTIQUE } from '@/state/catalogData';
 import {
   AppText,

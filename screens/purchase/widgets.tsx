@@ -1,10 +1,9 @@
 // Small pieces the purchase screens share: the header with its round back button, the gradient
-// action button, and the back press held by a sheet while it is open.
+// action button.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { onHardwareBack } from '@/platform/lifecycle';
 import {
   AppText,
   colors,
@@ -179,21 +178,6 @@ export const choice = StyleSheet.create({
   },
   on: { borderColor: colors.indigo, backgroundColor: colors.lavender },
 });
-
-/** While `active`, the back press calls `onBack` and goes no further (an open sheet or modal). */
-export function useBackWhile(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => {
-    if (!active) return;
-    return onHardwareBack(() => {
-      latest.current();
-      return true;
-    });
-  }, [active]);
-}
 
 const styles = StyleSheet.create({
   header: {

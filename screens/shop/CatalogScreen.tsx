@@ -1,15 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '@/platform/motion';
@@ -30,11 +20,11 @@ import {
   radius,
   Screen,
   ScrollTopButton,
-  scrollTopThreshold,
   spacing,
   textStyle,
   Toast,
   useBackCloses,
+  useScrollTop,
   useGridColumns,
 } from '@/ui';
 import { ROUND_BUTTON } from '@/ui/RoundIconButton';
@@ -96,7 +86,7 @@ export function CatalogScreen({
   const [order, setOrder] = useState<PriceOrder>('none');
   const [menuOpen, setMenuOpen] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
-  const [showTop, setShowTop] = useState(false);
+  const top = useScrollTop();
   const grid = useRef<FlatList<Product>>(null);
 
   const families = useMemo(() => orderFamilies(products, CATALOG_FAMILY_ORDER), [products]);
@@ -153,11 +143,6 @@ export function CatalogScreen({
     setChoice(next);
     setMenuOpen(false);
     grid.current?.scrollToOffset({ offset: 0, animated: false });
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const past = e.nativeEvent.contentOffset.y > scrollTopThreshold();
-    setShowTop((was) => (was === past ? was : past));
   };
 
   const look = ORDER_LOOK[order];
@@ -303,7 +288,7 @@ export function CatalogScreen({
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
         ListEmptyComponent={empty}
-        onScroll={onScroll}
+        onScroll={top.onScroll}
         scrollEventThrottle={16}
         initialNumToRender={8}
         windowSize={7}
@@ -311,7 +296,7 @@ export function CatalogScreen({
         aria-label="Articles"
       />
       <ScrollTopButton
-        visible={showTop}
+        visible={top.visible}
         bottom={82}
         onPress={(animate) => grid.current?.scrollToOffset({ offset: 0, animated: animate && !reduceMotion })}
       />

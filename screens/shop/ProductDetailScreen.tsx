@@ -1,16 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shareProduct } from '@/app/share';
+import { shareProduct } from '@/state/share';
 import { useReduceMotion } from '@/platform/motion';
 import { useCart } from '@/state/CartProvider';
 import { cartArticleOf } from '@/state/cart';
@@ -36,9 +29,9 @@ import {
   RoundIconButton,
   Screen,
   ScrollTopButton,
-  scrollTopThreshold,
   shopColors,
   spacing,
+  useScrollTop,
 } from '@/ui';
 
 import { familyLineOf } from './catalogFilter';
@@ -92,7 +85,7 @@ export function ProductDetailScreen({
   const [shownId, setShownId] = useState(id);
   const [variantId, setVariantId] = useState(() => firstVariantId(product));
   const [qty, setQty] = useState(1);
-  const [showTop, setShowTop] = useState(false);
+  const top = useScrollTop();
   if (shownId !== id) {
     setShownId(id);
     setVariantId(firstVariantId(product));
@@ -121,11 +114,6 @@ export function ProductDetailScreen({
     if (isUnavailable(product, variant)) return false;
     cart.add(cartArticleOf(product, variant), qty);
     return true;
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const past = e.nativeEvent.contentOffset.y > scrollTopThreshold();
-    setShowTop((was) => (was === past ? was : past));
   };
 
   const header = (
@@ -199,7 +187,7 @@ export function ProductDetailScreen({
     <Screen header={header} footer={footer}>
       <ScrollView
         ref={scroll}
-        onScroll={onScroll}
+        onScroll={top.onScroll}
         scrollEventThrottle={100}
         contentContainerStyle={styles.content}
       >
@@ -329,7 +317,7 @@ export function ProductDetailScreen({
         ) : null}
       </ScrollView>
       <ScrollTopButton
-        visible={showTop}
+        visible={top.visible}
         bottom={insets.bottom + 98}
         onPress={(animate) => scroll.current?.scrollTo({ y: 0, animated: animate && !reduceMotion })}
       />

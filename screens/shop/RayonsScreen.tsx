@@ -9,19 +9,18 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { shareApp } from '@/app/share';
 import { getDeviceId } from '@/backend/device';
 import { history, reco, reviews, seasonal, type Review, type ReviewStats } from '@/backend/endpoints';
+import { readReviews, readStats } from '@/backend/reviewGuard';
 import { openUrl } from '@/platform/links';
 import { useReduceMotion } from '@/platform/motion';
 import { BOUTIQUE, CATEGORIES, PRODUCTS } from '@/state/catalogData';
 import { readProducts } from '@/state/catalogGuard';
 import type { Category, Product } from '@/state/catalogTypes';
 import { useSession } from '@/state/SessionProvider';
+import { shareApp } from '@/state/share';
 import { usePoll } from '@/state/usePoll';
 import {
   AppText,
@@ -44,11 +43,11 @@ import {
   ReviewModal,
   Screen,
   ScrollTopButton,
-  scrollTopThreshold,
   shopColors,
   spacing,
   Stars,
   useBackCloses,
+  useScrollTop,
 } from '@/ui';
 import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 
@@ -64,8 +63,6 @@ import {
   nextFeatured,
   promoLine,
   readOffer,
-  readReviews,
-  readStats,
   reviewAuthorLine,
   reviewsSubtitle,
   tileColumns,
@@ -134,7 +131,7 @@ export function RayonsScreen({
 
   const [writing, setWriting] = useState(false);
   const [thread, setThread] = useState<Review | null>(null);
-  const [showTop, setShowTop] = useState(false);
+  const top = useScrollTop();
   const page = useRef<ScrollView>(null);
 
   const open = useStable((p: Product) => onOpenProduct(p));
@@ -152,11 +149,6 @@ export function RayonsScreen({
     }, FEATURED_ADVANCE_MS);
     return () => clearInterval(timer);
   }, [featuredCount, cardWidth, reduceMotion]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const past = e.nativeEvent.contentOffset.y > scrollTopThreshold();
-    setShowTop((was) => (was === past ? was : past));
-  };
 
   const offerRecord = offer.data ?? null;
   const countdown = offerRecord ? countdownLine(offerRecord.endDate, new Date()) : null;
@@ -180,7 +172,7 @@ export function RayonsScreen({
     <Screen>
       <ScrollView
         ref={page}
-        onScroll={onScroll}
+        onScroll={top.onScroll}
         scrollEventThrottle={100}
         onTouchStart={help.activity}
         onScrollBeginDrag={help.activity}
@@ -412,7 +404,7 @@ export function RayonsScreen({
       </ScrollView>
 
       <ScrollTopButton
-        visible={showTop}
+        visible={top.visible}
         bottom={82}
         onPress={(animate) => page.current?.scrollTo({ y: 0, animated: animate })}
       />

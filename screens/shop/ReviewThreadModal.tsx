@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { reviews, type Review } from '@/backend/endpoints';
+import { readComments } from '@/backend/reviewGuard';
 import { usePoll } from '@/state/usePoll';
 import {
   AppText,
@@ -16,7 +17,7 @@ import {
   useBackCloses,
 } from '@/ui';
 
-import { readComments, reviewAuthorLine } from './homeRules';
+import { reviewAuthorLine } from './homeRules';
 
 export type ReviewThreadModalProps = {
   visible: boolean;

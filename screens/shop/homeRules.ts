@@ -1,6 +1,8 @@
 // What the home screen derives from the catalogue: its strips, its families with their colours and
-// icons, the seasonal countdown and the reviews' subtitle. Pure: tested in tables.
-import type { Review, ReviewComment, ReviewStats, SeasonalOffer } from '@/backend/endpoints';
+// icons, the seasonal countdown, the reviews' subtitle and the offer as read from its answer. Pure:
+// tested in tables.
+import type { SeasonalOffer } from '@/backend/endpoints';
+import { isNumber, isRecord, textOrNull } from '@/backend/loose';
 import type { Category, Product } from '@/state/catalogTypes';
 import { accentPalette } from '@/ui';
 
@@ -137,10 +139,6 @@ export function tileColumns(width: number): 4 | 6 | 8 {
 
 // The home screen's own answers reach it unread: what they hold is drawn as text, so a field of
 // the wrong kind is left out (or the whole entry, when it lacks what the card shows).
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The running offer, or null when the answer has none that can be drawn. */
 export function readOffer(value: unknown): SeasonalOffer | null {
@@ -155,40 +153,4 @@ export function readOffer(value: unknown): SeasonalOffer | null {
     promoPercent: percent ?? 0,
     endDate: textOrNull(value.endDate),
   };
-}
-
-/** The reviews that can be drawn: an id, a rating and an author each. */
-export function readReviews(value: unknown): Review[] {
-  if (!Array.isArray(value)) return [];
-  const out: Review[] = [];
-  for (const r of value) {
-    if (!isRecord(r) || !(typeof r.id === 'string' || isNumber(r.id)) || !isNumber(r.rating)) continue;
-    if (typeof r.authorName !== 'string') continue;
-    out.push({
-      id: r.id,
-      rating: r.rating,
-      authorName: r.authorName,
-      comment: textOrNull(r.comment),
-      productName: textOrNull(r.productName),
-    });
-  }
-  return out;
-}
-
-/** The shop's review figures; unreadable ones count as none. */
-export function readStats(value: unknown): ReviewStats {
-  const v = isRecord(value) ? value : {};
-  return { count: isNumber(v.count) ? v.count : 0, average: isNumber(v.average) ? v.average : null };
-}
-
-/** The replies of a discussion that can be drawn: an id, an author and a text each. */
-export function readComments(value: unknown): ReviewComment[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (c): c is ReviewComment =>
-      isRecord(c) &&
-      (typeof c.id === 'string' || isNumber(c.id)) &&
-      typeof c.authorName === 'string' &&
-      typeof c.comment === 'string',
-  );
 }
