@@ -2,13 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTrackingConsent } from '@/backend/device';
+import { PaymentProvider } from '@/backend/payment';
 import { CartProvider } from '@/state/CartProvider';
 import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
-import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, pressBack } from '@/test/platform/lifecycle';
 import { emitNotificationTap, setLaunchNotification } from '@/test/platform/notifications';
+import { answerPresent, sheetError } from '@/test/platform/paymentSheet';
+import { storage } from '@/test/platform/storage';
 
 import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
 import { CartScreen } from '@/screens/purchase/CartScreen';
@@ -31,7 +34,9 @@ function draw() {
         <FavoritesProvider>
           <CartProvider>
             <CatalogProvider>
-              <Main />
+              <PaymentProvider>
+                <Main />
+              </PaymentProvider>
             </CatalogProvider>
           </CartProvider>
         </FavoritesProvider>
@@ -146,5 +151,67 @@ describe('Main', () => {
     await flush();
     const registrations = net.requests.filter((r) => r.url.endsWith('/push/register'));
     expect(registrations.map((r) => r.json)).toEqual([{ token: 'ExponentPushToken[fake-token]' }]);
+  });
+
+  it('while the checkout pays, holds the back press, the bubble and the header back', async () => {
+    const line = { key: '42', productId: '42', name: 'Tafsir', price: 30, qty: 1, icon: 'book-outline' };
+    storage.data.set('@noralis/cart/v1', JSON.stringify([line]));
+    let answerIntent: (a: FakeAnswer) => void = () => undefined;
+    net.respondAlways((req) => {
+      if (req.url.endsWith('/catalog')) return { body: CATALOG };
+      if (req.url.endsWith('/checkout/payment-intent'))
+        return new Promise<FakeAnswer>((resolve) => (answerIntent = resolve));
+      return { body: {} };
+    });
+    draw();
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: /Panier/ }));
+    await flush();
+    fireEvent.press(
+      screen.getByRole('checkbox', { name: "J'ai lu et j'accepte les Conditions Générales de Vente" }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Passer la commande' }));
+    await flush();
+    const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+    type('Prénom', 'Amina');
+    type('Nom', 'Saïd');
+    type('Email', 'amina@exemple.fr');
+    type('Téléphone', '0639 21 40 10');
+    type('Adresse', '1 rue du Port');
+    type('Ville', 'Dzaoudzi');
+    type('Code postal', '97615');
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer vers le paiement' }));
+    await flush();
+    const onCheckout = () => screen.queryByRole('heading', { name: 'Commande' }) !== null;
+    expect(onCheckout()).toBe(true);
+    expect(screen.getByRole('button', { name: BUBBLE })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Payer / }));
+    await flush();
+    expect(screen.queryByRole('button', { name: BUBBLE })).toBeNull();
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    // Swallowed, not passed on (which would leave the app).
+    expect(handled).toBe(true);
+    expect(onCheckout()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await flush();
+    expect(onCheckout()).toBe(true);
+
+    // The customer closes the sheet: the hold ends and the ways out work again.
+    answerPresent(sheetError('Canceled', 'closed'));
+    await act(async () =>
+      answerIntent({
+        body: { clientSecret: 'pi_1_secret', customerId: 'c', ephemeralKey: 'e', orderNumber: 'NR-1' },
+      }),
+    );
+    await flush();
+    expect(screen.getByRole('button', { name: BUBBLE })).toBeTruthy();
+    act(() => {
+      pressBack();
+    });
+    expect(screen.getByRole('heading', { name: 'Vos coordonnées' })).toBeTruthy();
   });
 });

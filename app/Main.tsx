@@ -129,7 +129,11 @@ export function Main() {
     screenRef.current = state.screen;
   }, [state.screen]);
 
-  const open = useCallback((screen: ScreenId) => dispatch({ type: 'open', screen }), []);
+  // While the shell is held (a payment running) no way out of the screen is taken: its own header's
+  // back and links as much as the device's back press.
+  const open = useCallback((screen: ScreenId) => {
+    if (!shellHold.isHeld()) dispatch({ type: 'open', screen });
+  }, []);
   const showProduct = useCallback((product: Product) => dispatch({ type: 'showProduct', product }), []);
   const addToCart = useCallback((product: Product) => cart.add(cartArticleOf(product)), [cart]);
 

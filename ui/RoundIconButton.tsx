@@ -9,18 +9,28 @@ export type RoundIconButtonProps = {
   onPress?: () => void;
   badge?: number;
   accessibilityLabel?: string;
+  /** Shown dimmed and answers no press. */
+  disabled?: boolean;
 };
 
 /** A circular icon button; a badge above 0 shows its number in full. */
-export function RoundIconButton({ name, onPress, badge, accessibilityLabel }: RoundIconButtonProps) {
+export function RoundIconButton({
+  name,
+  onPress,
+  badge,
+  accessibilityLabel,
+  disabled = false,
+}: RoundIconButtonProps) {
   const showBadge = typeof badge === 'number' && badge > 0;
   return (
     <Pressable
       role="button"
       aria-label={accessibilityLabel}
+      aria-disabled={disabled}
+      disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={pressable(styles.circle)}
+      style={pressable([styles.circle, disabled && styles.disabled])}
     >
       <Icon name={name} size={20} color={colors.indigoDeep} />
       {showBadge ? (
@@ -46,6 +56,7 @@ export const ROUND_BUTTON: ViewStyle = {
 
 const styles = StyleSheet.create({
   circle: ROUND_BUTTON,
+  disabled: { opacity: 0.45 },
   badge: {
     // Offsets count from inside the 1-unit border: the badge ends 2 outside the circle.
     position: 'absolute',

@@ -211,6 +211,11 @@ describe('payment', () => {
     expect(screen.getByText('Paiement…')).toBeTruthy();
     expect(payButton()).toBeDisabled();
     expect(shellHold.isHeld()).toBe(true);
+    // The header's back is held too: leaving now would pay from a closed checkout.
+    const back = screen.getByRole('button', { name: 'Retour' });
+    expect(back).toBeDisabled();
+    fireEvent.press(back);
+    expect(props.onBack).not.toHaveBeenCalled();
     expect(intents()[0].json).toEqual({
       lines: [
         { productId: 'a', qty: 1 },

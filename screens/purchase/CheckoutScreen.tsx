@@ -149,6 +149,11 @@ export function CheckoutScreen({
     }
   }
 
+  // Nothing leaves the screen while the sheet may take the money: the router holds the rest.
+  const leave = () => {
+    if (!busy.current.paying) onBack();
+  };
+
   const payText = `Payer ${formatEuro(totals.total)}`;
   const discountLabel = code ? `Remise · ${code}` : 'Remise';
 
@@ -157,7 +162,7 @@ export function CheckoutScreen({
       bottomInset
       header={
         <>
-          <PurchaseHeader title="Commande" onBack={onBack} />
+          <PurchaseHeader title="Commande" onBack={leave} backDisabled={paying} />
           <View style={styles.steps}>
             <Step label="Livraison" done />
             <View style={styles.joint} />
@@ -195,6 +200,8 @@ export function CheckoutScreen({
             role="button"
             aria-label="Modifier l'adresse"
             hitSlop={8}
+            aria-disabled={paying}
+            disabled={paying}
             onPress={() => (onEditAddress ? onEditAddress() : setToast(TOASTS.editSoon))}
           >
             <Icon name="pencil-outline" size={18} color={colors.indigoDeep} />

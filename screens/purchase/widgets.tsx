@@ -23,15 +23,25 @@ import {
 export function PurchaseHeader({
   title,
   onBack,
+  backDisabled,
   extra,
 }: {
   title: string;
   onBack?: () => void;
+  /** The back button stays in place, dimmed, and does nothing. */
+  backDisabled?: boolean;
   extra?: ReactNode;
 }) {
   return (
     <View style={styles.header}>
-      {onBack ? <RoundIconButton name="chevron-back" accessibilityLabel="Retour" onPress={onBack} /> : null}
+      {onBack ? (
+        <RoundIconButton
+          name="chevron-back"
+          accessibilityLabel="Retour"
+          disabled={backDisabled}
+          onPress={onBack}
+        />
+      ) : null}
       <AppText variant="screenTitle" role="heading" numberOfLines={1} style={styles.title}>
         {title}
         {extra}
