@@ -12,6 +12,7 @@ import {
   photoName,
   photoType,
   readLoyalty,
+  readWarrantyItems,
 } from './dashboardRules';
 
 describe('orderButtons', () => {
@@ -158,6 +159,22 @@ describe('warranty and photos', () => {
     ['empty', [], ''],
   ])('%s', (_case, items, chosen) => {
     expect(firstEligible(items.map((i) => ({ ...i, label: '' })))).toBe(chosen);
+  });
+
+  const TAPIS = { name: 'Tapis', status: 'UNDER', label: 'Sous garantie' };
+  it.each<[string, unknown, unknown[]]>([
+    ['a sound list', { items: [TAPIS] }, [TAPIS]],
+    ['a null among the articles', { items: [null, TAPIS] }, [TAPIS]],
+    ['entries without a name to show', { items: [{ status: 'UNDER' }, { name: '' }, { name: 3 }] }, []],
+    [
+      'a status or label of the wrong kind',
+      { items: [{ name: 'Sebha', status: 7, label: {} }] },
+      [{ name: 'Sebha', status: '', label: '' }],
+    ],
+    ['items that are no list', { items: { 0: TAPIS } }, []],
+    ['no record at all', null, []],
+  ])('reads a warranty answer with %s', (_case, answer, expected) => {
+    expect(readWarrantyItems(answer)).toEqual(expected);
   });
 
   it.each<['retour' | 'garantie', string | null, string]>([

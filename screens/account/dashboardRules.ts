@@ -164,3 +164,18 @@ export function readLoyalty(value: unknown): Loyalty | null {
     minRedeem: numberOr(value.minRedeem, 0),
   };
 }
+
+/**
+ * The articles of a warranty answer as the dialog lists them: an entry without a name to show and
+ * choose is dropped, a status or label that is no text counts as empty (not under warranty).
+ */
+export function readWarrantyItems(value: unknown): WarrantyItem[] {
+  const items = isRecord(value) ? value.items : undefined;
+  if (!Array.isArray(items)) return [];
+  const out: WarrantyItem[] = [];
+  for (const item of items) {
+    if (!isRecord(item) || typeof item.name !== 'string' || item.name === '') continue;
+    out.push({ name: item.name, status: textOr(item.status, ''), label: textOr(item.label, '') });
+  }
+  return out;
+}

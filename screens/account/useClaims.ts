@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { messageOf, returns, type CustomerOrder, type WarrantyItem } from '@/backend/endpoints';
 import { PHOTO_PICKER_AVAILABLE, pickPhotos, requestPhotoPermission } from '@/platform/photos';
 
-import { firstEligible, photoName, photoType } from './dashboardRules';
+import { firstEligible, photoName, photoType, readWarrantyItems } from './dashboardRules';
 
 type Kind = 'retour' | 'garantie';
 type Claim = { kind: Kind; order: CustomerOrder };
@@ -69,7 +69,7 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
     returns.warranty(order.id).then(
       (answer) => {
         if (!isOpen(claim)) return;
-        const list = Array.isArray(answer?.items) ? answer.items : [];
+        const list = readWarrantyItems(answer);
         setItems(list);
         setChosen(firstEligible(list));
       },

@@ -80,3 +80,28 @@ it('tracking: an order on its way opens its live view whatever the tracking answ
     expect(screen.getByRole('heading', { name: `Suivi · ${ORDER.number}` })).toBeTruthy();
   });
 });
+
+const WARRANTY = {
+  items: [
+    { name: 'Tapis velours', status: 'UNDER', label: 'Sous garantie jusqu’au 05 mars 2028' },
+    { name: 'Dattes Medjool', status: 'NOT_COVERED', label: 'Produit consommable : non couvert' },
+  ],
+};
+
+it('warranty: a delivered order opens its warranty dialog whatever the warranty answer holds', async () => {
+  const delivered = { ...ORDER, status: 'DELIVERED' };
+  await forAll(maybeFailing(WARRANTY), async (answer) => {
+    secureStorage.data.set(
+      'nr.session.client',
+      JSON.stringify({ token: 'c-tok', customer: { email: 'amina@exemple.fr', name: 'Amina' } }),
+    );
+    serve({ '/account/orders': { body: [delivered] }, [`/orders/${ORDER.id}/warranty`]: answer });
+    drawInStores(<ClientSpaceScreen onBack={jest.fn()} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Garantie / SAV' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: `Garantie / SAV · ${ORDER.number}` })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('heading', { name: `Garantie / SAV · ${ORDER.number}` })).toBeNull();
+  });
+});
