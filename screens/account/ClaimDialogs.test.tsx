@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CustomerOrder } from '@/backend/endpoints';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { pressBack } from '@/test/platform/lifecycle';
 import { answerPick, photo, setPhotoPermission, setPhotoPickerAvailable } from '@/test/platform/photos';
 
 import { ClientSpaceScreen } from './ClientSpaceScreen';
@@ -224,5 +225,31 @@ describe('warranty dialog', () => {
     await first.release({ items: ITEMS });
     expect(screen.getByRole('radio', { name: 'Sebha olivier' })).toBeChecked();
     expect(screen.queryByRole('radio', { name: 'Tapis velours' })).toBeNull();
+  });
+});
+
+describe('dialogs holding what was typed', () => {
+  it.each([
+    ["Modifier l'adresse", 'Adresse de livraison · NR-3', 'Nom du destinataire'],
+    ['Retour', 'Demande de retour NR-1', 'Motif du retour'],
+    ['Garantie / SAV', 'Garantie / SAV · NR-1', 'Décrivez le problème (panne, casse, défaut…)'],
+  ])('"%s": no backdrop tap closes it, the device back does', async (button, title, field) => {
+    await draw({
+      'GET /account/orders': { body: [...ORDERS, order(3, 'PAID')] },
+      'GET /orders/1/warranty': {
+        body: { items: [{ name: 'Tapis velours', status: 'UNDER', label: 'Sous garantie' }] },
+      },
+    });
+    openOn(button === "Modifier l'adresse" ? 'NR-3' : 'NR-1', button);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText(field), 'Texte tapé');
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    // The dimmed area around the sheet offers nothing to press.
+    expect(screen.queryByRole('button', { name: 'Fermer la fenêtre' })).toBeNull();
+    expect(screen.getByLabelText(field).props.value).toBe('Texte tapé');
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByRole('heading', { name: title })).toBeNull();
   });
 });

@@ -66,6 +66,15 @@ describe('CompteScreen', () => {
     }
   });
 
+  it('closes the unlock dialog on a tap beside it', async () => {
+    draw();
+    await flush();
+    holdVersion();
+    expect(screen.getByLabelText("Code d'activation")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer la fenêtre' }));
+    expect(screen.queryByLabelText("Code d'activation")).toBeNull();
+  });
+
   it('still unlocks for this screen when the flag cannot be written', async () => {
     storage.failNext('setItem');
     draw();

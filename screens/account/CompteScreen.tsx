@@ -236,6 +236,7 @@ export function CompteScreen(props: CompteScreenProps) {
       <Sheet
         visible={unlocking}
         onClose={() => setUnlocking(false)}
+        closeOnBackdrop
         label="Appareil interne"
         toast={toast.inDialog(dialog, 'unlock')}
       >

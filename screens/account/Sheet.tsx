@@ -5,8 +5,13 @@ import { colors, fixedColors, radius, spacing, useBackCloses } from '@/ui';
 
 export type SheetProps = {
   visible: boolean;
-  /** The device's close request and a tap on the backdrop. */
+  /** The device's close request, and a tap on the backdrop when `closeOnBackdrop`. */
   onClose: () => void;
+  /**
+   * Only for a sheet that holds nothing worth keeping: elsewhere a stray tap beside the sheet would
+   * drop what was typed or picked, so only its own buttons and the device's back close it.
+   */
+  closeOnBackdrop?: boolean;
   /** Accessible name of the dialog. */
   label: string;
   children: ReactNode;
@@ -14,8 +19,8 @@ export type SheetProps = {
   toast?: ReactNode;
 };
 
-/** A centred sheet over the dimmed backdrop; taps on the sheet itself do not close it. */
-export function Sheet({ visible, onClose, label, children, toast }: SheetProps) {
+/** A centred sheet over the dimmed backdrop; taps on the sheet itself never close it. */
+export function Sheet({ visible, onClose, label, children, toast, closeOnBackdrop = false }: SheetProps) {
   useBackCloses(visible, onClose);
   // Mounted only while shown: on the web a closing modal stays in the page, unnamed, until its fade ends.
   if (!visible) return null;
@@ -23,12 +28,14 @@ export function Sheet({ visible, onClose, label, children, toast }: SheetProps) 
     // The web's modal layer is the dialog element: it carries the name.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.layer}>
-        <Pressable
-          role="button"
-          aria-label="Fermer la fenêtre"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
+        {closeOnBackdrop ? (
+          <Pressable
+            role="button"
+            aria-label="Fermer la fenêtre"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
+        ) : null}
         <View style={styles.sheet}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {children}
