@@ -83,6 +83,28 @@ describe('Dashboard orders', () => {
     expect(screen.getByText("Vous n'avez pas encore de commande.")).toBeTruthy();
   });
 
+  it('shows the spinner during the first load only, not at a refresh', async () => {
+    let answer: (a: { body: unknown }) => void = () => undefined;
+    serve(net, { 'GET /account/orders': () => new Promise((resolve) => (answer = resolve)) });
+    renderWithStores(<ClientSpaceScreen onBack={jest.fn()} />);
+    await flush();
+    expect(screen.getByLabelText('Chargement des commandes')).toBeTruthy();
+    await act(async () => answer({ body: [] }));
+    expect(screen.getByText("Vous n'avez pas encore de commande.")).toBeTruthy();
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    await flush();
+    expect(screen.UNSAFE_getByProps({ refreshing: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement des commandes')).toBeNull();
+    expect(screen.getByText("Vous n'avez pas encore de commande.")).toBeTruthy();
+    await act(async () => {
+      answer({ body: [] });
+      await refreshed;
+    });
+  });
+
   it('keeps the orders shown when a refresh fails, and signs out on 401', async () => {
     await draw();
     serve(net, { 'GET /account/orders': new TypeError('offline') });

@@ -240,7 +240,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
         renderItem={({ item }) => <OrderCard order={item} onAction={onAction} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          data.refreshing ? (
+          data.firstLoad ? (
             <ActivityIndicator color={colors.indigo} aria-label="Chargement des commandes" />
           ) : (
             <Empty icon="bag-outline" text="Vous n'avez pas encore de commande." />

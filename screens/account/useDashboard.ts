@@ -14,6 +14,8 @@ export type Dashboard = {
   creditCents: number;
   loyalty: Loyalty | null;
   refreshing: boolean;
+  /** True until the first load ended: a later refresh keeps what the list shows. */
+  firstLoad: boolean;
   error: string | null;
   /** The whole load: credit and loyalty started, orders awaited. */
   load: () => Promise<void>;
@@ -28,6 +30,7 @@ export function useDashboard(token: string, signOut: () => void): Dashboard {
   const [creditCents, setCredit] = useState(0);
   const [loyalty, setLoyaltyState] = useState<Loyalty | null>(null);
   const [refreshing, setRefreshing] = useState(true);
+  const [firstLoad, setFirstLoad] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
   // The token the page shows now; null once it closed.
@@ -71,7 +74,10 @@ export function useDashboard(token: string, signOut: () => void): Dashboard {
       if (signsOut(failure, 'client')) signOut();
       else setError(ORDERS_FAILED);
     } finally {
-      if (live(token)) setRefreshing(false);
+      if (live(token)) {
+        setRefreshing(false);
+        setFirstLoad(false);
+      }
     }
   }, [token, reloadCredit, reloadOrders, signOut]);
 
@@ -89,5 +95,16 @@ export function useDashboard(token: string, signOut: () => void): Dashboard {
 
   const setLoyalty = useCallback((l: Loyalty) => setLoyaltyState(l), []);
 
-  return { orders, creditCents, loyalty, refreshing, error, load, reloadOrders, reloadCredit, setLoyalty };
+  return {
+    orders,
+    creditCents,
+    loyalty,
+    refreshing,
+    firstLoad,
+    error,
+    load,
+    reloadOrders,
+    reloadCredit,
+    setLoyalty,
+  };
 }
