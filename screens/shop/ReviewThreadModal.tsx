@@ -19,6 +19,8 @@ import {
 
 import { reviewAuthorLine } from './homeRules';
 
+type Comments = ReturnType<typeof readComments>;
+
 export type ReviewThreadModalProps = {
   visible: boolean;
   onClose: () => void;
@@ -33,14 +35,18 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
   const id = review?.id;
   // Keyed on the review: the replies of one review never show under another, and a late answer
   // for a former one is dropped.
-  const replies = usePoll((_signal) => reviews.comments(id!).then(readComments), {
+  const replies = usePoll((signal) => reviews.comments(id!, signal).then(readComments), {
     enabled: visible && id !== undefined,
     deps: [id],
   });
+  // The last replies loaded for each review shown: reopened offline, a review keeps them, since a
+  // failed reload says nothing about what was there.
+  const [kept, setKept] = useState<{ id: unknown; list: Comments } | null>(null);
+  if (replies.data && kept?.list !== replies.data) setKept({ id, list: replies.data });
   useBackCloses(visible && !!review, onClose);
   if (!review) return null;
 
-  const list = replies.data ?? [];
+  const list = replies.data ?? (kept && kept.id === id ? kept.list : []);
   const blank = reply.trim() === '';
 
   async function send() {

@@ -41,6 +41,22 @@ describe('ReviewThreadModal', () => {
     expect(screen.getByText("Aucune réponse pour l'instant. Soyez le premier à échanger 🌙")).toBeTruthy();
   });
 
+  it('reopened offline, a review keeps the replies it had loaded', async () => {
+    installFakeFetch().respond(
+      { body: [{ id: 9, authorName: 'Nour', comment: 'Merci !' }] },
+      new TypeError('Network request failed'),
+    );
+    const view = render(<ReviewThreadModal visible onClose={jest.fn()} review={A} />);
+    await flush();
+    // Closed as the home screen closes it: no review held.
+    view.rerender(<ReviewThreadModal visible={false} onClose={jest.fn()} review={null} />);
+    await flush();
+    view.rerender(<ReviewThreadModal visible onClose={jest.fn()} review={A} />);
+    await flush();
+    expect(screen.getByText('Merci !')).toBeTruthy();
+    expect(screen.queryByText(/^Aucune réponse/)).toBeNull();
+  });
+
   it('drops a late answer for the former review', async () => {
     let answerA: (v: { body: unknown }) => void = () => undefined;
     installFakeFetch().respond(() => new Promise((resolve) => (answerA = resolve)), { body: [] });
