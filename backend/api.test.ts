@@ -1,6 +1,17 @@
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
-import { ApiError, apiFetch, documentUrl, fetchDirect, mediaUrl, seg, setUnauthorizedHandler } from './api';
+import {
+  ApiError,
+  apiFetch,
+  documentUrl,
+  fetchDirect,
+  mediaUrl,
+  NETWORK_MESSAGES,
+  NetworkError,
+  REQUEST_TIMEOUT_MS,
+  seg,
+  setUnauthorizedHandler,
+} from './api';
 
 const API = 'https://api.noralis.test';
 let net: FakeFetch;
@@ -112,11 +123,54 @@ describe('apiFetch answers', () => {
     await failure({ status: 401 });
     expect(handler).not.toHaveBeenCalled();
   });
+});
 
-  it('lets transport failures pass through unchanged', async () => {
-    const boom = new TypeError('Network request failed');
+// Both doors to the backend share the time limit and the French transport failures.
+const doors: [string, (signal?: AbortSignal) => Promise<unknown>][] = [
+  ['apiFetch', (signal) => apiFetch('/x', { signal })],
+  ['fetchDirect', (signal) => fetchDirect('/x', { signal })],
+];
+
+describe.each(doors)('%s without an answer', (_door, call) => {
+  afterEach(() => jest.useRealTimers());
+
+  it('turns a transport failure into a French one, no ApiError, keeping its cause', async () => {
+    const boom = new TypeError('Failed to fetch');
     net.respond(boom);
-    await expect(apiFetch('/x')).rejects.toBe(boom);
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: NETWORK_MESSAGES.offline, timedOut: false, cause: boom });
+  });
+
+  it('gives up on a request that never answers at the time limit, and cancels it', async () => {
+    jest.useFakeTimers();
+    net.hang();
+    const failure = call().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(net.last!.signal!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(failure).resolves.toMatchObject({ message: NETWORK_MESSAGES.timeout, timedOut: true });
+    expect(net.last!.signal!.aborted).toBe(true);
+  });
+
+  it("passes the caller's cancel on to the request and fails with the abort, not as a network fault", async () => {
+    jest.useFakeTimers();
+    net.hang();
+    const ctrl = new AbortController();
+    const failure = call(ctrl.signal).catch((e: unknown) => e);
+    ctrl.abort();
+    const error = await failure;
+    expect(error).toMatchObject({ name: 'AbortError' });
+    expect(error).not.toBeInstanceOf(NetworkError);
+    expect(net.last!.signal!.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    jest.useFakeTimers();
+    net.respond({ body: {} });
+    await call();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -135,13 +189,12 @@ describe('fetchDirect', () => {
     expect(net.last!.headers).toEqual({ 'content-type': 'text/plain' });
   });
 
-  it('sends a form as is, with no type of its own, and passes the cancellation token', async () => {
+  // Its cancellation token is followed as apiFetch's is (the table above).
+  it('sends a form as is, with no type of its own', async () => {
     const form = new FormData();
-    const ctrl = new AbortController();
-    await fetchDirect('/returns/photo', { method: 'POST', form, signal: ctrl.signal });
+    await fetchDirect('/returns/photo', { method: 'POST', form });
     expect(net.last!.body).toBe(form);
     expect(net.last!.headers).toEqual({});
-    expect(net.last!.signal).toBe(ctrl.signal);
   });
 
   it('signs nobody out on a 401 and raises nothing for a refusal', async () => {

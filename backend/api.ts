@@ -11,11 +11,66 @@ export class ApiError extends Error {
   }
 }
 
+/** Time a request may take, answer body included, before it fails as unanswered. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export const NETWORK_MESSAGES = {
+  offline: 'Connexion impossible. Vérifiez votre connexion Internet et réessayez.',
+  timeout: 'Le serveur ne répond pas. Réessayez dans un instant.',
+} as const;
+
+/**
+ * Failure of a backend call that got no HTTP answer: no network, or none within the time limit. Its
+ * `message` is French, so that a screen showing it never shows the HTTP client's English. A request
+ * cancelled by its caller is not one: it fails with the client's own abort error.
+ */
+export class NetworkError extends Error {
+  readonly timedOut: boolean;
+
+  constructor(timedOut: boolean, cause?: unknown) {
+    super(timedOut ? NETWORK_MESSAGES.timeout : NETWORK_MESSAGES.offline);
+    this.name = 'NetworkError';
+    this.timedOut = timedOut;
+    if (cause !== undefined) this.cause = cause;
+  }
+}
+
 export type ApiOptions = {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** Cancels the request (a closed screen); the call then fails with the abort error. */
+  signal?: AbortSignal;
 };
+
+type Limit = { signal: AbortSignal; timedOut: () => boolean; end: () => void };
+
+/** One request's own abort: by the caller's signal, or by the time limit. `end` stops both. */
+function limitFor(callerSignal: AbortSignal | undefined, timeoutMs: number): Limit {
+  const own = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    own.abort();
+  }, timeoutMs);
+  const follow = () => own.abort();
+  if (callerSignal?.aborted) own.abort();
+  else callerSignal?.addEventListener('abort', follow);
+  return {
+    signal: own.signal,
+    timedOut: () => timedOut,
+    end() {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', follow);
+    },
+  };
+}
+
+/** A transport failure as the screens receive it: the caller's cancel as is, anything else in French. */
+function transportFailure(error: unknown, callerSignal: AbortSignal | undefined, limit: Limit): unknown {
+  if (callerSignal?.aborted && !limit.timedOut()) return error;
+  return new NetworkError(limit.timedOut(), error);
+}
 
 type UnauthorizedHandler = () => void;
 
@@ -71,8 +126,19 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined && options.body !== null) init.body = JSON.stringify(options.body);
 
-  const res = await fetch(API_URL + path, init);
-  const value = decodeBody(await res.text());
+  const limit = limitFor(options.signal, REQUEST_TIMEOUT_MS);
+  init.signal = limit.signal;
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(API_URL + path, init);
+    text = await res.text();
+  } catch (e) {
+    throw transportFailure(e, options.signal, limit);
+  } finally {
+    limit.end();
+  }
+  const value = decodeBody(text);
   if (res.status >= 200 && res.status < 300) return value as T;
 
   if (res.status === 401 && unauthorizedHandler) unauthorizedHandler();
@@ -87,14 +153,16 @@ export type DirectOptions = {
   /** Sent as is (a multipart form: the HTTP client chooses its type and boundary). */
   form?: FormData;
   signal?: AbortSignal;
+  /** Time limit until the answer's head arrives; `REQUEST_TIMEOUT_MS` unless given (a photo upload). */
+  timeoutMs?: number;
 };
 
 /**
  * Sends one request to the backend straight to the HTTP client, for the calls whose failure must sign
  * nobody out (catalogue, cart sync, payment, photo upload): no unauthorised handler and no error rule;
- * the caller reads the answer.
+ * the caller reads the answer. The same time limit and French transport failures as `apiFetch`.
  */
-export function fetchDirect(path: string, options: DirectOptions = {}): Promise<Response> {
+export async function fetchDirect(path: string, options: DirectOptions = {}): Promise<Response> {
   const init: RequestInit = { method: options.method ?? 'GET' };
   if (options.json !== undefined) {
     init.headers = requestHeaders(options.headers);
@@ -103,8 +171,15 @@ export function fetchDirect(path: string, options: DirectOptions = {}): Promise<
     if (options.headers) init.headers = options.headers;
     if (options.form) init.body = options.form;
   }
-  if (options.signal) init.signal = options.signal;
-  return fetch(API_URL + path, init);
+  const limit = limitFor(options.signal, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  init.signal = limit.signal;
+  try {
+    return await fetch(API_URL + path, init);
+  } catch (e) {
+    throw transportFailure(e, options.signal, limit);
+  } finally {
+    limit.end();
+  }
 }
 
 /** Absolute address of a picture, or undefined when there is none (the caller draws the icon). */

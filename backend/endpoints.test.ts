@@ -1,4 +1,4 @@
-import { setUnauthorizedHandler } from '@/backend/api';
+import { NETWORK_MESSAGES, setUnauthorizedHandler } from '@/backend/api';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import {
@@ -589,10 +589,10 @@ describe('returns.uploadPhoto', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('lets a transport failure through', async () => {
+  it('fails in French without a network', async () => {
     net.respond(new TypeError('Network request failed'));
     await expect(returns.uploadPhoto('NR-1', 'a@b.fr', { uri: 'file:///x.jpg' })).rejects.toThrow(
-      'Network request failed',
+      NETWORK_MESSAGES.offline,
     );
   });
 });

@@ -1,6 +1,6 @@
 import { render, renderHook } from '@testing-library/react-native';
 
-import { setUnauthorizedHandler } from '@/backend/api';
+import { NETWORK_MESSAGES, setUnauthorizedHandler } from '@/backend/api';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerInit, answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
 
@@ -108,7 +108,7 @@ describe('pay', () => {
     [
       'there is no network',
       () => net.respond(new TypeError('Network request failed')),
-      { status: 'error', message: 'Network request failed' },
+      { status: 'error', message: NETWORK_MESSAGES.offline },
       { inits: 0, presents: 0 },
     ],
     ...[

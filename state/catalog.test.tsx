@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
+import { NETWORK_MESSAGES } from '@/backend/api';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
 
@@ -119,7 +120,7 @@ describe('catalogue source', () => {
   });
 
   it.each([
-    ['a transport failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a transport failure', new TypeError('Network request failed'), NETWORK_MESSAGES.offline],
     ['a malformed answer', { body: { products: [] } }, 'Catalogue indisponible (réponse invalide)'],
   ])('keeps the built-in catalogue after %s of the first load', async (_label, answer, error) => {
     net.respond(answer);
@@ -144,7 +145,9 @@ describe('catalogue source', () => {
     expect(src.getState()).toEqual({ catalog: good, loading: false });
   });
 
-  it('reloads every 30 s and on each return to the foreground, without a cancellation token', async () => {
+  // Every request carries the request layer's time limit; only the first load is cancelled by close
+  // (the tests below).
+  it('reloads every 30 s and on each return to the foreground', async () => {
     net.respondAlways({ body: remote('A') });
     await started();
     expect(net.requests).toHaveLength(1);
@@ -156,7 +159,6 @@ describe('catalogue source', () => {
     await jest.advanceTimersByTimeAsync(30000);
     emitForeground();
     expect(net.requests).toHaveLength(4);
-    expect(net.requests.slice(1).map((r) => r.signal)).toEqual([undefined, undefined, undefined]);
   });
 
   it('lets the load that finishes last win', async () => {

@@ -85,7 +85,8 @@ export const reviews = calls({
       },
     }),
 
-  comments: (reviewId: Id) => apiFetch<ReviewComment[]>(`/reviews/${seg(reviewId)}/comments`),
+  comments: (reviewId: Id, signal?: AbortSignal) =>
+    apiFetch<ReviewComment[]>(`/reviews/${seg(reviewId)}/comments`, { signal }),
 
   addComment: (reviewId: Id, body: NewComment) =>
     apiFetch<void>(`/reviews/${seg(reviewId)}/comments`, {

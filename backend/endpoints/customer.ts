@@ -106,13 +106,20 @@ function appendPhoto(form: FormData, photo: PhotoFile): void {
 
 // Not through apiFetch: the HTTP client must choose the multipart type and boundary, and a refused
 // upload signs nobody out.
+const PHOTO_UPLOAD_TIMEOUT_MS = 60_000;
+
 async function uploadPhoto(orderNumber: string, email: string, photo: PhotoFile): Promise<UploadedPhoto> {
   const form = new FormData();
   appendPhoto(form, photo);
   form.append('orderNumber', orderNumber);
   form.append('email', email);
 
-  const res = await fetchDirect('/returns/photo', { method: 'POST', form });
+  // A photo takes longer to send than a JSON call: its own time limit.
+  const res = await fetchDirect('/returns/photo', {
+    method: 'POST',
+    form,
+    timeoutMs: PHOTO_UPLOAD_TIMEOUT_MS,
+  });
   if (res.status < 200 || res.status >= 300) throw new Error(UPLOAD_FAILED);
   const value = decodeBody(await res.text()) as Partial<UploadedPhoto> | null;
   // Without an address the photo cannot be attached to the claim: that is no success.
@@ -152,8 +159,8 @@ export const checkout = calls({
 });
 
 export const tracking = calls({
-  locate: (orderNumber: string, email: string) =>
-    apiFetch<Tracking>('/tracking/locate', { method: 'POST', body: { orderNumber, email } }),
+  locate: (orderNumber: string, email: string, signal?: AbortSignal) =>
+    apiFetch<Tracking>('/tracking/locate', { method: 'POST', body: { orderNumber, email }, signal }),
 });
 
 export type QuoteLine = { productId: string; qty: number };

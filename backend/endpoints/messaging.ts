@@ -35,10 +35,11 @@ export const chat = calls({
     }),
 
   /** `after`: the ISO 8601 time of the cursor, once one is recorded. */
-  messages: (conversationId: string, after?: string | null) => {
+  messages: (conversationId: string, after?: string | null, signal?: AbortSignal) => {
     const cursor = given(after);
     return apiFetch<ChatFollowUp>(
       `/chat/conversation/${seg(conversationId)}/messages${cursor ? `?after=${seg(cursor)}` : ''}`,
+      { signal },
     );
   },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { REQUEST_TIMEOUT_MS } from '@/backend/api';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { TrackingView } from './TrackingView';
@@ -117,4 +118,31 @@ it('never lets an older answer replace a newer one, and drops what comes after c
   );
   await tick();
   expect(api.requests).toHaveLength(1);
+});
+
+it('cancels its request when closed', async () => {
+  api.hang();
+  const { view } = draw();
+  await settle();
+  expect(api.requests[0].signal!.aborted).toBe(false);
+  view.unmount();
+  expect(api.requests[0].signal!.aborted).toBe(true);
+});
+
+it('gives up on a request that never answers at the time limit and polls on', async () => {
+  api.hang();
+  api.respondAlways({
+    body: { status: 'DELIVERING', position: FIX, delivererName: 'Ali', destination: DESTINATION },
+  });
+  draw();
+  await settle();
+  // The poll joins the hung request instead of sending another, until the time limit ends it.
+  for (let i = 0; i < 2; i++) await tick();
+  expect(api.requests).toHaveLength(1);
+  await act(async () => void jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 16_000));
+  expect(api.requests[0].signal!.aborted).toBe(true);
+  expect(screen.getByText('Suivi indisponible pour le moment.')).toBeTruthy();
+  await tick();
+  expect(api.requests).toHaveLength(2);
+  expect(screen.getByText('En direct')).toBeTruthy();
 });

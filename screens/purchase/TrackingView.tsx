@@ -39,8 +39,8 @@ export function TrackingView({ orderNumber, email, onBack }: TrackingViewProps) 
   // One request at a time (the poll hook joins a run still in flight), so an older answer can never
   // land after a newer one; answers after close or after a change of order are dropped.
   const { data, error } = usePoll(
-    async () => {
-      const answer = readTracking(await tracking.locate(orderNumber, email));
+    async (signal) => {
+      const answer = readTracking(await tracking.locate(orderNumber, email, signal));
       if (!answer) throw new Error('Suivi illisible');
       return answer;
     },

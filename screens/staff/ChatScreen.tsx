@@ -83,7 +83,7 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
     async (signal) => {
       const { conversationId, cursor } = latest.current;
       if (!conversationId) return null;
-      const answer = await chat.messages(conversationId, cursor);
+      const answer = await chat.messages(conversationId, cursor, signal);
       if (!signal.aborted) update((s) => withFollowUp(s, answer).state);
       return null;
     },
