@@ -1,0 +1,60 @@
+// The checkout while a payment starts and when the network is gone.
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { fillDetails, plainProduct, type Product } from './fixtures';
+import { openApp, seedStorage } from './helpers';
+
+const CART_KEY = '@noralis/cart/v1';
+const EMAIL = 'amina.caisse@exemple.fr';
+
+async function toCheckout(page: Page, product: Product) {
+  const line = { key: product.id, productId: product.id, name: product.name, price: product.price, qty: 1 };
+  await seedStorage(page, { [CART_KEY]: JSON.stringify([{ ...line, icon: product.icon }]) });
+  await openApp(page);
+  await page.getByRole('tab', { name: /Panier/ }).click();
+  await page
+    .getByRole('checkbox', { name: "J'ai lu et j'accepte les Conditions Générales de Vente" })
+    .click();
+  await page.getByRole('button', { name: 'Passer la commande' }).click();
+  await fillDetails(page, EMAIL);
+  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
+}
+
+test("the header's back is held while the payment starts", async ({ page, request }) => {
+  await toCheckout(page, await plainProduct(request));
+  // The order is being created: the intent's answer is held back.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/checkout/payment-intent', async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: /^Payer / }).click();
+  const back = page.getByRole('button', { name: 'Retour' });
+  await expect(back).toBeDisabled();
+  await back.click({ force: true });
+  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vos coordonnées' })).toHaveCount(0);
+
+  release();
+  const sheet = page.getByRole('dialog', { name: 'Paiement par carte' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Paiement annulé')).toBeVisible();
+  await expect(back).toBeEnabled();
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'Vos coordonnées' })).toBeVisible();
+});
+
+test('paying offline says so in French', async ({ page, context, request }) => {
+  await toCheckout(page, await plainProduct(request));
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /^Payer / }).click();
+  await expect(
+    page.getByText('Connexion impossible. Vérifiez votre connexion Internet et réessayez.'),
+  ).toBeVisible();
+  await expect(page.getByText(/Failed to fetch|NetworkError|Load failed/)).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Paiement par carte' })).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: /^Payer / })).toBeEnabled();
+});
