@@ -39,6 +39,11 @@ const NO_STORE_OR_SCREEN = layer(
 );
 // app/ is the root and the router: it imports the screens, which therefore import nothing from it.
 const NOT_FROM_APP = layer(['app'], 'app/ is the root: screens and stores import nothing from it.');
+// The one-at-a-time hook holds no data: the kit's forms run their submits through it as screens do.
+const KIT_LAYER = {
+  ...NO_STORE_OR_SCREEN,
+  group: [...NO_STORE_OR_SCREEN.group.filter((g) => g !== '@/state'), '!@/state/useOneAtATime'],
+};
 const NOT_ABOVE_BACKEND = layer(
   ['state', 'screens', 'app'],
   'backend/ imports nothing from the stores or the screens (shared records: @/backend/records).',
@@ -87,7 +92,7 @@ module.exports = defineConfig([
   {
     files: ['ui/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [NO_STORE_OR_SCREEN] }],
+      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [KIT_LAYER] }],
     },
   },
   {

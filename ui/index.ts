@@ -24,6 +24,14 @@ export { Press3D, type Press3DProps } from './Press3D';
 export { Toast, useToast, type ScreenToast, type ToastProps } from './Toast';
 export { Logo, LOGO_RATIO, GROUPE_LOGO, GROUPE_NAME, GROUPE_URL, type LogoProps } from './Logo';
 export { Field, type FieldProps } from './Field';
+export {
+  SignInForm,
+  useSignIn,
+  type SignIn,
+  type SignInCall,
+  type SignInFormProps,
+  type SignInTexts,
+} from './SignInForm';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
 export { StatusBadge, STATUS_COLORS, type StatusBadgeProps } from './StatusBadge';

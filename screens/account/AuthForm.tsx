@@ -6,17 +6,18 @@ import { account, messageOf } from '@/backend/endpoints';
 import { registerForPush } from '@/state/push';
 import { openUrl } from '@/platform/links';
 import { useSession } from '@/state/SessionProvider';
+import { useOneAtATime } from '@/state/useOneAtATime';
 import {
   AppText,
-  Banner,
   colors,
   Field,
   Icon,
-  PrimaryButton,
   radius,
   Screen,
   ScreenHeader,
+  SignInForm,
   spacing,
+  useSignIn,
 } from '@/ui';
 
 import {
@@ -40,30 +41,20 @@ const open = (path: string) => {
 export function AuthForm({ onBack }: AuthFormProps) {
   const { signInClient } = useSession();
   const [mode, setMode] = useState<AuthMode>('login');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [phone, setPhone] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [linkPending, setLinkPending] = useState(false);
+  const link = useOneAtATime();
   const signup = mode === 'signup';
 
-  const submit = async () => {
-    if (busy) return;
-    setError(null);
-    setInfo(null);
-    const local = formError(mode, { email, password, confirmation, firstName, lastName, termsAccepted });
-    if (local) {
-      setError(local);
-      return;
-    }
-    setBusy(true);
-    try {
+  const form = useSignIn({
+    onStart: () => setInfo(null),
+    check: (email, password) =>
+      formError(mode, { email, password, confirmation, firstName, lastName, termsAccepted }),
+    signIn: async (email, password) => {
       const session = signup
         ? await account.signup(
             email,
@@ -75,24 +66,22 @@ export function AuthForm({ onBack }: AuthFormProps) {
       await signInClient(session);
       registerForPush(session.customer?.email);
       // The dashboard replaces this form: nothing more to set here.
-      return;
-    } catch (failure) {
+    },
+    failure: async (failure, email) => {
       if (!signup) {
         const status = await account.emailStatus(email.trim()).catch(() => null);
         if (isCounterAccount(status)) {
-          setError(null);
           setInfo(COUNTER_ACCOUNT_INFO);
-          setBusy(false);
-          return;
+          return null;
         }
       }
-      setError(messageOf(failure, AUTH_ERRORS.network));
-    }
-    setBusy(false);
-  };
+      return messageOf(failure, AUTH_ERRORS.network);
+    },
+  });
+  const { email, setError } = form;
 
   const sendPasswordLink = async () => {
-    if (linkPending) return;
+    if (link.busy) return;
     setError(null);
     setInfo(null);
     const trimmed = email.trim();
@@ -100,16 +89,15 @@ export function AuthForm({ onBack }: AuthFormProps) {
       setError(AUTH_ERRORS.emailFirst);
       return;
     }
-    setLinkPending(true);
-    const status = await account.emailStatus(trimmed).catch(() => null);
-    try {
-      await account.requestPasswordLink(trimmed);
-      setInfo(linkSentence(status));
-    } catch (failure) {
-      setError(messageOf(failure, AUTH_ERRORS.linkFailed));
-    } finally {
-      setLinkPending(false);
-    }
+    await link.run(async () => {
+      const status = await account.emailStatus(trimmed).catch(() => null);
+      try {
+        await account.requestPasswordLink(trimmed);
+        if (link.open()) setInfo(linkSentence(status));
+      } catch (failure) {
+        if (link.open()) setError(messageOf(failure, AUTH_ERRORS.linkFailed));
+      }
+    });
   };
 
   const switchMode = () => {
@@ -140,127 +128,115 @@ export function AuthForm({ onBack }: AuthFormProps) {
         </View>
       </BrandBlock>
 
-      {error ? <Banner message={error} /> : null}
-      {info ? (
-        <View accessible role="status" style={styles.info}>
-          <Icon name="information-circle-outline" size={18} color={colors.indigo} />
-          <AppText variant="body" style={styles.flex}>
-            {info}
-          </AppText>
-        </View>
-      ) : null}
-
-      {signup ? (
-        <>
-          <Field
-            label="Prénom"
-            icon="person-outline"
-            placeholder="Votre prénom"
-            value={firstName}
-            onChangeText={setFirstName}
-          />
-          <Field
-            label="Nom"
-            icon="person-outline"
-            placeholder="Votre nom"
-            value={lastName}
-            onChangeText={setLastName}
-          />
-        </>
-      ) : null}
-      <Field
-        label="Email"
-        icon="mail-outline"
-        placeholder="Votre adresse email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={email}
-        onChangeText={setEmail}
-      />
-      <Field
-        label="Mot de passe"
-        icon="lock-closed-outline"
-        placeholder="Votre mot de passe"
-        password
-        autoCapitalize="none"
-        autoCorrect={false}
-        hint={signup ? '8 caractères minimum, dont une lettre et un chiffre.' : undefined}
-        value={password}
-        onChangeText={setPassword}
-      />
-      {signup ? (
-        <>
-          <Field
-            label="Confirmer le mot de passe"
-            icon="lock-closed-outline"
-            placeholder="Retapez le mot de passe"
-            password
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={confirmation}
-            onChangeText={setConfirmation}
-          />
-          <Field
-            label="Téléphone (optionnel)"
-            icon="call-outline"
-            placeholder="Votre numéro de téléphone"
-            keyboardType="phone-pad"
-            value={phone}
-            onChangeText={setPhone}
-          />
-          <View style={styles.terms}>
-            <Pressable
-              role="checkbox"
-              aria-checked={termsAccepted}
-              aria-label="J'accepte les CGU et la politique de confidentialité"
-              hitSlop={8}
-              onPress={() => setTermsAccepted((v) => !v)}
-            >
-              <Icon
-                name={termsAccepted ? 'checkbox' : 'square-outline'}
-                size={22}
-                color={termsAccepted ? colors.indigo : colors.textMuted}
+      <SignInForm
+        form={form}
+        texts={{
+          emailLabel: 'Email',
+          emailPlaceholder: 'Votre adresse email',
+          passwordIcon: 'lock-closed-outline',
+          passwordHint: signup ? '8 caractères minimum, dont une lettre et un chiffre.' : undefined,
+          submitLabel: signup ? 'Créer mon compte' : 'Se connecter',
+          submitIcon: signup ? 'person-add-outline' : 'log-in-outline',
+        }}
+        submitOnEnter={false}
+        above={
+          <>
+            {info ? (
+              <View accessible role="status" style={styles.info}>
+                <Icon name="information-circle-outline" size={18} color={colors.indigo} />
+                <AppText variant="body" style={styles.flex}>
+                  {info}
+                </AppText>
+              </View>
+            ) : null}
+            {signup ? (
+              <>
+                <Field
+                  label="Prénom"
+                  icon="person-outline"
+                  placeholder="Votre prénom"
+                  value={firstName}
+                  onChangeText={setFirstName}
+                />
+                <Field
+                  label="Nom"
+                  icon="person-outline"
+                  placeholder="Votre nom"
+                  value={lastName}
+                  onChangeText={setLastName}
+                />
+              </>
+            ) : null}
+          </>
+        }
+        between={
+          signup ? (
+            <>
+              <Field
+                label="Confirmer le mot de passe"
+                icon="lock-closed-outline"
+                placeholder="Retapez le mot de passe"
+                password
+                autoCapitalize="none"
+                autoCorrect={false}
+                value={confirmation}
+                onChangeText={setConfirmation}
               />
-            </Pressable>
-            <AppText variant="caption" style={styles.flex}>
-              J&apos;ai lu et j&apos;accepte les{' '}
-              <AppText
-                variant="caption"
-                color="indigo"
-                role="link"
-                style={styles.underline}
-                onPress={() => open('/legal/cgu.html')}
-              >
-                Conditions Générales d&apos;Utilisation
-              </AppText>{' '}
-              et la{' '}
-              <AppText
-                variant="caption"
-                color="indigo"
-                role="link"
-                style={styles.underline}
-                onPress={() => open('/legal/confidentialite.html')}
-              >
-                politique de confidentialité
-              </AppText>
-              .
-            </AppText>
-          </View>
-        </>
-      ) : null}
-
-      <PrimaryButton
-        label={signup ? 'Créer mon compte' : 'Se connecter'}
-        icon={signup ? 'person-add-outline' : 'log-in-outline'}
-        loading={busy}
-        onPress={submit}
+              <Field
+                label="Téléphone (optionnel)"
+                icon="call-outline"
+                placeholder="Votre numéro de téléphone"
+                keyboardType="phone-pad"
+                value={phone}
+                onChangeText={setPhone}
+              />
+              <View style={styles.terms}>
+                <Pressable
+                  role="checkbox"
+                  aria-checked={termsAccepted}
+                  aria-label="J'accepte les CGU et la politique de confidentialité"
+                  hitSlop={8}
+                  onPress={() => setTermsAccepted((v) => !v)}
+                >
+                  <Icon
+                    name={termsAccepted ? 'checkbox' : 'square-outline'}
+                    size={22}
+                    color={termsAccepted ? colors.indigo : colors.textMuted}
+                  />
+                </Pressable>
+                <AppText variant="caption" style={styles.flex}>
+                  J&apos;ai lu et j&apos;accepte les{' '}
+                  <AppText
+                    variant="caption"
+                    color="indigo"
+                    role="link"
+                    style={styles.underline}
+                    onPress={() => open('/legal/cgu.html')}
+                  >
+                    Conditions Générales d&apos;Utilisation
+                  </AppText>{' '}
+                  et la{' '}
+                  <AppText
+                    variant="caption"
+                    color="indigo"
+                    role="link"
+                    style={styles.underline}
+                    onPress={() => open('/legal/confidentialite.html')}
+                  >
+                    politique de confidentialité
+                  </AppText>
+                  .
+                </AppText>
+              </View>
+            </>
+          ) : null
+        }
       />
       {signup ? null : (
         <TextButton
-          label={linkPending ? 'Envoi du lien…' : 'Créer / mot de passe oublié ?'}
-          busy={linkPending}
-          onPress={sendPasswordLink}
+          label={link.busy ? 'Envoi du lien…' : 'Créer / mot de passe oublié ?'}
+          busy={link.busy}
+          onPress={() => void sendPasswordLink()}
         />
       )}
       <TextButton

@@ -1,8 +1,19 @@
-// The order console's rules: the filter chips, the buttons each status offers, the couriers' lines
-// and the addresses the console hands to other apps.
+// The order console's rules: the sign-in's check and failure texts, the filter chips, the buttons
+// each status offers, the couriers' lines and the addresses the console hands to other apps.
 import { API_URL } from '@/backend/config';
-import type { OrderStatus, PaymentMethod, StaffOrder } from '@/backend/endpoints';
+import { statusOf, type OrderStatus, type PaymentMethod, type StaffOrder } from '@/backend/endpoints';
 import { isAllowedOrigin } from '@/platform/webOrigins';
+
+/** The sign-in stops before any call while the e-mail is blank or the password empty. */
+export function consoleSignInCheck(email: string, password: string): string | null {
+  return email.trim() === '' || password === '' ? 'Saisissez votre email et votre mot de passe.' : null;
+}
+
+/** A refusal of the credentials, or any other failure (server error, no network). */
+export function consoleSignInFailure(error: unknown): string {
+  const refused = [400, 401, 403].includes(statusOf(error) ?? 0);
+  return refused ? 'Email ou mot de passe incorrect.' : 'Connexion impossible.';
+}
 
 export type StatusFilter = OrderStatus | null;
 

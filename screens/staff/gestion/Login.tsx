@@ -1,0 +1,43 @@
+import { SHOP_DOMAIN } from '@/backend/config';
+import { management } from '@/backend/endpoints';
+import { useSession } from '@/state/SessionProvider';
+import { Screen, ScreenHeader, SignInForm, useSignIn } from '@/ui';
+
+import { consoleSignInCheck, consoleSignInFailure } from '../consoleRules';
+import { LoginBanner, staffStyles } from '../StaffKit';
+
+const TEXTS = {
+  emailLabel: 'Email professionnel',
+  emailPlaceholder: `vous@${SHOP_DOMAIN}`,
+  passwordIcon: 'key-outline',
+  submitLabel: 'Se connecter',
+  submitIcon: 'log-in-outline',
+};
+
+/** The staff sign-in: the trimmed e-mail, the token kept by the session store. */
+export function Login({ onBack }: { onBack: () => void }) {
+  const { signInAdmin } = useSession();
+  const form = useSignIn({
+    check: consoleSignInCheck,
+    signIn: async (email, password) => {
+      const { token } = await management.login(email.trim(), password);
+      await signInAdmin(token);
+    },
+    failure: consoleSignInFailure,
+  });
+  return (
+    <Screen
+      scroll
+      keyboard
+      header={<ScreenHeader title="Gestion" onBack={onBack} />}
+      contentStyle={staffStyles.form}
+    >
+      <LoginBanner
+        icon="cube-outline"
+        title="Gestion des commandes"
+        text="Connexion réservée à l'équipe (accès nominatif)."
+      />
+      <SignInForm form={form} texts={TEXTS} />
+    </Screen>
+  );
+}

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { management, signsOut, type StaffOrder } from '@/backend/endpoints';
+import { readOrders } from '@/backend/orderGuard';
+import { useSession } from '@/state/SessionProvider';
+import { Banner, colors, Empty, spacing } from '@/ui';
+
+import type { StatusFilter } from '../consoleRules';
+import { staffStyles } from '../StaffKit';
+import { useOrderList } from '../useOrderList';
+import { FilterChips } from './FilterChips';
+import { OrderRow } from './OrderRow';
+import { useOrderActions } from './useOrderActions';
+
+export type OrdersTabProps = {
+  token: string;
+  /** Hidden while the couriers are shown: the filter and the list are there again on return. */
+  shown: boolean;
+  onToast: (text: string) => void;
+  onLabel: (order: StaffOrder) => void;
+};
+
+/** The filter chips, then the orders with pull-to-refresh, reloaded every 15 s while shown. */
+export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
+  const { signOutAdmin } = useSession();
+  const [filter, setFilter] = useState<StatusFilter>(null);
+  const [pulling, setPulling] = useState(false);
+  const orders = useOrderList(() => management.list(token, filter).then(readOrders<StaffOrder>), {
+    intervalMs: 15000,
+    paused: !shown,
+    deps: [token, filter],
+  });
+  const press = useOrderActions(token, orders.run, onToast, onLabel);
+
+  useEffect(() => {
+    if (signsOut(orders.error, 'admin')) signOutAdmin();
+  }, [orders.error, signOutAdmin]);
+
+  const onRefresh = async () => {
+    setPulling(true);
+    await orders.refresh();
+    setPulling(false);
+  };
+  const failed = orders.error !== undefined && !signsOut(orders.error, 'admin');
+
+  return (
+    <View style={shown ? staffStyles.grow : styles.hidden}>
+      <FilterChips filter={filter} onChange={setFilter} />
+      <FlatList
+        data={orders.list as StaffOrder[]}
+        keyExtractor={(o) => String(o.id)}
+        renderItem={({ item }) => <OrderRow order={item} busy={orders.busy.has(item.id)} onPress={press} />}
+        ListHeaderComponent={
+          failed ? (
+            <View style={staffStyles.gap}>
+              <Banner message="Impossible de charger les commandes." />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          orders.waiting ? (
+            <ActivityIndicator
+              color={colors.indigo}
+              style={styles.spinner}
+              aria-label="Chargement des commandes"
+            />
+          ) : (
+            <Empty icon="file-tray-outline" text="Aucune commande dans cette catégorie." />
+          )
+        }
+        refreshing={pulling}
+        onRefresh={onRefresh}
+        contentContainerStyle={staffStyles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: spacing.xxl },
+  hidden: { display: 'none' },
+});
