@@ -267,3 +267,39 @@ test('staff sign-in refuses a wrong password; the console opens in the browser a
   await tab.waitForURL(/^https:\/\/admin\.noralis\.example/);
   await expect(page.getByRole('heading', { name: 'Mon compte' })).toBeVisible();
 });
+
+test("each of the console's status chips takes a tap in its middle, at a phone's width and a desktop's", async ({
+  page,
+  request,
+}) => {
+  await placePaidOrder(request);
+  await unlockInternal(page);
+  await signInStaff(page, request);
+  await openApp(page);
+  await openHubEntry(page, 'Gestion rapide des commandes');
+  const chips = [
+    'En attente',
+    'Payées',
+    'Préparation',
+    'Prêtes',
+    'En livraison',
+    'Livrées',
+    'Retours',
+    'Toutes',
+  ];
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const label of chips) {
+      const chip = page.getByRole('tab', { name: label, exact: true });
+      await chip.scrollIntoViewIfNeeded();
+      const box = await chip.boundingBox();
+      if (!box) throw new Error(`no box for the chip ${label}`);
+      // A chip a finger can hit: as high as its text and padding, not a sliver of it.
+      expect(box.height).toBeGreaterThanOrEqual(30);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(chip, `${label} at ${width} px`).toHaveAttribute('aria-selected', 'true');
+    }
+  }
+  // The last tap chose "Toutes": the list came back under it, no order card was opened by a stray tap.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

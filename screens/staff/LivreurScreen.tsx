@@ -1,7 +1,7 @@
 // The courier app. Its pieces live in livreur/: the sign-in, the position reports, the order actions,
 // the order card and its delivery form.
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { deliverer, signsOut, type DelivererOrder } from '@/backend/endpoints';
 import { readOrders } from '@/backend/orderGuard';
@@ -12,7 +12,6 @@ import {
   Banner,
   colors,
   Dot,
-  Empty,
   fixedColors,
   MapPicture,
   radius,
@@ -27,7 +26,7 @@ import { Login } from './livreur/Login';
 import { OrderCard } from './livreur/OrderCard';
 import { useCourierActions } from './livreur/useCourierActions';
 import { usePositionReports } from './livreur/usePositionReports';
-import { SignOutButton, staffStyles } from './StaffKit';
+import { ListEmpty, SignOutButton, staffStyles, usePull } from './StaffKit';
 import { useOrderList } from './useOrderList';
 
 export type LivreurScreenProps = {
@@ -50,7 +49,6 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
   });
   const { list } = orders;
   const [toast, setToast] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
   const location = usePositionReports(token, list);
   const { act, deliver, openRoute } = useCourierActions(token, orders.run, setToast);
 
@@ -58,11 +56,7 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
     if (signsOut(orders.error, 'deliverer')) signOutDeliverer();
   }, [orders.error, signOutDeliverer]);
 
-  const onRefresh = async () => {
-    setPulling(true);
-    await orders.refresh();
-    setPulling(false);
-  };
+  const pull = usePull(orders.refresh);
 
   const badges = useMemo(() => mapBadges(list), [list]);
   const map = mapImage(list, orders.loads);
@@ -119,18 +113,14 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          orders.waiting ? (
-            <ActivityIndicator
-              color={colors.indigo}
-              style={styles.spinner}
-              aria-label="Chargement des commandes"
-            />
-          ) : (
-            <Empty icon="cube-outline" text="Aucune commande prête pour le moment." />
-          )
+          <ListEmpty
+            waiting={orders.waiting}
+            label="Chargement des commandes"
+            icon="cube-outline"
+            text="Aucune commande prête pour le moment."
+          />
         }
-        refreshing={pulling}
-        onRefresh={onRefresh}
+        {...pull}
         contentContainerStyle={staffStyles.list}
       />
       <Toast message={toast} onHide={() => setToast(null)} />
@@ -158,5 +148,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.surface,
   },
-  spinner: { marginTop: spacing.xxl },
 });

@@ -1,11 +1,13 @@
-// Small pieces the courier app and the order console both draw.
+// Small pieces the courier app and the order console both draw: the sign-in page, the sign-out
+// button, the order cards' lines, and what their lists show while empty or pulled.
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   AppText,
   colors,
+  Empty,
   GRADIENT_END,
   GRADIENT_START,
   gradients,
@@ -14,8 +16,36 @@ import {
   PRESSED_DIM,
   pressable,
   radius,
+  Screen,
+  ScreenHeader,
+  SignInForm,
   spacing,
+  type SignIn,
+  type SignInTexts,
 } from '@/ui';
+
+export type StaffLoginProps = {
+  title: string;
+  onBack: () => void;
+  banner: { icon: string; title: string; text: string };
+  form: SignIn;
+  texts: SignInTexts;
+};
+
+/** A staff sign-in page: the header, the brand banner, then the kit's sign-in form. */
+export function StaffLogin({ title, onBack, banner, form, texts }: StaffLoginProps) {
+  return (
+    <Screen
+      scroll
+      keyboard
+      header={<ScreenHeader title={title} onBack={onBack} />}
+      contentStyle={staffStyles.form}
+    >
+      <LoginBanner {...banner} />
+      <SignInForm form={form} texts={texts} />
+    </Screen>
+  );
+}
 
 /** The brand-gradient block at the top of a sign-in form. */
 export function LoginBanner({ icon, title, text }: { icon: string; title: string; text: string }) {
@@ -58,6 +88,28 @@ export function InfoLine({ icon, children }: { icon: string; children: ReactNode
   );
 }
 
+/** Pull-to-refresh over a poll: its spinner shows until the pulled run is done. */
+export function usePull(refresh: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await refresh();
+    setRefreshing(false);
+  };
+  return { refreshing, onRefresh };
+}
+
+export type ListEmptyProps = { waiting: boolean; label: string; icon: string; text: string };
+
+/** An empty list: a spinner (named `label`) while its first answer is awaited, its empty text after. */
+export function ListEmpty({ waiting, label, icon, text }: ListEmptyProps) {
+  return waiting ? (
+    <ActivityIndicator color={colors.indigo} style={styles.spinner} aria-label={label} />
+  ) : (
+    <Empty icon={icon} text={text} />
+  );
+}
+
 export const staffStyles = StyleSheet.create({
   form: { padding: spacing.lg, gap: spacing.md },
   card: { padding: spacing.md, gap: spacing.sm, marginHorizontal: spacing.lg, marginBottom: spacing.md },
@@ -74,4 +126,5 @@ const styles = StyleSheet.create({
   signOut: { width: HIT, height: HIT, alignItems: 'center', justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   lineText: { flex: 1 },
+  spinner: { marginTop: spacing.xxl },
 });

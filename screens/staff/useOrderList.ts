@@ -38,7 +38,10 @@ export function useOrderList<T>(
   const taken = useRef(0);
   const poll = usePoll<Answer<T>>(async (signal) => {
     const list = await load(signal);
-    return { list: Array.isArray(list) ? list : EMPTY, count: signal.aborted ? taken.current : ++taken.current };
+    return {
+      list: Array.isArray(list) ? list : EMPTY,
+      count: signal.aborted ? taken.current : ++taken.current,
+    };
   }, options);
   const marks = useOneAtATimeEach<Id>();
   const { reload } = poll;

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList } from 'react-native';
 
 import { management, type LiveDeliverer } from '@/backend/endpoints';
 import { readCouriers } from '@/backend/orderGuard';
 import { usePoll } from '@/state/usePoll';
-import { AppText, colors, Empty, spacing } from '@/ui';
+import { AppText } from '@/ui';
 
-import { staffStyles } from '../StaffKit';
+import { ListEmpty, staffStyles, usePull } from '../StaffKit';
 import { CourierCard } from './CourierCard';
 
 type LiveAnswer = { couriers: LiveDeliverer[]; at: number };
@@ -15,7 +15,6 @@ export type DeliverersViewProps = { token: string; onToast: (text: string) => vo
 
 /** The live couriers, reloaded every 10 s while the tab is shown; a failure only says so. */
 export function DeliverersView({ token, onToast }: DeliverersViewProps) {
-  const [pulling, setPulling] = useState(false);
   // Ages are reckoned from the time of the answer, so they move on with each reload.
   const live = usePoll<LiveAnswer>(
     async () => ({
@@ -28,11 +27,7 @@ export function DeliverersView({ token, onToast }: DeliverersViewProps) {
     if (live.error !== undefined) onToast('Suivi indisponible.');
   }, [live.error, onToast]);
 
-  const onRefresh = async () => {
-    setPulling(true);
-    await live.refresh();
-    setPulling(false);
-  };
+  const pull = usePull(live.refresh);
   const answer = live.data;
   const couriers = Array.isArray(answer?.couriers) ? answer.couriers : [];
 
@@ -47,23 +42,15 @@ export function DeliverersView({ token, onToast }: DeliverersViewProps) {
       }
       renderItem={({ item }) => <CourierCard courier={item} now={answer?.at ?? 0} />}
       ListEmptyComponent={
-        live.loading && !answer ? (
-          <ActivityIndicator
-            color={colors.indigo}
-            style={styles.spinner}
-            aria-label="Chargement des livreurs"
-          />
-        ) : (
-          <Empty icon="bicycle-outline" text="Aucun livreur actif pour le moment." />
-        )
+        <ListEmpty
+          waiting={live.loading && !answer}
+          label="Chargement des livreurs"
+          icon="bicycle-outline"
+          text="Aucun livreur actif pour le moment."
+        />
       }
-      refreshing={pulling}
-      onRefresh={onRefresh}
+      {...pull}
       contentContainerStyle={staffStyles.list}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  spinner: { marginTop: spacing.xxl },
-});

@@ -29,6 +29,7 @@ export function FilterChips({ filter, onChange }: FilterChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
+  // Its own height whatever the list below asks: a squeezed row draws its chips a few pixels high.
+  row: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
 });

@@ -1,10 +1,16 @@
 import { SHOP_DOMAIN } from '@/backend/config';
 import { management } from '@/backend/endpoints';
 import { useSession } from '@/state/SessionProvider';
-import { Screen, ScreenHeader, SignInForm, useSignIn } from '@/ui';
+import { useSignIn } from '@/ui';
 
 import { consoleSignInCheck, consoleSignInFailure } from '../consoleRules';
-import { LoginBanner, staffStyles } from '../StaffKit';
+import { StaffLogin } from '../StaffKit';
+
+const BANNER = {
+  icon: 'cube-outline',
+  title: 'Gestion des commandes',
+  text: "Connexion réservée à l'équipe (accès nominatif).",
+};
 
 const TEXTS = {
   emailLabel: 'Email professionnel',
@@ -25,19 +31,5 @@ export function Login({ onBack }: { onBack: () => void }) {
     },
     failure: consoleSignInFailure,
   });
-  return (
-    <Screen
-      scroll
-      keyboard
-      header={<ScreenHeader title="Gestion" onBack={onBack} />}
-      contentStyle={staffStyles.form}
-    >
-      <LoginBanner
-        icon="cube-outline"
-        title="Gestion des commandes"
-        text="Connexion réservée à l'équipe (accès nominatif)."
-      />
-      <SignInForm form={form} texts={TEXTS} />
-    </Screen>
-  );
+  return <StaffLogin title="Gestion" onBack={onBack} banner={BANNER} form={form} texts={TEXTS} />;
 }

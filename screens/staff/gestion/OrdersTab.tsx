@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { management, signsOut, type StaffOrder } from '@/backend/endpoints';
 import { readOrders } from '@/backend/orderGuard';
 import { useSession } from '@/state/SessionProvider';
-import { Banner, colors, Empty, spacing } from '@/ui';
+import { Banner } from '@/ui';
 
 import type { StatusFilter } from '../consoleRules';
-import { staffStyles } from '../StaffKit';
+import { ListEmpty, staffStyles, usePull } from '../StaffKit';
 import { useOrderList } from '../useOrderList';
 import { FilterChips } from './FilterChips';
 import { OrderRow } from './OrderRow';
@@ -25,7 +25,6 @@ export type OrdersTabProps = {
 export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
   const { signOutAdmin } = useSession();
   const [filter, setFilter] = useState<StatusFilter>(null);
-  const [pulling, setPulling] = useState(false);
   const orders = useOrderList(() => management.list(token, filter).then(readOrders<StaffOrder>), {
     intervalMs: 15000,
     paused: !shown,
@@ -37,11 +36,7 @@ export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
     if (signsOut(orders.error, 'admin')) signOutAdmin();
   }, [orders.error, signOutAdmin]);
 
-  const onRefresh = async () => {
-    setPulling(true);
-    await orders.refresh();
-    setPulling(false);
-  };
+  const pull = usePull(orders.refresh);
   const failed = orders.error !== undefined && !signsOut(orders.error, 'admin');
 
   return (
@@ -59,18 +54,14 @@ export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
           ) : null
         }
         ListEmptyComponent={
-          orders.waiting ? (
-            <ActivityIndicator
-              color={colors.indigo}
-              style={styles.spinner}
-              aria-label="Chargement des commandes"
-            />
-          ) : (
-            <Empty icon="file-tray-outline" text="Aucune commande dans cette catégorie." />
-          )
+          <ListEmpty
+            waiting={orders.waiting}
+            label="Chargement des commandes"
+            icon="file-tray-outline"
+            text="Aucune commande dans cette catégorie."
+          />
         }
-        refreshing={pulling}
-        onRefresh={onRefresh}
+        {...pull}
         contentContainerStyle={staffStyles.list}
       />
     </View>
@@ -78,6 +69,5 @@ export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: spacing.xxl },
   hidden: { display: 'none' },
 });

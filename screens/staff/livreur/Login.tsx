@@ -1,8 +1,14 @@
 import { deliverer, messageOf } from '@/backend/endpoints';
 import { useSession } from '@/state/SessionProvider';
-import { Screen, ScreenHeader, SignInForm, useSignIn } from '@/ui';
+import { useSignIn } from '@/ui';
 
-import { LoginBanner, staffStyles } from '../StaffKit';
+import { StaffLogin } from '../StaffKit';
+
+const BANNER = {
+  icon: 'bicycle-outline',
+  title: 'Espace livreur',
+  text: 'Connectez-vous pour voir vos livraisons du jour.',
+};
 
 const TEXTS = {
   emailLabel: 'Email',
@@ -19,19 +25,5 @@ export function Login({ onBack }: { onBack: () => void }) {
     signIn: async (email, password) => signInDeliverer(await deliverer.login(email, password)),
     failure: (e) => messageOf(e, 'Connexion impossible.'),
   });
-  return (
-    <Screen
-      scroll
-      keyboard
-      header={<ScreenHeader title="Espace livreur" onBack={onBack} />}
-      contentStyle={staffStyles.form}
-    >
-      <LoginBanner
-        icon="bicycle-outline"
-        title="Espace livreur"
-        text="Connectez-vous pour voir vos livraisons du jour."
-      />
-      <SignInForm form={form} texts={TEXTS} />
-    </Screen>
-  );
+  return <StaffLogin title="Espace livreur" onBack={onBack} banner={BANNER} form={form} texts={TEXTS} />;
 }
