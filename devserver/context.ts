@@ -1,7 +1,17 @@
 import type { CatalogCache } from './catalogCache';
 import type { Db } from './db';
 import type { LogLine } from './http';
-import type { LoginLimits } from './login';
+
+/** How many failed sign-ins pause the sign-in routes (login.ts), and for how long. */
+export type LoginLimits = {
+  /** Failed sign-ins of one account before the pause. */
+  perAccount: number;
+  /** Failed sign-ins from one address, whatever the account, before the pause. */
+  perAddress: number;
+  windowMs: number;
+};
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 };
 
 /** What every route module works with. */
 export type Ctx = {

@@ -1,18 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { createSession, normalizeEmail, verifyPassword, type SessionKind } from './auth';
-import { S, type Ctx } from './context';
+import { S, type Ctx, type LoginLimits } from './context';
 import { HttpError } from './http';
-
-export type LoginLimits = {
-  /** Failed sign-ins of one account before the pause. */
-  perAccount: number;
-  /** Failed sign-ins from one address, whatever the account, before the pause. */
-  perAddress: number;
-  windowMs: number;
-};
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 };
 
 const BAD_CREDENTIALS = 'Email ou mot de passe incorrect.';
 const TABLES: Record<SessionKind, string> = { customer: 'customers', courier: 'couriers', staff: 'staff' };

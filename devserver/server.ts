@@ -7,10 +7,9 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { CatalogCache } from './catalogCache';
-import { appCsp, type Ctx } from './context';
+import { appCsp, DEFAULT_LOGIN_LIMITS, type Ctx, type LoginLimits } from './context';
 import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login';
 import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orders';
 import { accountRoutes } from './routes/account';
 import { aftersalesRoutes } from './routes/aftersales';
