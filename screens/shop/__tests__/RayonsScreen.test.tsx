@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import { installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
@@ -210,18 +210,18 @@ describe('RayonsScreen', () => {
     [true, []],
   ])('advances the featured strip every 3 s (reduce motion %s)', async (reduce, offsets) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     setReduceMotion(reduce);
     serve(fetch);
     await draw({ products: [prod('a'), prod('b'), prod('c')] });
     await act(() => jest.advanceTimersByTimeAsync(4 * 3000));
-    expect(scrolled.mock.calls.map(([p]) => p.offset)).toEqual(offsets);
+    expect(scrolled.mock.calls.map(([p]) => (typeof p === 'object' ? p.x : p))).toEqual(offsets);
     scrolled.mockRestore();
   });
 
   it('never advances a featured strip of one product', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     serve(fetch);
     await draw({ products: [prod('seul')] });
     await act(() => jest.advanceTimersByTimeAsync(10_000));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Review } from '@/backend/endpoints';
 import { installFakeFetch } from '@/test/fakeFetch';
 
-import { ReviewThreadModal } from '../ReviewThreadModal';
+import { ReviewThreadModal } from './ReviewThreadModal';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const A: Review = {

@@ -9,7 +9,7 @@ import {
   reviewAuthorLine,
   reviewsSubtitle,
   tileColumns,
-} from '../homeRules';
+} from './homeRules';
 import { cat, prod } from '../testFixtures';
 
 describe('homeLists', () => {

@@ -6,7 +6,7 @@ import { isNumber, isRecord, textOrNull } from '@/backend/loose';
 import type { Category, Product } from '@/state/catalogTypes';
 import { accentPalette } from '@/ui';
 
-import { orderFamilies } from './catalogFilter';
+import { orderFamilies } from '../catalogFilter';
 
 /** Families of the home grid, first listed first; others follow in order of first appearance. */
 export const HOME_FAMILY_ORDER = [

@@ -1,4 +1,4 @@
-import { createHelpPrompt } from '../helpPrompt';
+import { createHelpPrompt } from './useHelpPrompt';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
