@@ -84,7 +84,10 @@ export const REFUNDABLE: readonly OrderStatus[] = ['PAID', 'PREPARING', 'DELIVER
 /** Statuses from which the customer may ask for a return: on the way, or delivered. */
 export const RETURNABLE: readonly OrderStatus[] = ['SHIPPED', 'DELIVERING', 'DELIVERED'];
 
-/** Card orders left unpaid this long are cancelled: their number stays used, they never took stock. */
+/**
+ * Card orders left unpaid this long after their latest payment intent are cancelled: their number stays
+ * used, they never took stock.
+ */
 export const UNPAID_EXPIRY_MINUTES = 30;
 
 /** Statuses in which the customer may still change the delivery address. */
@@ -129,31 +132,38 @@ export type NewOrder = {
   intentHash?: string | null;
 };
 
-/** Inserts a PENDING order with its number, reception code and document token; returns its id. */
-export function insertOrder(db: Db, order: NewOrder, now: Date): OrderRow {
-  const number = nextNumber(db, 'NR', shopYear(now));
-  const id = randomBytes(9).toString('hex');
+function verifiedCustomerId(db: Db, email: string): number | null {
   const customer = db
     .prepare('SELECT id FROM customers WHERE email = ? AND email_verified_at IS NOT NULL')
-    .get(order.email) as { id: number } | undefined;
-  const at = now.toISOString();
-  db.prepare(
-    `INSERT INTO orders (id, number, customer_id, email, customer_name, customer_phone, status, payment_method,
-       ship_name, ship_line1, ship_city, shipping_zone, dest_lat, dest_lng,
-       subtotal_cents, discount_cents, shipping_cents, total_cents, promo_code,
-       reception_code, doc_token, intent_hash, created_at, updated_at)
-     VALUES (@id, @number, @customerId, @email, @customerName, @customerPhone, 'PENDING', @paymentMethod,
-       @shipName, @shipLine1, @shipCity, @zone, @destLat, @destLng,
-       @subtotal, @discount, @shipping, @total, @promoCode,
-       @receptionCode, @docToken, @intentHash, @at, @at)`,
-  ).run({
-    id,
-    number,
-    customerId: customer?.id ?? null,
-    email: order.email,
+    .get(email) as { id: number } | undefined;
+  return customer?.id ?? null;
+}
+
+function insertItems(db: Db, orderId: string, lines: PricedLine[]): void {
+  const insertItem = db.prepare(
+    `INSERT INTO order_items (order_id, position, product_id, variant_id, category_id, name, variant_label, unit_cents, qty)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((line, index) =>
+    insertItem.run(
+      orderId,
+      index,
+      line.productId,
+      line.variantId,
+      line.categoryId,
+      line.name,
+      line.variantLabel,
+      line.unitCents,
+      line.qty,
+    ),
+  );
+}
+
+/** The columns of an order that its request sets, as named parameters. */
+function requested(order: NewOrder) {
+  return {
     customerName: order.customerName,
     customerPhone: order.customerPhone ?? null,
-    paymentMethod: order.paymentMethod,
     shipName: order.ship.name,
     shipLine1: order.ship.line1,
     shipCity: order.ship.city,
@@ -165,29 +175,67 @@ export function insertOrder(db: Db, order: NewOrder, now: Date): OrderRow {
     shipping: order.totals.shippingCents,
     total: order.totals.totalCents,
     promoCode: order.promoCode,
+    intentHash: order.intentHash ?? null,
+  };
+}
+
+/** Inserts a PENDING order with its number, reception code and document token; returns its id. */
+export function insertOrder(db: Db, order: NewOrder, now: Date): OrderRow {
+  const number = nextNumber(db, 'NR', shopYear(now));
+  const id = randomBytes(9).toString('hex');
+  const at = now.toISOString();
+  db.prepare(
+    `INSERT INTO orders (id, number, customer_id, email, customer_name, customer_phone, status, payment_method,
+       ship_name, ship_line1, ship_city, shipping_zone, dest_lat, dest_lng,
+       subtotal_cents, discount_cents, shipping_cents, total_cents, promo_code,
+       reception_code, doc_token, intent_hash, intent_at, created_at, updated_at)
+     VALUES (@id, @number, @customerId, @email, @customerName, @customerPhone, 'PENDING', @paymentMethod,
+       @shipName, @shipLine1, @shipCity, @zone, @destLat, @destLng,
+       @subtotal, @discount, @shipping, @total, @promoCode,
+       @receptionCode, @docToken, @intentHash, @intentAt, @at, @at)`,
+  ).run({
+    ...requested(order),
+    id,
+    number,
+    customerId: verifiedCustomerId(db, order.email),
+    email: order.email,
+    paymentMethod: order.paymentMethod,
     receptionCode: String(randomInt(0, 10_000)).padStart(4, '0'),
     docToken: newToken(24),
-    intentHash: order.intentHash ?? null,
+    intentAt: order.intentHash ? at : null,
     at,
   });
-  const insertItem = db.prepare(
-    `INSERT INTO order_items (order_id, position, product_id, variant_id, category_id, name, variant_label, unit_cents, qty)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  order.lines.forEach((line, index) =>
-    insertItem.run(
-      id,
-      index,
-      line.productId,
-      line.variantId,
-      line.categoryId,
-      line.name,
-      line.variantLabel,
-      line.unitCents,
-      line.qty,
-    ),
-  );
+  insertItems(db, id, order.lines);
   return findOrder(db, id)!;
+}
+
+/**
+ * The card order of a checkout: the e-mail's order still waiting for its card payment, when there is one,
+ * takes the new request (articles, address, amounts and a new payment secret, so that an earlier sheet can
+ * no longer pay it) and keeps its number; otherwise a new order. A declined card or a closed sheet thus
+ * leaves one order behind, not one per try.
+ */
+export function placeCardOrder(db: Db, order: NewOrder, now: Date): OrderRow {
+  const pending = db
+    .prepare(
+      `SELECT * FROM orders WHERE email = ? AND status = 'PENDING' AND payment_method = 'CARD'
+         AND paid_at IS NULL AND intent_hash IS NOT NULL
+       ORDER BY COALESCE(intent_at, created_at) DESC LIMIT 1`,
+    )
+    .get(order.email) as OrderRow | undefined;
+  if (!pending) return insertOrder(db, { ...order, paymentMethod: 'CARD' }, now);
+  const at = now.toISOString();
+  db.prepare(
+    `UPDATE orders SET customer_id = COALESCE(customer_id, @customerId), customer_name = @customerName,
+       customer_phone = @customerPhone, ship_name = @shipName, ship_line1 = @shipLine1, ship_city = @shipCity,
+       shipping_zone = @zone, dest_lat = @destLat, dest_lng = @destLng, subtotal_cents = @subtotal,
+       discount_cents = @discount, shipping_cents = @shipping, total_cents = @total, promo_code = @promoCode,
+       intent_hash = @intentHash, intent_at = @at, updated_at = @at
+     WHERE id = @id`,
+  ).run({ ...requested(order), customerId: verifiedCustomerId(db, order.email), at, id: pending.id });
+  db.prepare('DELETE FROM order_items WHERE order_id = ?').run(pending.id);
+  insertItems(db, pending.id, order.lines);
+  return findOrder(db, pending.id)!;
 }
 
 export function queueMail(db: Db, to: string, subject: string, body: string, now: Date): void {
@@ -351,13 +399,14 @@ export function cancelOrder(db: Db, order: OrderRow, now: Date, reason: string |
   })();
 }
 
-/** Cancels the card orders unpaid for `minutes`; returns how many. */
+/** Cancels the card orders unpaid for `minutes` since their latest payment intent; returns how many. */
 export function expireUnpaidOrders(db: Db, now: Date, minutes: number): number {
   const before = new Date(now.getTime() - minutes * 60_000).toISOString();
   const done = db
     .prepare(
       `UPDATE orders SET status = 'CANCELED', cancel_reason = 'Paiement non reçu', updated_at = @at
-       WHERE status = 'PENDING' AND payment_method = 'CARD' AND paid_at IS NULL AND created_at < @before`,
+       WHERE status = 'PENDING' AND payment_method = 'CARD' AND paid_at IS NULL
+         AND COALESCE(intent_at, created_at) < @before`,
     )
     .run({ at: now.toISOString(), before });
   return done.changes;

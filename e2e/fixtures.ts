@@ -29,9 +29,13 @@ export async function plainProduct(request: APIRequestContext): Promise<Product>
 }
 
 /** The delivery details form filled for Grande-Terre, then sent on to the checkout. */
-export async function fillDetails(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Prénom').fill('Amina');
-  await page.getByLabel('Nom', { exact: true }).fill('Saïd');
+export async function fillDetails(
+  page: Page,
+  email: string,
+  name: { first: string; last: string } = { first: 'Amina', last: 'Saïd' },
+): Promise<void> {
+  await page.getByLabel('Prénom').fill(name.first);
+  await page.getByLabel('Nom', { exact: true }).fill(name.last);
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Téléphone').fill('0639 21 40 10');
   await page.getByLabel('Adresse').fill('1 rue du Port');

@@ -9,7 +9,7 @@ import { priceLines, type LineRequest } from '../catalog';
 import { PAYMENT_SIMULATOR, S, SHOP_TIME_ZONE, shopYear, type Ctx } from '../context';
 import { nextNumber } from '../db';
 import { HttpError } from '../http';
-import { insertOrder, markPaid, queueMail, type OrderRow } from '../orders';
+import { markPaid, placeCardOrder, queueMail, type OrderRow } from '../orders';
 import { orderTotals, promoFor, ZONES, type ZoneCode } from '../pricing';
 
 // The simulator's test cards, as the card provider's test mode knows them.
@@ -72,6 +72,8 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
       if ((body.destLat === undefined) !== (body.destLng === undefined)) {
         throw new HttpError(400, 'La position de livraison doit avoir une latitude et une longitude.');
       }
+      // An order past its time to pay is ended first, so that a new try does not take it up again.
+      ctx.expireUnpaid();
       const now = ctx.now();
       const secret = `pi_${randomBytes(12).toString('hex')}_secret_${randomBytes(12).toString('hex')}`;
       const order = db.transaction(() => {
@@ -79,7 +81,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
         const subtotal = lines.reduce((sum, line) => sum + line.unitCents * line.qty, 0);
         // A code the shop no longer accepts is simply not applied.
         const promo = body.promoCode?.trim() ? promoFor(db, body.promoCode, subtotal, now) : undefined;
-        return insertOrder(
+        return placeCardOrder(
           db,
           {
             email,

@@ -140,7 +140,9 @@ describe('payment intent', () => {
   }
 
   test('50 concurrent intents get 50 distinct order numbers', async () => {
-    const answers = await Promise.all(Array.from({ length: 50 }, () => intent(intentBody())));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => intent(intentBody({ email: `client-${i}@example.com` }))),
+    );
     assert.ok(answers.every((a) => a.status === 200));
     const numbers = new Set(answers.map((a) => a.json.orderNumber));
     assert.equal(numbers.size, 50);
@@ -237,10 +239,10 @@ describe('payment simulator', () => {
   });
 
   test('stock sold meanwhile makes the payment fail and leaves the order unpaid', async () => {
-    // The last Miel de Sidr pots: two intents for them, the first paid takes them.
+    // The last Miel de Sidr pots: two customers' intents for them, the first paid takes them.
     const lines = [{ productId: 'miel-sidr', qty: 2 }];
-    const first = await intent(intentBody({ lines }));
-    const second = await intent(intentBody({ lines }));
+    const first = await intent(intentBody({ lines, email: 'premier@example.com' }));
+    const second = await intent(intentBody({ lines, email: 'second@example.com' }));
     await confirm(first.json.clientSecret, TEST_CARD);
     const late = await confirm(second.json.clientSecret, TEST_CARD);
     assert.equal(late.status, 409);
@@ -331,4 +333,80 @@ describe('the order mail', () => {
       assert.equal(c.rows.at(-1), `Total : ${(placed.amountCents / 100).toFixed(2).replace('.', ',')} €`);
     });
   }
+});
+
+describe('paying again after a failed try', () => {
+  const confirm = (clientSecret: string, cardNumber: string) =>
+    shop.call('POST', '/dev/payments/confirm', { body: { clientSecret, cardNumber } });
+  const ordersOf = async (email: string) => {
+    const list = await shop.call('GET', '/orders', { headers: { 'x-admin-token': await loginStaff(shop) } });
+    return (list.json as { number: string; status: string; customerEmail: string }[])
+      .filter((o) => o.customerEmail === email)
+      .map((o) => [o.number, o.status]);
+  };
+  const tries = [
+    { name: 'a declined card', card: '4000 0000 0000 0002' },
+    { name: 'a mistyped card', card: '4242 4242 4242 4241' },
+    { name: 'a closed sheet', card: null },
+  ];
+  for (const [i, t] of tries.entries()) {
+    test(`after ${t.name}, the same cart pays the same order`, async () => {
+      const email = `encore-${i}@example.com`;
+      const body = intentBody({ email, lines: [{ productId: 'kufi-brode', qty: 1 }] });
+      const first = (await intent(body)).json;
+      if (t.card) assert.equal((await confirm(first.clientSecret, t.card)).status, 402);
+      const second = (await intent(body)).json;
+      assert.equal(second.orderNumber, first.orderNumber);
+      assert.notEqual(second.clientSecret, first.clientSecret);
+      assert.deepEqual(await ordersOf(email), [[first.orderNumber, 'PENDING']]);
+
+      // The earlier sheet's secret no longer pays; the new one does, once.
+      assert.equal((await confirm(first.clientSecret, TEST_CARD)).status, 404);
+      assert.equal((await confirm(second.clientSecret, TEST_CARD)).status, 200);
+      assert.deepEqual(await ordersOf(email), [[first.orderNumber, 'PAID']]);
+      const mails = (await outbox(shop, email)).filter((m) => /confirmée/.test(m.subject));
+      assert.equal(mails.length, 1);
+    });
+  }
+
+  test('a try with another cart, zone and code takes them all; a paid order is never taken up again', async () => {
+    const email = 'change@example.com';
+    const first = (await intent(intentBody({ email, lines: [{ productId: 'kufi-brode', qty: 1 }] }))).json;
+    assert.equal((await confirm(first.clientSecret, '4000000000000002')).status, 402);
+    const changed = intentBody({
+      email,
+      zone: 'petite',
+      promoCode: 'PROMO10',
+      lines: [{ productId: 'hijab', qty: 2 }],
+    });
+    const second = (await intent(changed)).json;
+    // 2 × 46,00 € − 10 % + 19,50 €.
+    assert.deepEqual([second.orderNumber, second.amountCents], [first.orderNumber, 9200 - 920 + 1950]);
+    assert.equal((await confirm(second.clientSecret, TEST_CARD)).status, 200);
+    const mail = (await outbox(shop, email)).find(
+      (m) => m.subject === `Commande ${first.orderNumber} confirmée`,
+    );
+    assert.match(mail?.body ?? '', /- 2 × Hijab : 92,00 €/);
+    assert.doesNotMatch(mail?.body ?? '', /Kufi/);
+    assert.match(mail?.body ?? '', /Livraison · Petite-Terre : 19,50 €/);
+
+    const next = (await intent(changed)).json;
+    assert.notEqual(next.orderNumber, first.orderNumber);
+    assert.deepEqual(
+      (await ordersOf(email)).sort(),
+      [
+        [first.orderNumber, 'PAID'],
+        [next.orderNumber, 'PENDING'],
+      ].sort(),
+    );
+  });
+
+  test('another e-mail’s try is an order of its own', async () => {
+    const lines = [{ productId: 'kufi-brode', qty: 1 }];
+    const a = (await intent(intentBody({ email: 'une@example.com', lines }))).json;
+    const b = (await intent(intentBody({ email: 'autre@example.com', lines }))).json;
+    assert.notEqual(a.orderNumber, b.orderNumber);
+    assert.equal((await confirm(a.clientSecret, TEST_CARD)).status, 200);
+    assert.equal((await confirm(b.clientSecret, TEST_CARD)).status, 200);
+  });
 });

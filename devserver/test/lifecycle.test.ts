@@ -411,7 +411,9 @@ describe('order numbers and unpaid orders', () => {
       now = new Date('2031-01-10T08:00:00Z');
       const numbers: string[] = [];
       for (let i = 0; i < 3; i++) {
-        const res = await fresh.call('POST', '/checkout/payment-intent', { body: intentBody() });
+        const res = await fresh.call('POST', '/checkout/payment-intent', {
+          body: intentBody({ email: `annee-${i}@example.com` }),
+        });
         numbers.push(res.json.orderNumber);
       }
       assert.deepEqual(numbers, ['NR-2031-0001', 'NR-2031-0002', 'NR-2031-0003']);
@@ -428,11 +430,39 @@ describe('order numbers and unpaid orders', () => {
     }
   });
 
+  test('the time to pay runs from the latest try; an order past it is not taken up again', async () => {
+    const email = 'essais@example.com';
+    const intent = () =>
+      shop.call('POST', '/checkout/payment-intent', { body: intentBody({ email, lines: [STOCKED] }) });
+    const pay = (clientSecret: string) =>
+      shop.call('POST', '/dev/payments/confirm', {
+        body: { clientSecret, cardNumber: '4242 4242 4242 4242' },
+      });
+    try {
+      const first = (await intent()).json;
+      ahead += 20 * 60_000;
+      const again = (await intent()).json;
+      ahead += 20 * 60_000;
+      // 40 minutes after the order, 20 after its latest try: still payable.
+      assert.equal(again.orderNumber, first.orderNumber);
+      assert.equal((await pay(again.clientSecret)).status, 200);
+
+      const late = (await intent()).json;
+      ahead += 31 * 60_000;
+      const fresh = (await intent()).json;
+      assert.notEqual(fresh.orderNumber, late.orderNumber);
+      assert.equal((await staffOrder(shop, staff, late.orderNumber)).status, 'CANCELED');
+      assert.equal((await pay(fresh.clientSecret)).status, 200);
+    } finally {
+      ahead = 0;
+    }
+  });
+
   test('a card order unpaid after 30 minutes is cancelled; its number stays used, the stock untouched', async () => {
     const before = await stockNow();
-    const intent = () =>
+    const intent = (email = 'statuts@example.com') =>
       shop.call('POST', '/checkout/payment-intent', {
-        body: intentBody({ email: 'statuts@example.com', lines: [STOCKED] }),
+        body: intentBody({ email, lines: [STOCKED] }),
       });
     const pay = (clientSecret: string) =>
       shop.call('POST', '/dev/payments/confirm', {
@@ -442,7 +472,7 @@ describe('order numbers and unpaid orders', () => {
       (await shop.call('GET', '/orders?status=PENDING', { headers: staffHeaders(staff) })).json.map(
         (o: { number: string }) => o.number,
       );
-    const late = (await intent()).json;
+    const late = (await intent('en-retard@example.com')).json;
     ahead += 29 * 60_000;
     const onTime = (await intent()).json;
     ahead += 2 * 60_000;
