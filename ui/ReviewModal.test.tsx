@@ -77,6 +77,21 @@ describe('ReviewModal', () => {
     expect(screen.getByLabelText('Qualité, livraison, conseils').props.value).toBe('Super');
   });
 
+  it('sends one review for presses in a row, and thanks nobody once closed', async () => {
+    let answer!: (value: { body: object }) => void;
+    const fetch = installFakeFetch().respond(() => new Promise((resolve) => (answer = resolve)));
+    const { props, view } = draw();
+    publish();
+    publish();
+    await flush();
+    publish();
+    expect(fetch.requests).toHaveLength(1);
+    view.unmount();
+    answer({ body: {} });
+    await flush();
+    expect(props.onSubmitted).not.toHaveBeenCalled();
+  });
+
   it('closes on the back action only while shown', () => {
     const { props, view } = draw();
     expect(pressBack()).toBe(true);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { reviews } from '@/backend/endpoints';
+import { useOneAtATime } from '@/state/useOneAtATime';
 
 import { AppText, textStyle } from './AppText';
 import { Icon } from './Icon';
@@ -37,33 +38,30 @@ export function ReviewModal({
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [name, setName] = useState('');
-  const [sending, setSending] = useState(false);
+  const sender = useOneAtATime();
+  const sending = sender.busy;
   const [thanks, setThanks] = useState(false);
-  const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
   useBackCloses(visible, onClose);
 
   const heading = title ?? (orderNumber ? `Noter la commande ${orderNumber}` : 'Laisser un avis');
 
-  async function send() {
-    if (sending) return;
-    setSending(true);
-    try {
-      await reviews.create({
-        rating,
-        comment: comment.trim(),
-        authorName: name.trim(),
-        orderNumber,
-        productId,
-      });
-      if (!alive.current) return;
+  const send = () =>
+    sender.run(async () => {
+      try {
+        await reviews.create({
+          rating,
+          comment: comment.trim(),
+          authorName: name.trim(),
+          orderNumber,
+          productId,
+        });
+      } catch {
+        // The form stays as typed: the customer can send again.
+        return;
+      }
+      if (!sender.open()) return;
       setThanks(true);
       onSubmitted?.();
       clearTimeout(timer.current);
@@ -74,12 +72,7 @@ export function ReviewModal({
         setRating(5);
         onClose();
       }, REVIEW_THANKS_MS);
-    } catch {
-      // The form stays as typed: the customer can send again.
-    } finally {
-      if (alive.current) setSending(false);
-    }
-  }
+    });
 
   return (
     <Modal aria-label={heading} visible={visible} transparent animationType="fade" onRequestClose={onClose}>

@@ -129,3 +129,25 @@ it('says why the account could not be opened and stays; unticking goes on withou
   await flush();
   expect(onValidate).toHaveBeenCalledWith(expect.objectContaining({ createAccount: false }));
 });
+
+it('opens one account for presses in a row, and does not go on to the payment once the form was left', async () => {
+  let answer!: (value: { body: object }) => void;
+  routeApi(api, {
+    '/account/signup': () => new Promise((resolve) => (answer = resolve)),
+  });
+  const onValidate = jest.fn();
+  const view = renderWithStores(<CoordonneesScreen onBack={jest.fn()} onValidate={onValidate} />);
+  fillGood();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Créer un compte (optionnel)' }));
+  type('Mot de passe', 'secret1');
+  submit();
+  submit();
+  await flush();
+  submit();
+  await flush();
+  expect(api.requests.filter((r) => r.url.endsWith('/account/signup'))).toHaveLength(1);
+  view.unmount();
+  answer({ body: { token: 'c-late', customer: { email: 'amina@exemple.fr' } } });
+  await flush();
+  expect(onValidate).not.toHaveBeenCalled();
+});

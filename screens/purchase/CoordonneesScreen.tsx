@@ -1,9 +1,10 @@
 // The delivery details of an order placed without an account, with the zone and an optional account.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { account, messageOf } from '@/backend/endpoints';
 import { useSession } from '@/state/SessionProvider';
+import { useOneAtATime } from '@/state/useOneAtATime';
 import { AppText, colors, formatEuro, Icon, radius, Screen, spacing, textStyle } from '@/ui';
 
 import { DELIVERY_ZONES, type DeliveryDetails, type DeliveryZone } from './delivery';
@@ -23,8 +24,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
   const [form, setForm] = useState<DetailsForm>(EMPTY_FORM);
   const [attempted, setAttempted] = useState(false);
   const [signupError, setSignupError] = useState<string | null>(null);
-  const [signingUp, setSigningUp] = useState(false);
-  const busy = useRef(false);
+  const signingUp = useOneAtATime();
 
   const invalid = invalidFields(form);
   const marked = (field: FieldName) => attempted && invalid.has(field);
@@ -34,15 +34,14 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
   );
 
   async function submit() {
-    if (busy.current) return;
+    if (signingUp.busy) return;
     setAttempted(true);
     if (invalid.size > 0) return;
     const details = detailsOf(form);
-    if (details.createAccount) {
-      // The customer asked for an account: it is opened (and signed in) before the payment, so that
-      // the order is followed in the customer space. A refusal is told; unticking goes on without.
-      busy.current = true;
-      setSigningUp(true);
+    if (!details.createAccount) return onValidate(details);
+    // The customer asked for an account: it is opened (and signed in) before the payment, so that
+    // the order is followed in the customer space. A refusal is told; unticking goes on without.
+    const opened = await signingUp.run(async () => {
       setSignupError(null);
       try {
         const session = await account.signup(
@@ -52,15 +51,14 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
           details.phone,
         );
         await signInClient(session);
+        return true;
       } catch (e) {
         setSignupError(messageOf(e, SIGNUP_FAILED));
-        return;
-      } finally {
-        busy.current = false;
-        setSigningUp(false);
+        return false;
       }
-    }
-    onValidate(details);
+    });
+    // A customer who left the form meanwhile is not taken on to the payment.
+    if (opened && signingUp.open()) onValidate(details);
   }
 
   return (
@@ -75,7 +73,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
           <GradientButton
             text="Continuer vers le paiement"
             iconAfter="arrow-forward"
-            busy={signingUp}
+            busy={signingUp.busy}
             onPress={() => void submit()}
           />
         </BottomBar>

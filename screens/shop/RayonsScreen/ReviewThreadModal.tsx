@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-na
 
 import { reviews, type Review } from '@/backend/endpoints';
 import { readComments } from '@/backend/reviewGuard';
+import { useOneAtATime } from '@/state/useOneAtATime';
 import { usePoll } from '@/state/usePoll';
 import {
   AppText,
@@ -31,7 +32,7 @@ export type ReviewThreadModalProps = {
 export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModalProps) {
   const [reply, setReply] = useState('');
   const [name, setName] = useState('');
-  const [sending, setSending] = useState(false);
+  const sender = useOneAtATime();
   const id = review?.id;
   // Keyed on the review: the replies of one review never show under another, and a late answer
   // for a former one is dropped.
@@ -49,19 +50,18 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
   const list = replies.data ?? (kept && kept.id === id ? kept.list : []);
   const blank = reply.trim() === '';
 
-  async function send() {
-    if (!review || reply.trim() === '' || sending) return;
-    setSending(true);
-    try {
-      await reviews.addComment(review.id, { comment: reply.trim(), authorName: name.trim() });
-      setReply('');
-      await replies.refresh();
-    } catch {
-      // The typed reply stays for another try.
-    } finally {
-      setSending(false);
-    }
-  }
+  const send = () => {
+    if (reply.trim() === '') return;
+    return sender.run(async () => {
+      try {
+        await reviews.addComment(review.id, { comment: reply.trim(), authorName: name.trim() });
+        setReply('');
+        await replies.refresh();
+      } catch {
+        // The typed reply stays for another try.
+      }
+    });
+  };
 
   return (
     <Modal
@@ -110,7 +110,7 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
             placeholder="Votre prénom (optionnel)"
             label="Votre prénom (optionnel)"
           />
-          <SendButton label="Répondre" sending={sending} blocked={blank} onPress={send} />
+          <SendButton label="Répondre" sending={sender.busy} blocked={blank} onPress={send} />
         </View>
       </View>
     </Modal>
