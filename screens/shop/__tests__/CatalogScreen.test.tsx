@@ -112,6 +112,7 @@ describe('CatalogScreen', () => {
 
   it.each([
     ['a search', {}, 'zzz', true],
+    ['a search within the family from the home screen', { initialFamily: 'Femme' }, 'zzz', true],
     ['favourites only without favourite', { initialFavOnly: true }, '', false],
   ])('empty state after %s: "Tout afficher" shown %s', async (_case, over, typed, showAll) => {
     await draw(over);

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import type { Product } from '@/state/catalogTypes';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { sharedSheets } from '@/test/platform/share';
+import { Icon } from '@/ui/Icon';
 
 import { ProductDetailScreen, type ProductDetailScreenProps } from '../ProductDetailScreen';
 import { prod } from '../testFixtures';
@@ -85,10 +86,17 @@ describe('ProductDetailScreen', () => {
     expect(screen.queryByText(/Plus que/)).toBeNull();
   });
 
-  it('writes the rating with a decimal point and rounds the stars', async () => {
-    await draw();
-    expect(screen.getByText('4.5 · 12 avis')).toBeTruthy();
+  it.each<[number, string, number]>([
+    [4.5, '4.5 · 12 avis', 5],
+    [3.4, '3.4 · 12 avis', 3],
+  ])('writes the rating %s with a decimal point and rounds the stars', async (rating, text, filled) => {
+    await draw({ ...ABAYA, rating });
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('FEMMES')).toBeTruthy();
+    const stars = within(screen.getByLabelText(`Note ${text}`))
+      .UNSAFE_getAllByType(Icon)
+      .map((icon) => icon.props.name as string);
+    expect(stars).toEqual([...Array(5)].map((_, i) => (i < filled ? 'star' : 'star-outline')));
   });
 
   it('keeps a product marked sold out unavailable even when a variant has stock', async () => {
@@ -125,6 +133,15 @@ describe('ProductDetailScreen', () => {
     expect(pill('Unique')).toBeChecked();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('Sélection NORALIS')).toBeTruthy();
+  });
+
+  it("shares a product with variants at the chosen variant's price", async () => {
+    await draw();
+    fireEvent.press(pill('L'));
+    fireEvent.press(screen.getByRole('button', { name: 'Partager cet article' }));
+    await flush();
+    expect(sharedSheets()[0].message).toContain('« Abaya soie »');
+    expect(sharedSheets()[0].message).toContain('65,00 €');
   });
 
   it('toggles the favourite and shares the product at its current price', async () => {
