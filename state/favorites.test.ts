@@ -178,13 +178,17 @@ describe('signed-in customer', () => {
     expect(ids(store)).toEqual(['hijab', 'qamis']);
   });
 
-  it('drops a merge answer that arrives after the store closed', async () => {
+  it.each<[string, (store: FavoritesStore) => void]>([
+    ['the store closed', (store) => store.close()],
+    ['the customer signed out', (store) => store.setToken(null)],
+  ])('drops a merge answer that arrives after %s', async (_case, leave) => {
     let answer!: () => void;
     net.respond(() => new Promise((resolve) => (answer = () => resolve({ body: ['qamis'] }))));
     const store = await startFavorites('c-tok');
-    store.close();
+    leave(store);
     answer();
     await flush();
     expect(ids(store)).toEqual([]);
+    expect(stored()).toBeNull();
   });
 });
