@@ -47,11 +47,17 @@ const openOn = (number: string, button: string) =>
   fireEvent.press(within(screen.getByLabelText(`Commande ${number}`)).getByRole('button', { name: button }));
 const thumbnails = () => screen.queryAllByLabelText(/^Photo \d+$/);
 
+type Answer = { status?: number; body: unknown };
+
 /** An answer held until the test lets it go. */
 function held() {
-  let release: (answer: { body: unknown }) => void = () => undefined;
-  const route = () => new Promise<{ body: unknown }>((resolve) => (release = resolve));
-  return { route, release: (body: unknown) => act(async () => release({ body })) };
+  let release: (answer: Answer) => void = () => undefined;
+  const route = () => new Promise<Answer>((resolve) => (release = resolve));
+  return {
+    route,
+    release: (body: unknown) => act(async () => release({ body })),
+    answer: (answer: Answer) => act(async () => release(answer)),
+  };
 }
 
 describe('return dialog', () => {
@@ -137,6 +143,22 @@ describe('return dialog', () => {
     expect(thumbnails()).toHaveLength(0);
     expect(screen.queryByText('Photo ajoutée ✓')).toBeNull();
   });
+
+  it("keeps the next order's dialog and reason when the former one's sending answers late", async () => {
+    const request = held();
+    await draw({ 'POST /returns/request': request.route });
+    openOn('NR-1', 'Retour');
+    fireEvent.changeText(screen.getByLabelText('Motif du retour'), 'Trop petit');
+    press('Envoyer ma demande');
+    await flush();
+    press('Annuler');
+    openOn('NR-2', 'Retour');
+    fireEvent.changeText(screen.getByLabelText('Motif du retour'), 'Abîmé');
+    await request.release({});
+    await flush();
+    expect(screen.getByText('Demande de retour NR-2')).toBeTruthy();
+    expect(screen.getByLabelText('Motif du retour')).toHaveDisplayValue('Abîmé');
+  });
 });
 
 describe('warranty dialog', () => {
@@ -212,7 +234,10 @@ describe('warranty dialog', () => {
     await flush();
   });
 
-  it('drops an article list that answers after the dialog was opened for another order', async () => {
+  it.each<[string, Answer]>([
+    ['an article list', { body: { items: ITEMS } }],
+    ['a failed article lookup', { status: 500, body: {} }],
+  ])('drops %s that answers after the dialog was opened for another order', async (_case, late) => {
     const first = held();
     await draw({
       'GET /orders/1/warranty': first.route,
@@ -222,9 +247,30 @@ describe('warranty dialog', () => {
     press('Fermer');
     openOn('NR-2', 'Garantie / SAV');
     await flush();
-    await first.release({ items: ITEMS });
+    await first.answer(late);
     expect(screen.getByRole('radio', { name: 'Sebha olivier' })).toBeChecked();
     expect(screen.queryByRole('radio', { name: 'Tapis velours' })).toBeNull();
+  });
+
+  it("keeps the next order's dialog when the former one's claim answers late", async () => {
+    const claim = held();
+    await draw({
+      'GET /orders/1/warranty': { body: { items: ITEMS } },
+      'GET /orders/2/warranty': { body: { items: [ITEMS[2]] } },
+      'POST /returns/warranty-claim': claim.route,
+    });
+    openOn('NR-1', 'Garantie / SAV');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Décrivez le problème (panne, casse, défaut…)'), 'Cassé');
+    press('Envoyer ma demande de garantie');
+    await flush();
+    press('Fermer');
+    openOn('NR-2', 'Garantie / SAV');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Décrivez le problème (panne, casse, défaut…)'), 'Rayé');
+    await claim.release({});
+    expect(screen.getByText('Garantie / SAV · NR-2')).toBeTruthy();
+    expect(screen.getByLabelText('Décrivez le problème (panne, casse, défaut…)')).toHaveDisplayValue('Rayé');
   });
 });
 
