@@ -51,6 +51,7 @@ describe('notification taps', () => {
     [{ promoCode: 'RAMADAN15' }, 'panier', 'RAMADAN15', null],
     [{ screen: 'home' }, 'accueil', null, null],
     [{ productId: 42, promoCode: 'PROMO10' }, 'compte', 'PROMO10', '42'],
+    [{ productId: 'p7', screen: 'orders' }, 'compte', null, 'p7'],
     [{ productId: '', screen: 'unknown' }, 'compte', null, null],
     [null, 'compte', null, null],
     [{ promoCode: { nested: true } }, 'compte', null, null],
