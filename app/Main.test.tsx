@@ -91,9 +91,19 @@ describe('Main', () => {
   });
 
   it('opens the product a notification names once the catalogue has answered', async () => {
+    // Product 42 is only in the backend's catalogue: the built-in list, held meanwhile, lacks it.
+    let answerCatalog: () => void = () => undefined;
+    net.respondAlways((req) =>
+      req.url.endsWith('/catalog')
+        ? new Promise((resolve) => (answerCatalog = () => resolve({ body: CATALOG })))
+        : { body: {} },
+    );
     setLaunchNotification({ productId: 42, promoCode: 'PROMO10' });
     draw();
     await flush();
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+    await act(async () => answerCatalog());
     await flush();
     // The product screen has no bar and no "Accueil" tab selected.
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
