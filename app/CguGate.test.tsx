@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hasTrackingConsent } from '@/backend/device';
-import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { storage } from '@/test/platform/storage';
 
 import { CguGate, startTermsCheck } from './CguGate';
@@ -19,6 +20,19 @@ function draw() {
         <Text>Boutique ouverte</Text>
       </CguGate>
     </SafeAreaProvider>,
+  );
+}
+
+/** Strict mode closes the gate's first effect and runs it again on the same gate. */
+function drawStrict() {
+  return render(
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={phoneMetrics()}>
+        <CguGate>
+          <Text>Boutique ouverte</Text>
+        </CguGate>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
 }
 
@@ -68,9 +82,12 @@ describe('CguGate', () => {
     if (!stored) expect(storage.writes).toEqual([]);
   });
 
-  it('an answer without sections or version does not block: acceptance stores "1"', async () => {
+  it.each([
+    ['only bad entries', { sections: [null, { h: 7 }, 'x'] }],
+    ['no sections at all', {}],
+  ])('an answer with %s and no version does not block: acceptance stores "1"', async (_case, body) => {
     storage.data.set('@noralis_cgu_accepted', '1');
-    net.respond({ body: { sections: [null, { h: 7 }, 'x'] } });
+    net.respond({ body });
     draw();
     await flush();
     // "1" never equals an empty version: the gate shows at every start.
@@ -110,11 +127,15 @@ describe('CguGate', () => {
     expect(screen.getByText(/— version 2026-04$/)).toBeTruthy();
   });
 
-  it('drops the answer that arrives after the gate closed', async () => {
-    net.hang();
-    const { unmount } = draw();
-    unmount();
+  it("drops the answer of a check whose effect was closed: the gate's next check decides", async () => {
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    net.respondAlways(() => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+    drawStrict();
     await flush();
-    expect(storage.writes).toEqual([]);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]({ body: { ...TERMS, version: '2026-04' } }));
+    await act(async () => answers[0]({ body: TERMS }));
+    expect(screen.getByText(/— version 2026-04$/)).toBeTruthy();
+    expect(screen.queryByText(/— version 2026-03$/)).toBeNull();
   });
 });
