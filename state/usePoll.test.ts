@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
 
@@ -76,21 +77,29 @@ it.each<[string, PollOptions, number]>([
   expect(result.current.data).toBe(runs ? 'x' : undefined);
 });
 
-it('stops everything on unmount and drops the answer in flight', async () => {
+it('stops everything on unmount and cancels the request in flight', async () => {
   const { calls, load } = scriptedLoad();
-  const { result, unmount } = renderHook(() => usePoll(load, { intervalMs: 6000, foreground: true }));
+  const { unmount } = renderHook(() => usePoll(load, { intervalMs: 6000, foreground: true }));
   expect(listenerCounts().foreground).toBe(1);
   unmount();
   expect(calls[0].signal.aborted).toBe(true);
   expect(listenerCounts().foreground).toBe(0);
   expect(jest.getTimerCount()).toBe(0);
-  await act(async () => calls[0].resolve('late'));
-  expect(result.current.data).toBeUndefined();
   act(() => {
     jest.advanceTimersByTime(60000);
     emitForeground();
   });
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('drops the answer of a closed poll on a hook still drawn: the one that replaced it decides', async () => {
+  // Strict mode closes the first effect and runs it again on the same hook.
+  const { calls, load } = scriptedLoad();
+  const { result } = renderHook(() => usePoll(load, {}), { wrapper: StrictMode });
+  expect(calls.map((c) => c.signal.aborted)).toEqual([true, false]);
+  await act(async () => calls[1].resolve('new'));
+  await act(async () => calls[0].resolve('closed'));
+  expect(result.current).toMatchObject({ data: 'new', loading: false });
 });
 
 it('a change of inputs cancels the run in flight, drops its answer and starts over', async () => {
