@@ -60,10 +60,13 @@ describe('Main', () => {
     draw();
     await flush();
     expect(bubbleBottom()).toBe(100);
+    // Each screen but the home is loaded when first shown: the waits let it load.
     fireEvent.press(screen.getByRole('tab', { name: 'Panier' }));
+    await flush();
     expect(screen.queryByRole('button', { name: BUBBLE })).toBeNull();
     expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Compte' }));
+    await flush();
     expect(bubbleBottom()).toBe(100);
   });
 
@@ -84,6 +87,8 @@ describe('Main', () => {
       pressBack();
     });
     expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+    // The home drawn again asks its strips anew.
+    await flush();
     act(() => {
       handled = pressBack();
     });

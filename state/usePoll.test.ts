@@ -162,8 +162,9 @@ it('a load that throws at once counts as a failed run, and the next tick runs ag
   await settle();
   expect(result.current).toMatchObject({ loading: false, data: undefined });
   expect((result.current.error as Error).message).toBe('bad input');
-  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => jest.advanceTimersByTime(1000));
   expect(load).toHaveBeenCalledTimes(2);
+  expect(result.current).toMatchObject({ loading: false, data: undefined });
 });
 
 it('reload drops the answer already on its way, keeps the last one in sight, and resolves with the newest reload', async () => {

@@ -1,4 +1,6 @@
 // Every test starts from empty fakes.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { resetDevice } from './platform/device';
 import { resetDialogs } from './platform/dialogs';
 import { resetLifecycle } from './platform/lifecycle';
@@ -32,3 +34,9 @@ beforeEach(() => {
   resetWebView();
   resetPaymentSheet();
 });
+
+// What a test drew is unmounted inside act as soon as it ends. The testing library's own cleanup first
+// waits a turn of the event loop outside act, in which a tree left drawn runs its pending timers (the
+// virtualised list's batched cell update, 50 ms after each redraw; a frame-delayed redraw): React then
+// warns of updates no test made.
+afterEach(() => cleanupAsync());

@@ -223,6 +223,8 @@ describe('terms gate', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Passer la commande' }));
     expect(props.onCheckout).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(screen.getByText('Objet du contrat.')).toBeTruthy();
   });
 });
 

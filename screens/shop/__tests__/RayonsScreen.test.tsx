@@ -160,7 +160,7 @@ describe('RayonsScreen', () => {
     await setTrackingConsent(false);
     serve(fetch, { history: [prod('vu', { name: 'Sebha vue' })] });
     await draw();
-    emitForeground();
+    act(() => emitForeground());
     await flush();
     expect(paths(fetch, '/history')).toHaveLength(0);
     expect(region('Récemment consultés 🕒')).toBeNull();
@@ -175,7 +175,7 @@ describe('RayonsScreen', () => {
     expect(before).toBe(1);
     await act(() => jest.advanceTimersByTimeAsync(25_000));
     expect(paths(fetch, '/history')).toHaveLength(2);
-    emitForeground();
+    act(() => emitForeground());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(paths(fetch, '/history')).toHaveLength(3);
   });

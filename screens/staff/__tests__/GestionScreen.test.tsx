@@ -314,6 +314,7 @@ describe('couriers', () => {
     expect(screen.getByRole('tab', { name: 'Livreurs' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
     expect(screen.queryByText('Position des livreurs · rafraîchie toutes les 10 s.')).toBeNull();
+    await flush();
   });
 
   it('leaves the chosen filter and its list in place while the couriers are shown', async () => {
