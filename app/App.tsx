@@ -11,6 +11,7 @@ import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 
+import { DemoPage, isDemoAddress } from './demo';
 import { KitPage, isKitAddress } from './kit';
 import { CguGate, startTermsCheck } from './CguGate';
 import { Main } from './Main';
@@ -21,7 +22,7 @@ export default function App() {
   const fontsReady = useAppFonts();
   // The terms check runs while the faces load: the gate finds its answer when it is first drawn.
   useEffect(() => {
-    if (!isKitAddress()) startTermsCheck();
+    if (!isKitAddress() && !isDemoAddress()) startTermsCheck();
   }, []);
   // Independent of the fonts: at start, then on each return to the foreground.
   useEffect(() => {
@@ -35,6 +36,13 @@ export default function App() {
     return (
       <Suspense fallback={null}>
         <KitPage />
+      </Suspense>
+    );
+  }
+  if (DemoPage && isDemoAddress()) {
+    return (
+      <Suspense fallback={null}>
+        <DemoPage />
       </Suspense>
     );
   }

@@ -157,24 +157,67 @@ export function isHermesBytecode(bytes) {
   return bytes.length > HERMES_MAGIC.length && bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
 }
 
-/** Failures of an `expo export --platform android` folder: its metadata names a Hermes bundle. */
-export async function checkExport(dir) {
+/** The Android bundle of an `expo export --platform android` folder, or why it cannot be read. */
+async function readBundle(dir) {
   let metadata;
   try {
     metadata = JSON.parse(await readFile(path.join(dir, 'metadata.json'), 'utf8'));
   } catch (error) {
-    return [`The Android export wrote no readable metadata.json in ${dir} (${error.message}).`];
+    return { failure: `The Android export wrote no readable metadata.json in ${dir} (${error.message}).` };
   }
   const bundle = metadata?.fileMetadata?.android?.bundle;
-  if (typeof bundle !== 'string') return ['The Android export names no Android bundle in its metadata.json.'];
-  let bytes;
+  if (typeof bundle !== 'string')
+    return { failure: 'The Android export names no Android bundle in its metadata.json.' };
   try {
-    bytes = await readFile(path.join(dir, bundle));
+    return { bundle, bytes: await readFile(path.join(dir, bundle)) };
   } catch {
-    return [`The Android bundle ${bundle} named by metadata.json is missing.`];
+    return { failure: `The Android bundle ${bundle} named by metadata.json is missing.` };
   }
+}
+
+/**
+ * Texts of the web-only demo page (and of the frame devices of the web storage), none of which may
+ * reach the phone; and texts of the phone's own screens, which must be found, or the search proves
+ * nothing. Hermes keeps a text as one byte per character, or as UTF-16 once it holds a non-ASCII one.
+ */
+export const WEB_ONLY_TEXTS = [
+  'Jouer la démo',
+  'La boutique sur un écran',
+  '/dev/demo/accounts',
+  'noralis-device:',
+];
+export const PHONE_TEXTS = ['Espace livreur', 'Se connecter ou créer un compte'];
+
+const holds = (bytes, text) =>
+  ['utf8', 'utf16le', 'latin1'].some((encoding) => bytes.includes(Buffer.from(text, encoding)));
+
+/** Failures of a phone bundle's texts: a web-only page inside it, or texts that cannot be read. */
+export function checkBundleTexts(bytes, webOnly = WEB_ONLY_TEXTS, phone = PHONE_TEXTS) {
+  const failures = [];
+  const unread = phone.filter((text) => !holds(bytes, text));
+  if (unread.length > 0) {
+    failures.push(
+      `The Android bundle holds none of the phone's texts ${unread.map((t) => `"${t}"`).join(', ')}: its texts cannot be checked.`,
+    );
+  }
+  for (const text of webOnly.filter((t) => holds(bytes, t))) {
+    failures.push(`The Android bundle holds "${text}", a text of the web-only demo page.`);
+  }
+  return failures;
+}
+
+/** Failures of an `expo export --platform android` folder: its metadata names a Hermes bundle. */
+export async function checkExport(dir) {
+  const { failure, bundle, bytes } = await readBundle(dir);
+  if (failure) return [failure];
   if (!isHermesBytecode(bytes)) return [`The Android bundle ${bundle} is not Hermes bytecode.`];
   return [];
+}
+
+/** Failures of the texts of an export's bundle (see checkBundleTexts); none when it cannot be read. */
+export async function checkExportTexts(dir) {
+  const { failure, bytes } = await readBundle(dir);
+  return failure ? [] : checkBundleTexts(bytes);
 }
 
 const running = new Set();
@@ -302,7 +345,15 @@ async function main() {
       }),
     );
     if (exported.failure) failures.push(`${exported.failure}\n${tail(exported.output)}`);
-    else failures.push(...(await checkExport(exportDir)));
+    else {
+      const exportFailures = await checkExport(exportDir);
+      failures.push(...exportFailures);
+      if (exportFailures.length === 0) {
+        const textFailures = await checkExportTexts(exportDir);
+        failures.push(...textFailures);
+        if (textFailures.length === 0) console.log('  phone bundle: no text of the web-only demo page');
+      }
+    }
 
     const project = path.join(work, 'project');
     for (const file of PROJECT_FILES) {

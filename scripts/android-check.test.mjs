@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import {
+  checkBundleTexts,
   checkExport,
   checkPermissions,
   interfaceStyleOf,
@@ -282,6 +283,30 @@ describe('checkExport', async () => {
       const failures = await checkExport(await exportDir(`case-${i}`, files));
       assert.equal(failures.length, expected.length, failures.join('\n'));
       expected.forEach((pattern, j) => assert.match(failures[j], pattern));
+    });
+  }
+});
+
+describe('checkBundleTexts', () => {
+  // Hermes keeps ASCII texts one byte a character and the others as UTF-16.
+  const hermesText = (text) => Buffer.from(text, /^[\x00-\x7f]*$/.test(text) ? 'latin1' : 'utf16le');
+  const bundle = (...texts) => Buffer.concat([HERMES, ...texts.map(hermesText)]);
+  const PHONE = ['Espace livreur', 'Se connecter ou créer un compte'];
+  const cases = [
+    ['the phone screens alone', bundle(...PHONE), []],
+    ['the demo page s button', bundle(...PHONE, 'Jouer la démo'), [/holds "Jouer la démo"/]],
+    [
+      'the demo accounts route and the frame devices',
+      bundle(...PHONE, 'x/dev/demo/accounts', 'noralis-device:'),
+      [/"\/dev\/demo\/accounts"/, /"noralis-device:"/],
+    ],
+    ['a bundle whose texts are not found', bundle('Jouer'), [/holds none of the phone's texts/]],
+  ];
+  for (const [what, bytes, expected] of cases) {
+    it(what, () => {
+      const failures = checkBundleTexts(bytes);
+      assert.equal(failures.length, expected.length, failures.join('\n'));
+      expected.forEach((pattern, i) => assert.match(failures[i], pattern));
     });
   }
 });
