@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function draw() {
+function draw(orderNumber = 'NR-2026-0001') {
   const onBack = jest.fn();
-  const view = render(<TrackingView orderNumber="NR-2026-0001" email="amina@exemple.fr" onBack={onBack} />);
+  const view = render(<TrackingView orderNumber={orderNumber} email="amina@exemple.fr" onBack={onBack} />);
   return { onBack, view };
 }
 
@@ -103,30 +103,56 @@ it('keeps the last answer through failures and says so only when none ever came'
   expect(screen.queryByText('Suivi indisponible pour le moment.')).toBeNull();
 });
 
-it('never lets an older answer replace a newer one, and drops what comes after close', async () => {
+it('sends no request behind one still out, so that no older answer can land after a newer one', async () => {
   let answerFirst: (a: { body: unknown }) => void = () => undefined;
   api.respond(() => new Promise((resolve) => (answerFirst = resolve)));
-  const { view, onBack } = draw();
-  // A tick while the first is still out does not send a second request behind it.
+  api.respondAlways({ body: { status: 'DELIVERING', position: FIX, destination: DESTINATION } });
+  draw();
   await tick();
   expect(api.requests).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-  expect(onBack).toHaveBeenCalled();
-  view.unmount();
   await act(async () =>
     answerFirst({ body: { status: 'DELIVERED', position: null, destination: DESTINATION } }),
   );
+  expect(screen.getByText('Livrée')).toBeTruthy();
   await tick();
-  expect(api.requests).toHaveLength(1);
+  expect(api.requests).toHaveLength(2);
+  expect(screen.getByText('En livraison')).toBeTruthy();
 });
 
-it('cancels its request when closed', async () => {
+it("drops the former order's answer that arrives after the order changed", async () => {
+  let answerFirst: (a: { body: unknown }) => void = () => undefined;
+  api.respond(() => new Promise((resolve) => (answerFirst = resolve)));
+  const { view } = draw('NR-2026-0001');
+  await settle();
+  api.respond({ body: { status: 'DELIVERING', position: FIX, destination: DESTINATION } });
+  view.rerender(<TrackingView orderNumber="NR-2026-0002" email="amina@exemple.fr" onBack={jest.fn()} />);
+  await settle();
+  expect(api.requests.map((r) => (r.json as { orderNumber: string }).orderNumber)).toEqual([
+    'NR-2026-0001',
+    'NR-2026-0002',
+  ]);
+  expect(api.requests[0].signal!.aborted).toBe(true);
+  await act(async () =>
+    answerFirst({ body: { status: 'DELIVERED', position: null, destination: DESTINATION } }),
+  );
+  expect(screen.getByText('Suivi · NR-2026-0002')).toBeTruthy();
+  expect(screen.getByText('En livraison')).toBeTruthy();
+  expect(screen.queryByText('Livrée')).toBeNull();
+  expect(mapAddress()).toMatch(/&t=1$/);
+});
+
+it('cancels its request when closed and asks nothing more', async () => {
   api.hang();
-  const { view } = draw();
+  const { view, onBack } = draw();
   await settle();
   expect(api.requests[0].signal!.aborted).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(onBack).toHaveBeenCalled();
   view.unmount();
   expect(api.requests[0].signal!.aborted).toBe(true);
+  await tick();
+  await tick();
+  expect(api.requests).toHaveLength(1);
 });
 
 it('gives up on a request that never answers at the time limit and polls on', async () => {
