@@ -215,7 +215,10 @@ test('closing the payment sheet keeps the cart and says the payment was cancelle
   expect(stored).toEqual([expect.objectContaining({ productId: plain.id, qty: 2 })]);
 });
 
-test('a declined card shows the decline and no confirmation', async ({ page, request }) => {
+test('a declined card shows the decline and no confirmation; another card then pays', async ({
+  page,
+  request,
+}) => {
   const { plain } = pickProducts(await catalogue(request));
   await toCheckout(page, [lineOf(plain)]);
   await page.getByRole('button', { name: /^Payer / }).click();
@@ -225,6 +228,12 @@ test('a declined card shows the decline and no confirmation', async ({ page, req
   await expect(page.getByText('Votre carte a été refusée.')).toBeVisible();
   await expect(page.getByText('Paiement accepté · Commande confirmée')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Payer / }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('Numéro de carte').fill('4242 4242 4242 4242');
+  await sheet.getByRole('button', { name: 'Payer' }).click();
+  await expect(page.getByText('Paiement accepté · Commande confirmée')).toBeVisible();
 });
 
 test('a product sold out on the server leaves the cart with the alert', async ({ page, request }) => {
