@@ -1,11 +1,11 @@
 // The sales terms widgets of the cart: the tick box with its link, and the terms in a full-screen modal.
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { legal, type LegalSection } from '@/backend/endpoints';
 import { readTerms } from '@/state/cguRules';
+import { usePoll } from '@/state/usePoll';
 import { AppText, colors, Icon, RoundIconButton, spacing, useBackCloses } from '@/ui';
 
 import { GradientButton } from './widgets';
@@ -59,17 +59,9 @@ export function CgvModal({ visible, onClose, onAccept }: CgvModalProps) {
 }
 
 function CgvSheet({ onClose, onAccept }: Omit<CgvModalProps, 'visible'>) {
-  const [sections, setSections] = useState<LegalSection[] | null>(null);
-  useEffect(() => {
-    let alive = true;
-    legal.cgv().then(
-      (terms) => alive && setSections(readTerms(terms).sections),
-      () => alive && setSections([]),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Loaded once per opening; a failure shows the sheet without sections.
+  const terms = usePoll(() => legal.cgv().then((answer) => readTerms(answer).sections), {});
+  const sections: LegalSection[] | null = terms.data ?? (terms.error !== undefined ? [] : null);
 
   return (
     <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
