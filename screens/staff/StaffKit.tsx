@@ -24,7 +24,7 @@ import {
   type SignInTexts,
 } from '@/ui';
 
-export type StaffLoginProps = {
+export type StaffSignInProps = {
   title: string;
   onBack: () => void;
   banner: { icon: string; title: string; text: string };
@@ -33,7 +33,7 @@ export type StaffLoginProps = {
 };
 
 /** A staff sign-in page: the header, the brand banner, then the kit's sign-in form. */
-export function StaffLogin({ title, onBack, banner, form, texts }: StaffLoginProps) {
+export function StaffSignIn({ title, onBack, banner, form, texts }: StaffSignInProps) {
   return (
     <Screen
       scroll

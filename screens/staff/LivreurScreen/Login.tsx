@@ -2,7 +2,7 @@ import { deliverer, messageOf } from '@/backend/endpoints';
 import { useSession } from '@/state/SessionProvider';
 import { useSignIn } from '@/ui';
 
-import { StaffLogin } from '../StaffKit';
+import { StaffSignIn } from '../StaffKit';
 
 const BANNER = {
   icon: 'bicycle-outline',
@@ -25,5 +25,5 @@ export function Login({ onBack }: { onBack: () => void }) {
     signIn: async (email, password) => signInDeliverer(await deliverer.login(email, password)),
     failure: (e) => messageOf(e, 'Connexion impossible.'),
   });
-  return <StaffLogin title="Espace livreur" onBack={onBack} banner={BANNER} form={form} texts={TEXTS} />;
+  return <StaffSignIn title="Espace livreur" onBack={onBack} banner={BANNER} form={form} texts={TEXTS} />;
 }

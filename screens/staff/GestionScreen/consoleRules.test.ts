@@ -5,7 +5,7 @@ import {
   positionAgeSeconds,
   positionLinks,
   telUrl,
-} from '../consoleRules';
+} from './consoleRules';
 
 describe('buttons per status', () => {
   it.each([

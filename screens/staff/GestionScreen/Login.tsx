@@ -3,8 +3,8 @@ import { management } from '@/backend/endpoints';
 import { useSession } from '@/state/SessionProvider';
 import { useSignIn } from '@/ui';
 
-import { consoleSignInCheck, consoleSignInFailure } from '../consoleRules';
-import { StaffLogin } from '../StaffKit';
+import { consoleSignInCheck, consoleSignInFailure } from './consoleRules';
+import { StaffSignIn } from '../StaffKit';
 
 const BANNER = {
   icon: 'cube-outline',
@@ -31,5 +31,5 @@ export function Login({ onBack }: { onBack: () => void }) {
     },
     failure: consoleSignInFailure,
   });
-  return <StaffLogin title="Gestion" onBack={onBack} banner={BANNER} form={form} texts={TEXTS} />;
+  return <StaffSignIn title="Gestion" onBack={onBack} banner={BANNER} form={form} texts={TEXTS} />;
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { euro, type StaffOrder } from '@/backend/endpoints';
 import { AppText, Card, colors, SecondaryButton, StatusBadge } from '@/ui';
 
-import { CARD_NOTE, orderButtons, type OrderButton } from '../consoleRules';
+import { CARD_NOTE, orderButtons, type OrderButton } from './consoleRules';
 import { addressLine, articleCount } from '../courierRules';
 import { staffStyles } from '../StaffKit';
 

@@ -1,4 +1,4 @@
-// The order console. Its pieces live in gestion/: the sign-in, the tab buttons, the orders tab with
+// The order console. Its pieces live beside it: the sign-in, the tab buttons, the orders tab with
 // its chips, rows and actions, the label dialog and the live couriers view.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,13 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '@/state/SessionProvider';
 import { Screen, ScreenHeader, spacing, Toast } from '@/ui';
 
-import { DeliverersView } from './gestion/DeliverersView';
-import { LabelModal } from './gestion/LabelModal';
-import { Login } from './gestion/Login';
-import { OrdersTab } from './gestion/OrdersTab';
-import { TabButton } from './gestion/TabButton';
-import { useShippingLabel } from './gestion/useShippingLabel';
-import { SignOutButton } from './StaffKit';
+import { DeliverersView } from './DeliverersView';
+import { LabelModal } from './LabelModal';
+import { Login } from './Login';
+import { OrdersTab } from './OrdersTab';
+import { TabButton } from './TabButton';
+import { useShippingLabel } from './useShippingLabel';
+import { SignOutButton } from '../StaffKit';
 
 export type GestionScreenProps = {
   onBack: () => void;

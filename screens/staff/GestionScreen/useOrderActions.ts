@@ -12,7 +12,7 @@ import {
 } from '@/backend/endpoints';
 import { showConfirm } from '@/platform/dialogs';
 
-import type { OrderButton } from '../consoleRules';
+import type { OrderButton } from './consoleRules';
 import type { OrderList } from '../useOrderList';
 
 export function useOrderActions(

@@ -1,4 +1,4 @@
-// The courier app. Its pieces live in livreur/: the sign-in, the position reports, the order actions,
+// The courier app. Its pieces live beside it: the sign-in, the position reports, the order actions,
 // the order card and its delivery form.
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -21,13 +21,13 @@ import {
   Toast,
 } from '@/ui';
 
-import { firstName, liveStripText, mapBadges, mapImage, mapLegend } from './courierRules';
-import { Login } from './livreur/Login';
-import { OrderCard } from './livreur/OrderCard';
-import { useCourierActions } from './livreur/useCourierActions';
-import { usePositionReports } from './livreur/usePositionReports';
-import { ListEmpty, SignOutButton, staffStyles, usePull } from './StaffKit';
-import { useOrderList } from './useOrderList';
+import { firstName, liveStripText, mapBadges, mapImage, mapLegend } from '../courierRules';
+import { Login } from './Login';
+import { OrderCard } from './OrderCard';
+import { useCourierActions } from './useCourierActions';
+import { usePositionReports } from './usePositionReports';
+import { ListEmpty, SignOutButton, staffStyles, usePull } from '../StaffKit';
+import { useOrderList } from '../useOrderList';
 
 export type LivreurScreenProps = {
   onBack: () => void;

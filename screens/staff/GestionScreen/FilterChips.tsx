@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chip, spacing } from '@/ui';
 
-import { FILTER_CHIPS, type StatusFilter } from '../consoleRules';
+import { FILTER_CHIPS, type StatusFilter } from './consoleRules';
 
 export type FilterChipsProps = { filter: StatusFilter; onChange: (filter: StatusFilter) => void };
 

@@ -6,7 +6,7 @@ import { readOrders } from '@/backend/orderGuard';
 import { useSession } from '@/state/SessionProvider';
 import { Banner } from '@/ui';
 
-import type { StatusFilter } from '../consoleRules';
+import type { StatusFilter } from './consoleRules';
 import { ListEmpty, staffStyles, usePull } from '../StaffKit';
 import { useOrderList } from '../useOrderList';
 import { FilterChips } from './FilterChips';

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { management, messageOf, type ShippingLabel, type StaffOrder } from '@/backend/endpoints';
 import { openUrl } from '@/platform/links';
 
-import { isLabelAddress, LABEL_REFUSED } from '../consoleRules';
+import { isLabelAddress, LABEL_REFUSED } from './consoleRules';
 
 export type ShippingLabelState = {
   /** The record shown in the dialog, or null when it is closed. */

@@ -4,7 +4,7 @@ import type { LiveDeliverer } from '@/backend/endpoints';
 import { openUrl } from '@/platform/links';
 import { AppText, Card, colors, Dot, fixedColors, SecondaryButton } from '@/ui';
 
-import { deliveringLine, positionAgeSeconds, positionLinks, telUrl } from '../consoleRules';
+import { deliveringLine, positionAgeSeconds, positionLinks, telUrl } from './consoleRules';
 import { staffStyles } from '../StaffKit';
 
 export type CourierCardProps = {
