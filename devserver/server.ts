@@ -10,6 +10,7 @@ import { CatalogCache } from './catalogCache';
 import { appCsp, DEFAULT_LOGIN_LIMITS, type Ctx, type LoginLimits } from './context';
 import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
+import { mapRoutes } from './maps';
 import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orders';
 import { accountRoutes } from './routes/account';
 import { aftersalesRoutes } from './routes/aftersales';
@@ -163,6 +164,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   reviewRoutes(app, ctx);
   documentRoutes(app, ctx);
   chatRoutes(app, ctx);
+  mapRoutes(app);
   await siteRoutes(app, options.webDir, appCsp(allowed));
 
   await app.ready();

@@ -119,6 +119,8 @@ export async function placePaidOrder(
     lines?: { productId: string; variantId?: string; qty: number }[];
     email?: string;
     zone?: 'grande' | 'petite';
+    /** The delivery point, as the checkout sends the device's position. */
+    dest?: { lat: number; lng: number };
   } = {},
 ): Promise<PaidOrder> {
   let lines = options.lines;
@@ -138,6 +140,7 @@ export async function placePaidOrder(
       email: options.email ?? DEMO.customer.email,
       shippingZone: zone,
       acceptCgv: true,
+      ...(options.dest ? { destLat: options.dest.lat, destLng: options.dest.lng } : {}),
     },
   });
   expect(intent.status(), await intent.text()).toBe(200);

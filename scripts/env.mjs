@@ -7,6 +7,8 @@ export function localBuildEnv(origin) {
   return {
     EXPO_PUBLIC_API_URL: origin,
     EXPO_PUBLIC_APP_PAGE_URL: `${origin}/app`,
+    // The server's stand-in of the static map service (devserver/maps.ts); it asks for no token.
+    EXPO_PUBLIC_MAPBOX_URL: process.env.EXPO_PUBLIC_MAPBOX_URL || `${origin}/static-map`,
     EXPO_PUBLIC_INTERNAL_DEVICE_CODE: process.env.EXPO_PUBLIC_INTERNAL_DEVICE_CODE || '2468',
     EXPO_OFFLINE: '1',
     CI: '1',

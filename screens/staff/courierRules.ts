@@ -32,6 +32,8 @@ export function mapBadges(orders: readonly DelivererOrder[]): Map<DelivererOrder
 export function mapImage(
   orders: readonly DelivererOrder[],
   loads: number,
+  base = MAPBOX_URL,
+  token = MAPBOX_TOKEN,
 ): { url: string; count: number; at: Located } | null {
   const points = orders.flatMap((o) => {
     const at = located(o);
@@ -43,9 +45,9 @@ export function mapImage(
     .map((p, i) => `pin-s-${mapLabel(i)}+${PIN_COLOURS[p.status] ?? OTHER_PIN}(${p.lng},${p.lat})`)
     .join(',');
   const view = points.length === 1 ? `${points[0].lng},${points[0].lat},13.5` : 'auto';
-  const query = `access_token=${encodeURIComponent(MAPBOX_TOKEN)}&padding=60&t=${loads}`;
+  const query = `access_token=${encodeURIComponent(token)}&padding=60&t=${loads}`;
   return {
-    url: `${MAPBOX_URL}/styles/v1/mapbox/streets-v12/static/${pins}/${view}/640x420@2x?${query}`,
+    url: `${base}/styles/v1/mapbox/streets-v12/static/${pins}/${view}/640x420@2x?${query}`,
     count: points.length,
     at: { lat: points[0].lat, lng: points[0].lng },
   };
