@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, HIT, Icon, Logo, pressable, spacing } from '@/ui';
+import { ROUND_BUTTON } from '@/ui/RoundIconButton';
+
+type TopBarProps = { onBack?: () => void; favOnly: boolean; onToggleFavOnly: () => void };
+
+/** The top row: the back button when there is one, the greeting over the logo, the favourites switch. */
+export function TopBar({ onBack, favOnly, onToggleFavOnly }: TopBarProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.side}>
+        {onBack ? (
+          <Pressable role="button" aria-label="Retour" onPress={onBack} style={pressable(styles.round)}>
+            <Icon name="chevron-back" size={22} color={colors.indigoDeep} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.centre}>
+        <AppText variant="caption">As-salâmu ʿalaykum</AppText>
+        <Logo width={150} />
+      </View>
+      <View style={[styles.side, styles.right]}>
+        <Pressable
+          role="switch"
+          aria-label="Afficher les favoris"
+          aria-checked={favOnly}
+          onPress={onToggleFavOnly}
+          style={pressable([styles.round, favOnly && styles.roundOn])}
+        >
+          <Icon
+            name={favOnly ? 'heart' : 'heart-outline'}
+            size={20}
+            color={favOnly ? colors.white : colors.indigoDeep}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  side: { width: HIT },
+  right: { alignItems: 'flex-end' },
+  centre: { flex: 1, alignItems: 'center', gap: 2 },
+  round: ROUND_BUTTON,
+  roundOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
+});
