@@ -4,9 +4,10 @@ import { euro } from '../backend/format';
 import { BOUTIQUE } from '../state/catalogData';
 import { SHOP_TIME_ZONE } from './context';
 import type { ItemRow, OrderRow } from './orders';
+import { registerFonts, say } from './pdfText';
 import { ZONES } from './pricing';
 
-// The standard PDF fonts only know Latin-1 (plus €): texts written here stay within it.
+// Every text goes through `say`, which picks the embedded font for each of its letters.
 const INDIGO = '#4F46E5';
 const INK = '#1E1B4B';
 const MUTED = '#6B7280';
@@ -22,6 +23,7 @@ function render(
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
+    registerFonts(doc);
     draw(doc);
     doc.end();
   });
@@ -34,55 +36,50 @@ export function frenchDate(iso: string | null): string {
 
 function shopHeader(doc: PDFKit.PDFDocument, heading: string, order: OrderRow): void {
   const { legal, contacts } = BOUTIQUE;
-  doc.fillColor(INDIGO).font('Helvetica-Bold').fontSize(22).text(BOUTIQUE.nom, 50, 50);
-  doc
-    .fillColor(MUTED)
-    .font('Helvetica')
-    .fontSize(9)
-    .text(`${legal.raisonSociale} · ${legal.formeJuridique} · ${legal.capital}`)
-    .text(legal.adresse)
-    .text(`${legal.rcs} · ${contacts.contactEmail}`);
-  doc
-    .fillColor(INK)
-    .font('Helvetica-Bold')
-    .fontSize(16)
-    .text(heading, 300, 50, { width: 245, align: 'right' });
-  doc
-    .font('Helvetica')
-    .fontSize(10)
-    .text(`Commande ${order.number}`, 300, 72, { width: 245, align: 'right' })
-    .text(`Date : ${frenchDate(order.created_at)}`, { width: 245, align: 'right' });
+  say(doc.fillColor(INDIGO), BOUTIQUE.nom, 'bold', 22, {}, { x: 50, y: 50 });
+  doc.fillColor(MUTED);
+  say(doc, `${legal.raisonSociale} · ${legal.formeJuridique} · ${legal.capital}`, 'regular', 9);
+  say(doc, legal.adresse, 'regular', 9);
+  say(doc, `${legal.rcs} · ${contacts.contactEmail}`, 'regular', 9);
+  const right = { width: 245, align: 'right' } as const;
+  say(doc.fillColor(INK), heading, 'bold', 16, right, { x: 300, y: 50 });
+  say(doc, `Commande ${order.number}`, 'regular', 10, right, { x: 300, y: 72 });
+  say(doc, `Date : ${frenchDate(order.created_at)}`, 'regular', 10, right);
 }
 
 function recipient(doc: PDFKit.PDFDocument, order: OrderRow, y: number): void {
-  doc.fillColor(MUTED).font('Helvetica-Bold').fontSize(9).text('LIVRER À', 50, y);
-  doc
-    .fillColor(INK)
-    .font('Helvetica')
-    .fontSize(11)
-    .text(order.ship_name)
-    .text(order.ship_line1)
-    .text(`${order.ship_city} (${ZONES[order.shipping_zone].label})`)
-    .text(order.email);
+  say(doc.fillColor(MUTED), 'LIVRER À', 'bold', 9, {}, { x: 50, y });
+  doc.fillColor(INK);
+  for (const line of [
+    order.ship_name,
+    order.ship_line1,
+    `${order.ship_city} (${ZONES[order.shipping_zone].label})`,
+    order.email,
+  ])
+    say(doc, line, 'regular', 11);
 }
 
 type Column = { title: string; x: number; width: number; align?: 'left' | 'right' };
 
 function table(doc: PDFKit.PDFDocument, columns: Column[], rows: string[][], top: number): number {
   let y = top;
-  doc.font('Helvetica-Bold').fontSize(9).fillColor(MUTED);
-  for (const c of columns) doc.text(c.title, c.x, y, { width: c.width, align: c.align ?? 'left' });
+  doc.fillColor(MUTED);
+  for (const c of columns)
+    say(doc, c.title, 'bold', 9, { width: c.width, align: c.align ?? 'left' }, { x: c.x, y });
   y += 16;
   doc
     .moveTo(50, y - 4)
     .lineTo(545, y - 4)
     .strokeColor('#E5E7EB')
     .stroke();
-  doc.font('Helvetica').fontSize(10).fillColor(INK);
+  doc.fillColor(INK);
   for (const row of rows) {
-    const height = Math.max(...row.map((cell, i) => doc.heightOfString(cell, { width: columns[i].width })));
-    row.forEach((cell, i) =>
-      doc.text(cell, columns[i].x, y, { width: columns[i].width, align: columns[i].align ?? 'left' }),
+    const height = Math.max(
+      ...row.map((cell, i) => {
+        const at = { x: columns[i].x, y };
+        say(doc, cell, 'regular', 10, { width: columns[i].width, align: columns[i].align ?? 'left' }, at);
+        return doc.y - y;
+      }),
     );
     y += height + 6;
   }
@@ -116,10 +113,9 @@ export function invoicePdf(order: OrderRow, items: ItemRow[]): Promise<Buffer> {
     );
     y += 10;
     const total = (label: string, value: string, bold = false) => {
-      doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(bold ? 12 : 10);
-      doc
-        .text(label, 300, y, { width: 160, align: 'right' })
-        .text(value, 465, y, { width: 80, align: 'right' });
+      const [face, size] = bold ? (['bold', 12] as const) : (['regular', 10] as const);
+      say(doc, label, face, size, { width: 160, align: 'right' }, { x: 300, y });
+      say(doc, value, face, size, { width: 80, align: 'right' }, { x: 465, y });
       y += bold ? 20 : 16;
     };
     total('Sous-total', euro(order.subtotal_cents));
@@ -137,15 +133,18 @@ export function invoicePdf(order: OrderRow, items: ItemRow[]): Promise<Buffer> {
         : paid
           ? `Payée le ${frenchDate(order.paid_at)} (${PAYMENT_LABEL[order.payment_method]}).`
           : 'En attente de paiement.';
-    doc
-      .font('Helvetica')
-      .fontSize(10)
-      .fillColor(INK)
-      .text(payment, 50, y + 16);
-    doc
-      .fillColor(MUTED)
-      .fontSize(8)
-      .text('TVA non applicable à Mayotte, article 294 du CGI.', 50, 770, { width: 495, align: 'center' });
+    say(doc.fillColor(INK), payment, 'regular', 10, {}, { x: 50, y: y + 16 });
+    say(
+      doc.fillColor(MUTED),
+      'TVA non applicable à Mayotte, article 294 du CGI.',
+      'regular',
+      8,
+      {
+        width: 495,
+        align: 'center',
+      },
+      { x: 50, y: 770 },
+    );
   });
 }
 
@@ -163,17 +162,11 @@ export function deliveryNotePdf(order: OrderRow, items: ItemRow[]): Promise<Buff
       240,
     );
     const count = items.reduce((sum, i) => sum + i.qty, 0);
-    doc
-      .font('Helvetica-Bold')
-      .fontSize(10)
-      .text(`${count} article(s)`, 50, y + 10);
+    say(doc, `${count} article(s)`, 'bold', 10, {}, { x: 50, y: y + 10 });
     const receipt = order.delivered_at
       ? `Remis le ${frenchDate(order.delivered_at)} à ${order.delivered_to ?? ''}, contre le code de réception.`
       : 'Reçu par : ______________________   Le : ____________   Signature :';
-    doc
-      .font('Helvetica')
-      .fontSize(10)
-      .text(receipt, 50, y + 40);
+    say(doc, receipt, 'regular', 10, {}, { x: 50, y: y + 40 });
   });
 }
 
@@ -181,32 +174,27 @@ export function labelPdf(order: OrderRow, items: ItemRow[]): Promise<Buffer> {
   // 10 × 15 cm, the size of parcel label printers.
   return render(`Étiquette ${order.number}`, { size: [283.46, 425.2], margin: 18 }, (doc) => {
     const width = 247;
-    doc.fillColor(INK).font('Helvetica-Bold').fontSize(16).text(BOUTIQUE.nom, 18, 18);
-    doc.fontSize(12).text(order.number, 18, 22, { width, align: 'right' });
+    say(doc.fillColor(INK), BOUTIQUE.nom, 'bold', 16, {}, { x: 18, y: 18 });
+    say(doc, order.number, 'bold', 12, { width, align: 'right' }, { x: 18, y: 22 });
     doc.moveTo(18, 44).lineTo(265, 44).lineWidth(2).strokeColor(INK).stroke();
-    doc.font('Helvetica-Bold').fontSize(9).fillColor(MUTED).text('DESTINATAIRE', 18, 56);
-    doc
-      .fillColor(INK)
-      .font('Helvetica-Bold')
-      .fontSize(15)
-      .text(order.ship_name || '-', { width })
-      .font('Helvetica')
-      .fontSize(13)
-      .text(order.ship_line1 || '-', { width })
-      .text(order.ship_city || '-', { width })
-      .text(ZONES[order.shipping_zone].label, { width });
-    if (order.customer_phone) doc.text(`Tél : ${order.customer_phone}`, { width });
+    say(doc.fillColor(MUTED), 'DESTINATAIRE', 'bold', 9, {}, { x: 18, y: 56 });
+    say(doc.fillColor(INK), order.ship_name || '-', 'bold', 15, { width });
+    for (const line of [order.ship_line1 || '-', order.ship_city || '-', ZONES[order.shipping_zone].label])
+      say(doc, line, 'regular', 13, { width });
+    if (order.customer_phone) say(doc, `Tél : ${order.customer_phone}`, 'regular', 13, { width });
     const count = items.reduce((sum, i) => sum + i.qty, 0);
-    doc
-      .moveDown()
-      .font('Helvetica')
-      .fontSize(11)
-      .text(`${count} article(s) · ${euro(order.total_cents)}`, { width });
-    doc.font('Helvetica-Bold').fontSize(28).text(order.number, 18, 300, { width, align: 'center' });
-    doc
-      .font('Helvetica')
-      .fontSize(8)
-      .fillColor(MUTED)
-      .text(`Exp. : ${BOUTIQUE.legal.raisonSociale}, ${BOUTIQUE.legal.adresse}`, 18, 390, { width });
+    doc.moveDown();
+    say(doc, `${count} article(s) · ${euro(order.total_cents)}`, 'regular', 11, { width });
+    say(doc, order.number, 'bold', 28, { width, align: 'center' }, { x: 18, y: 300 });
+    say(
+      doc.fillColor(MUTED),
+      `Exp. : ${BOUTIQUE.legal.raisonSociale}, ${BOUTIQUE.legal.adresse}`,
+      'regular',
+      8,
+      {
+        width,
+      },
+      { x: 18, y: 390 },
+    );
   });
 }
