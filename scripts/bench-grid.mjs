@@ -3,7 +3,8 @@
 // it settles, and after a scroll of one screen height), the time from the tap on the tab to the first
 // cards, the time from a key press in the search box to the first frame showing the filtered cards, and
 // the slow frames of a fast scroll down the grid, beside the same scroll over the demo's own catalogue.
-// `runGridBench()` returns the figures. Alone: `node scripts/bench-grid.mjs` (BENCH_GRID_PORT, 8830).
+// `runGridBench()` returns the figures. Alone: `node scripts/bench-grid.mjs` (BENCH_GRID_PORT, 8830;
+// BENCH_GRID_WEB, a build made before for that port).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -253,13 +254,14 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
   const origin = `http://127.0.0.1:${port}`;
   const work = mkdtempSync(join(tmpdir(), 'noralis-grid-'));
   const dbPath = join(work, 'bench.sqlite');
-  const webDir = join(work, 'dist-grid');
+  // BENCH_GRID_WEB: a web build made before (for the same port), to time two builds turn about.
+  const webDir = process.env.BENCH_GRID_WEB || join(work, 'dist-grid');
   let server;
   let browser;
   try {
     // The first start writes the demo data into the new file: the grid's scroll is timed on it, then it
     // is grown.
-    buildWeb(webDir, origin);
+    if (!process.env.BENCH_GRID_WEB) buildWeb(webDir, origin);
     server = await startServer(dbPath, port, webDir);
     browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
     const demoScroll = await scrollFigures(browser, origin);
