@@ -1,5 +1,6 @@
 // The cart: lines, delivery strip, cheap suggestions, promo code, totals, the sales terms gate of
-// the order button and the quote by e-mail.
+// the order button and the quote by e-mail. Each widget and hook is a file beside this one; the totals
+// are ../totals.ts (shared with the checkout), the texts and notes ../cartRules.ts.
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 

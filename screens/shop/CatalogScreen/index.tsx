@@ -1,5 +1,7 @@
 // The catalogue screen: the top row, the search box and price order, the aisles menu and chips, the
-// filters in force, the free-delivery strip, then the grid of product cards.
+// filters in force, the free-delivery strip, then the grid of product cards. Each widget is a file
+// beside this one; the filter and price order it applies are ../catalogFilter.ts (shared with the
+// product screen and the bench).
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 

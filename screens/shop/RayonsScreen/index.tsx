@@ -1,6 +1,7 @@
 // The home screen ("accueil"): one long page that greets the customer, advertises free delivery and
 // the seasonal event, shows the product strips, the family and aisle grids, the reviews and the
-// owning group. Every choice goes to the router through its four actions.
+// owning group. Every choice goes to the router through its four actions. Each widget and hook of the
+// page is a file beside this one named as the page calls it; what it derives is in homeRules.ts.
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
