@@ -6,8 +6,10 @@ import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { escapeHtml } from './content/legal';
+import { PAGE_CSP } from './context';
 import { HttpError } from './http';
 
 /** Where the app's map address setting points in a local run: the server's origin and this path. */
@@ -301,7 +303,46 @@ export class MapCache {
   }
 }
 
+// The maps links the app opens (a position, the route to a destination, an address search) land on a
+// page of this server in a local run, with the picture of the place when the link gives coordinates.
+const LAT_LNG = new RegExp(`^(${NUMBER}),(${NUMBER})$`);
+
+function placeOf(value: unknown, what: string): { lat: number; lng: number } {
+  const m = typeof value === 'string' ? LAT_LNG.exec(value) : null;
+  if (!m) throw bad(`${what} attendu : latitude,longitude.`);
+  return coordinates(m[2], m[1], what);
+}
+
+function mapsPage(title: string, text: string, at: { lat: number; lng: number } | null): string {
+  const picture = at
+    ? `<img alt="Carte : ${escapeHtml(title)}" width="600" height="400" src="${STATIC_MAP_BASE_PATH}/styles/v1/mapbox/streets-v12/static/pin-l+4F46E5(${at.lng},${at.lat})/${at.lng},${at.lat},15/600x400@2x">`
+    : '';
+  return `<!doctype html><html lang="fr"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:640px;margin:24px auto;padding:0 16px;color:#1E1B4B}
+img{width:100%;height:auto;border-radius:12px;background:#EEF0F5}</style></head>
+<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>${picture}
+<p><small>Carte locale de la boutique (sans connexion) : ni rues, ni itinéraire.</small></p></body></html>`;
+}
+
 export function mapRoutes(app: FastifyInstance, cache = new MapCache()): void {
+  const send = (reply: FastifyReply, html: string) =>
+    reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).send(html);
+  app.get<{ Querystring: Record<string, unknown> }>('/maps', async (request, reply) => {
+    const at = placeOf(request.query.q, 'position');
+    return send(reply, mapsPage('Position', `Position : ${at.lat}, ${at.lng}`, at));
+  });
+  app.get<{ Querystring: Record<string, unknown> }>('/maps/dir/', async (request, reply) => {
+    const at = placeOf(request.query.destination, 'destination');
+    return send(reply, mapsPage('Itinéraire', `Destination : ${at.lat}, ${at.lng}`, at));
+  });
+  app.get<{ Querystring: Record<string, unknown> }>('/maps/search/', async (request, reply) => {
+    const query = request.query.query;
+    if (typeof query !== 'string' || query.trim() === '' || query.length > 300)
+      throw bad('adresse à chercher attendue.');
+    return send(reply, mapsPage('Recherche', `Adresse : ${query}`, null));
+  });
+
   app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
     `${STATIC_MAP_BASE_PATH}/styles/v1/*`,
     async (request, reply) => {

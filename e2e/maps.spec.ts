@@ -94,6 +94,7 @@ test('map pictures come from the local server: the courier map and the live trac
 
 test('a map picture that cannot be had leaves the position and a maps link in its box', async ({
   page,
+  context,
   request,
 }) => {
   const { number, customer } = await orderOnItsWay(request);
@@ -111,5 +112,16 @@ test('a map picture that cannot be had leaves the position and a maps link in it
   await expect(
     box.getByText(`Position : ${COURIER_AT.lat.toFixed(5)}, ${COURIER_AT.lng.toFixed(5)}`),
   ).toBeVisible();
-  await expect(box.getByRole('link', { name: 'Ouvrir la position dans Maps' })).toBeVisible();
+
+  // The link opens the position in a new tab; in a local run the server's maps page stands in.
+  const opened = context.waitForEvent('page');
+  await box.getByRole('link', { name: 'Ouvrir la position dans Maps' }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(`${new URL(page.url()).origin}/maps?q=${COURIER_AT.lat},${COURIER_AT.lng}`);
+  await expect(tab.getByText(`Position : ${COURIER_AT.lat}, ${COURIER_AT.lng}`)).toBeVisible();
+  await expect
+    .poll(() => tab.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(1200);
+  await tab.close();
 });

@@ -9,6 +9,8 @@ export function localBuildEnv(origin) {
     EXPO_PUBLIC_APP_PAGE_URL: `${origin}/app`,
     // The server's stand-in of the static map service (devserver/maps.ts); it asks for no token.
     EXPO_PUBLIC_MAPBOX_URL: process.env.EXPO_PUBLIC_MAPBOX_URL || `${origin}/static-map`,
+    // And of the maps links (position, route, search), which add their /maps path to it.
+    EXPO_PUBLIC_MAPS_URL: process.env.EXPO_PUBLIC_MAPS_URL || origin,
     EXPO_PUBLIC_INTERNAL_DEVICE_CODE: process.env.EXPO_PUBLIC_INTERNAL_DEVICE_CODE || '2468',
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -168,3 +168,44 @@ describe('the static map stand-in', () => {
     assert.ok(near(pixels.at(100, 50), rgb('EEF0F5')));
   });
 });
+
+describe('the maps links of a local run', () => {
+  test('a position and a route show the place; a search shows the address, escaped', async () => {
+    for (const [path, text] of [
+      ['/maps?q=-12.7806,45.2279', 'Position : -12.7806, 45.2279'],
+      ['/maps/dir/?api=1&destination=-12.7806,45.2279', 'Destination : -12.7806, 45.2279'],
+    ]) {
+      const res = await fetch(shop.base + path);
+      const html = await res.text();
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+      assert.ok(html.includes(text), html);
+      const src = /<img [^>]*src="([^"]+)"/.exec(html)?.[1];
+      assert.ok(src);
+      const { pixels } = await picture(shop.base + src);
+      assert.ok(near(pixels.at(pixels.width / 2, pixels.height / 2 - 16), rgb('4F46E5')));
+    }
+    const search = await fetch(
+      `${shop.base}/maps/search/?api=1&query=${encodeURIComponent('1 rue <b>du Port</b>, Mayotte')}`,
+    );
+    const html = await search.text();
+    assert.equal(search.status, 200);
+    assert.ok(html.includes('Adresse : 1 rue &#60;b&#62;du Port&#60;/b&#62;, Mayotte'), html);
+    assert.ok(!html.includes('<b>'));
+  });
+
+  for (const path of [
+    '/maps',
+    '/maps?q=abc',
+    '/maps?q=91,45',
+    '/maps/dir/?api=1&destination=1',
+    '/maps/search/?api=1',
+  ]) {
+    test(`400 for ${path}`, async () => {
+      const res = await shop.call('GET', path);
+      assert.equal(res.status, 400, res.text);
+      assert.match(res.json.message, /^Carte : /);
+    });
+  }
+});
