@@ -44,6 +44,24 @@ export function addFontPreloads(outDir) {
   return files;
 }
 
+// The terms of use, which a returning customer's first screen waits for (app/CguGate.tsx).
+export const TERMS_PATH = '/legal/cgu';
+
+/**
+ * Lets the browser ask for the terms while the script loads, instead of once it has run: the app's own
+ * request for the same address takes the answer. Nothing to ask without a backend.
+ */
+export function addTermsPreload(outDir, apiUrl) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<link rel="preload" as="fetch"[^>]*>/g, '');
+  // The address as backend/config.ts reads the setting, written as an attribute value.
+  const base = (apiUrl ?? '').trim().replace(/\/+$/, '');
+  const href = `${base}${TERMS_PATH}`.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const link = base ? `<link rel="preload" as="fetch" href="${href}" crossorigin>` : '';
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+  return link;
+}
+
 // Text files of a web build worth sending compressed (fonts and pictures are compressed already).
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg']);
 
@@ -129,6 +147,7 @@ export function exportWeb(outDir, env = {}, extraArgs = []) {
     throw new Error(`web build failed (exit ${res.status})`);
   }
   addFontPreloads(outDir);
+  addTermsPreload(outDir, env.EXPO_PUBLIC_API_URL ?? process.env.EXPO_PUBLIC_API_URL);
   precompress(outDir);
 }
 

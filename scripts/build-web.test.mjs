@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompress, stampOrigin } from './build-web.mjs';
+import { addTermsPreload, precompress, stampOrigin } from './build-web.mjs';
 
 describe('precompressed forms of a web build', () => {
   const dir = mkdtempSync(join(tmpdir(), 'noralis-precompress-'));
@@ -78,5 +78,36 @@ describe('a web build stamped with another server address', () => {
 
   it('refuses a build that does not name the address', () => {
     assert.throws(() => stampOrigin(from, to, 'http://127.0.0.1:9999', 'http://127.0.0.1:8800'), /9999/);
+  });
+});
+
+describe('the terms preload of a web build', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'noralis-terms-preload-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const page = join(dir, 'index.html');
+  const links = () => readFileSync(page, 'utf8').match(/<link rel="preload" as="fetch"[^>]*>/g) ?? [];
+
+  for (const [setting, href] of [
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/legal/cgu'],
+    [' https://api.example/v1// ', 'https://api.example/v1/legal/cgu'],
+    ['https://api.example/?a=1&b="2"', 'https://api.example/?a=1&amp;b=&quot;2&quot;/legal/cgu'],
+  ]) {
+    it(`asks for the address the app reads from ${JSON.stringify(setting)}, once however often it runs`, () => {
+      writeFileSync(page, '<html><head><title>x</title></head><body></body></html>');
+      addTermsPreload(dir, setting);
+      addTermsPreload(dir, setting);
+      assert.deepEqual(links(), [`<link rel="preload" as="fetch" href="${href}" crossorigin>`]);
+      assert.ok(
+        readFileSync(page, 'utf8').indexOf(links()[0]) < readFileSync(page, 'utf8').indexOf('</head>'),
+      );
+    });
+  }
+
+  it('asks for nothing without a backend', () => {
+    writeFileSync(page, '<html><head></head><body></body></html>');
+    for (const setting of [undefined, '', '  ']) {
+      addTermsPreload(dir, setting);
+      assert.deepEqual(links(), []);
+    }
   });
 });
