@@ -44,6 +44,22 @@ export function addFontPreloads(outDir) {
   return files;
 }
 
+/**
+ * Lets the browser fetch the shop's logo, the largest picture of the home's first screen, beside the
+ * script: the app asks for it only once the home is drawn. None when the build has no such logo.
+ */
+export function addLogoPreload(outDir) {
+  const dir = join(outDir, 'assets', 'assets');
+  const file = existsSync(dir) ? readdirSync(dir).find((n) => /^logo\.[0-9a-f]+\.webp$/.test(n)) : undefined;
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  const link = file
+    ? `<link rel="preload" as="image" type="image/webp" href="/assets/assets/${file}" fetchpriority="high">`
+    : '';
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+  return link;
+}
+
 // The terms of use, which a returning customer's first screen waits for (app/CguGate.tsx).
 export const TERMS_PATH = '/legal/cgu';
 
@@ -147,6 +163,7 @@ export function exportWeb(outDir, env = {}, extraArgs = []) {
     throw new Error(`web build failed (exit ${res.status})`);
   }
   addFontPreloads(outDir);
+  addLogoPreload(outDir);
   addTermsPreload(outDir, env.EXPO_PUBLIC_API_URL ?? process.env.EXPO_PUBLIC_API_URL);
   precompress(outDir);
 }

@@ -3,9 +3,9 @@ import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from
 export { GROUPE_NAME, GROUPE_URL } from '@/backend/config';
 
 /** The owning group's square logo, shown with `GROUPE_NAME` at the foot of the home screen. */
-export const GROUPE_LOGO: ImageSourcePropType = require('@/assets/groupe-logo.png');
+export const GROUPE_LOGO: ImageSourcePropType = require('@/assets/groupe-logo.webp');
 
-const SHOP_LOGO: ImageSourcePropType = require('@/assets/logo.png');
+const SHOP_LOGO: ImageSourcePropType = require('@/assets/logo.webp');
 
 /** Width ÷ height of the shop's horizontal logo (640 × 251). */
 export const LOGO_RATIO = 640 / 251;

@@ -1,6 +1,8 @@
-// Renders the logo sources of this folder to the PNG assets beside it, with the app's own fonts.
+// Renders the logo sources of this folder to the WebP assets beside it, with the app's own fonts: drawn
+// by Chromium, then scaled to the size the app needs and encoded by the same browser's canvas.
 // Run from the repository root: node assets/src/render.mjs
-import { readFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,10 +22,40 @@ const FONT_FACES = [
   fontFace('Inter', 500, 'inter/500Medium/Inter_500Medium.ttf'),
 ].join('\n');
 
+// `size`: the picture's width × height. The shop's logo is drawn up to 760 units wide; the group's at 32
+// (64 on the kit page), so four times that is enough for the densest screens.
 const JOBS = [
-  { source: 'logo.svg', target: 'logo.png', width: 640, height: 251 },
-  { source: 'groupe-logo.svg', target: 'groupe-logo.png', width: 512, height: 512 },
+  { source: 'logo.svg', target: 'logo.webp', width: 640, height: 251, size: [640, 251], quality: 0.9 },
+  {
+    source: 'groupe-logo.svg',
+    target: 'groupe-logo.webp',
+    width: 512,
+    height: 512,
+    size: [128, 128],
+    quality: 0.9,
+  },
 ];
+
+/** The PNG drawn at the source's size, scaled to `size` and encoded as WebP at `quality`. */
+async function toWebp(page, png, [width, height], quality) {
+  const dataUrl = await page.evaluate(
+    async ({ src, width, height, quality }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d');
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(img, 0, 0, width, height);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { src: `data:image/png;base64,${png.toString('base64')}`, width, height, quality },
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
@@ -47,9 +79,11 @@ try {
     );
     if (overflow.length > 0)
       throw new Error(`${job.source}: text outside the picture: ${overflow.join(', ')}`);
-    await page.screenshot({ path: join(here, '..', job.target), omitBackground: true });
+    const png = await page.screenshot({ omitBackground: true });
+    const webp = await toWebp(page, png, job.size, job.quality);
+    writeFileSync(join(here, '..', job.target), webp);
     await page.close();
-    console.log(`${job.target} ${job.width}×${job.height}`);
+    console.log(`${job.target} ${job.size.join('×')}, ${webp.length} bytes`);
   }
 } finally {
   await browser.close();
