@@ -5,7 +5,7 @@ import { NETWORK_MESSAGES } from '@/backend/api';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
 
-import { createCatalogSource, fetchCatalog, type CatalogSource } from './catalog';
+import { createCatalogSource, fetchCatalog, textDigest, type CatalogSource } from './catalog';
 import { BUILTIN_CATALOG, CATEGORIES, PRODUCTS, categoryById } from './catalogData';
 import type { Catalog } from './catalogTypes';
 import { CatalogProvider } from './CatalogProvider';
@@ -318,5 +318,27 @@ describe('CatalogProvider and useCatalog', () => {
     expect(net.requests).toEqual([]);
     expect(listenerCounts().foreground).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('textDigest', () => {
+  const base = JSON.stringify(remote('Qamis blanc'));
+  it.each([
+    ['one character changed', base.replace('blanc', 'blanv')],
+    ['two characters swapped', base.replace('blanc', 'balnc')],
+    ['one character added', base.replace('blanc', 'blancs')],
+    ['the first character', `[${base.slice(1)}`],
+    ['the last character', `${base.slice(0, -1)}]`],
+    ['a price moved by a cent', base.replace('"price":10', '"price":11')],
+  ])('tells a catalogue from the same with %s', (_case, other) => {
+    expect(other).not.toBe(base);
+    expect(textDigest(other)).not.toBe(textDigest(base));
+  });
+
+  it('gives equal texts the same digest, whatever their size', () => {
+    const big = () =>
+      JSON.stringify({ products: Array.from({ length: 20000 }, (_, i) => ({ id: `p${i}`, price: i })) });
+    expect(textDigest(big())).toBe(textDigest(big()));
+    expect(textDigest(base)).toBe(textDigest(JSON.stringify(remote('Qamis blanc'))));
   });
 });

@@ -24,33 +24,51 @@ export function initialCatalogState(): CatalogState {
   return { catalog: BUILTIN_CATALOG, loading: HAS_API };
 }
 
-/** What a source holds of its last good answer, to ask whether the catalogue changed since. */
-type Held = { etag: string | null; text: string | null };
+/**
+ * What a source holds of its last good answer, to ask whether the catalogue changed since: its ETag,
+ * and a digest of its text for a server that sends none (the text itself runs to megabytes).
+ */
+type Held = { etag: string | null; digest: string | null };
+
+/** The text's length and a 53-bit hash of it (two 32-bit multiply-xor lanes): equal texts, equal digests. */
+export function textDigest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
 
 type Answer = { unchanged: true } | { unchanged: false; catalog: Catalog; held: Held };
 
 /**
- * One load of /catalog. With an ETag held it asks `If-None-Match`; a 304, or an answer written
- * exactly as the held one, is "unchanged" and is not parsed again.
+ * One load of /catalog. With an ETag held it asks `If-None-Match`; a 304, or an answer whose text has
+ * the held one's digest, is "unchanged" and is not parsed again.
  */
 async function loadCatalog(held: Held, signal?: AbortSignal): Promise<Answer> {
   const headers = held.etag ? { 'If-None-Match': held.etag } : undefined;
   // Not through apiFetch: a 401 here must not sign anybody out.
   const res = await fetchDirect('/catalog', { signal, headers });
-  if (res.status === 304 && held.text !== null) return { unchanged: true };
+  if (res.status === 304 && held.digest !== null) return { unchanged: true };
   if (!res.ok) throw new Error(`Catalogue indisponible (${res.status})`);
   const text = await res.text();
-  if (text === held.text) return { unchanged: true };
+  const digest = textDigest(text);
+  if (digest === held.digest) return { unchanged: true };
   // Every screen reads both lists, and one bad entry in them would break every screen.
   const catalog = readCatalog(JSON.parse(text));
   if (!catalog) throw new Error('Catalogue indisponible (réponse invalide)');
-  return { unchanged: false, catalog, held: { etag: res.headers.get('etag'), text } };
+  return { unchanged: false, catalog, held: { etag: res.headers.get('etag'), digest } };
 }
 
 /** The backend's catalogue, or the built-in one when no backend is configured. */
 export async function fetchCatalog(signal?: AbortSignal): Promise<Catalog> {
   if (!HAS_API) return BUILTIN_CATALOG;
-  const answer = await loadCatalog({ etag: null, text: null }, signal);
+  const answer = await loadCatalog({ etag: null, digest: null }, signal);
   // Nothing was held, so every answer is a change.
   return (answer as Extract<Answer, { unchanged: false }>).catalog;
 }
@@ -66,7 +84,7 @@ export function createCatalogSource(): CatalogSource {
   if (!HAS_API) return { getState: cell.getState, subscribe: cell.subscribe, close: () => undefined };
 
   let alive = true;
-  let held: Held = { etag: null, text: null };
+  let held: Held = { etag: null, digest: null };
   const load = (signal?: AbortSignal) => {
     loadCatalog(held, signal).then(
       (answer) => {
