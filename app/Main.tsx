@@ -32,7 +32,7 @@ import { useCatalog } from '@/state/useCatalog';
 import { colors, ScreenBarHeightContext } from '@/ui';
 
 import { BottomNav } from './BottomNav';
-import { onDemand } from './onDemand';
+import { onDemand, preloadInTurn } from './onDemand';
 import { ChatBubble } from './ChatBubble';
 import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import {
@@ -93,19 +93,9 @@ const AdminConsoleScreen = adminConsoleScreen.Screen;
 const chatScreen = onDemand(() => import('@/screens/staff/ChatScreen').then((m) => m.ChatScreen));
 const ChatScreen = chatScreen.Screen;
 
-// What a customer opens next is fetched once the first screen is drawn and the page is idle: a first
-// visit to a tab then draws at once.
+// What a customer opens next is fetched once the first screen is drawn and the page is idle, one screen
+// at a time: a first visit to a tab then draws at once.
 const CUSTOMER_SCREENS = [catalogScreen, productDetailScreen, cartScreen, favoritesScreen, compteScreen];
-
-function preloadCustomerScreens(): () => void {
-  const run = () => CUSTOMER_SCREENS.forEach((s) => void s.preload().catch(() => undefined));
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 1500);
-  return () => clearTimeout(timer);
-}
 
 /** Reports this device to the backend when personalisation is granted; silent. */
 async function pingDevice(): Promise<void> {
@@ -119,7 +109,7 @@ async function pingDevice(): Promise<void> {
 
 export function Main() {
   const [state, dispatch] = useReducer(routerReducer, INITIAL_ROUTER_STATE);
-  useEffect(() => preloadCustomerScreens(), []);
+  useEffect(() => preloadInTurn(CUSTOMER_SCREENS), []);
   const { catalog, loading } = useCatalog();
   const cart = useCart();
   const insets = useSafeAreaInsets();

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { flush } from '@/test/frame';
 
-import { onDemand } from './onDemand';
+import { onDemand, preloadInTurn } from './onDemand';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -61,5 +61,58 @@ describe('onDemand', () => {
     await expect(preload()).rejects.toThrow('réseau');
     await expect(preload()).resolves.toBe(Counter);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadInTurn', () => {
+  /** An idle queue run by hand: `idle()` runs what waits, as the page would once idle. */
+  function handIdle() {
+    const waiting: (() => void)[] = [];
+    return {
+      wait: (run: () => void) => {
+        waiting.push(run);
+        return () => waiting.splice(waiting.indexOf(run), 1);
+      },
+      idle: async () => {
+        waiting.splice(0).forEach((run) => run());
+        await flush();
+      },
+      pending: () => waiting.length,
+    };
+  }
+  const screens = (failing: string[] = []) => {
+    const loaded: string[] = [];
+    const make = (name: string) => ({
+      preload: () => {
+        loaded.push(name);
+        return failing.includes(name) ? Promise.reject(new Error(name)) : Promise.resolve(Counter);
+      },
+    });
+    return { loaded, list: ['catalogue', 'fiche', 'panier'].map(make) };
+  };
+
+  it('loads one screen per idle time, in order, the next one only after the one before, past a failure', async () => {
+    const page = handIdle();
+    const { loaded, list } = screens(['fiche']);
+    preloadInTurn(list, page.wait);
+    expect(loaded).toEqual([]);
+    await page.idle();
+    expect(loaded).toEqual(['catalogue']);
+    await page.idle();
+    expect(loaded).toEqual(['catalogue', 'fiche']);
+    await page.idle();
+    expect(loaded).toEqual(['catalogue', 'fiche', 'panier']);
+    expect(page.pending()).toBe(0);
+  });
+
+  it('stops: nothing more is loaded, and the waiting call is withdrawn', async () => {
+    const page = handIdle();
+    const { loaded, list } = screens();
+    const stop = preloadInTurn(list, page.wait);
+    await page.idle();
+    stop();
+    expect(page.pending()).toBe(0);
+    await page.idle();
+    expect(loaded).toEqual(['catalogue']);
   });
 });

@@ -31,3 +31,42 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   }
   return { Screen, preload };
 }
+
+type Idle = { wait: (run: () => void) => () => void };
+
+/** The page's idle callback (bounded, so a busy page still gets there), else a plain timer. */
+const whenIdle: Idle['wait'] = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 1500);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Brings in the screens' code one after the other, each once the page is idle again after the one
+ * before: their scripts arrive and are evaluated in separate short tasks, never together in one that
+ * would hold up a touch. A failure is left for the screen's own visit; the returned function stops.
+ */
+export function preloadInTurn(
+  screens: readonly { preload: () => Promise<unknown> }[],
+  wait: Idle['wait'] = whenIdle,
+): () => void {
+  let stop = () => {};
+  let stopped = false;
+  const next = (i: number) => {
+    if (stopped || i >= screens.length) return;
+    stop = wait(() => {
+      void screens[i]
+        .preload()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    stop();
+  };
+}

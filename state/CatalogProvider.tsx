@@ -1,4 +1,4 @@
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import { createCatalogSource, initialCatalogState, type CatalogState } from './catalog';
 
@@ -10,7 +10,9 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     // Created here rather than during render, so that a render thrown away starts no poller.
     const source = createCatalogSource();
-    const stop = source.subscribe(() => setState(source.getState()));
+    // A new catalogue redraws every screen that lists it (the home's strips grow from a dozen elements
+    // to a thousand): as a transition, drawn in short slices that let a touch through.
+    const stop = source.subscribe(() => startTransition(() => setState(source.getState())));
     return () => {
       stop();
       source.close();
