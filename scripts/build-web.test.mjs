@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { addTermsPreload, precompress, stampOrigin } from './build-web.mjs';
+import { addLogoPreload, addTermsPreload, precompress, stampOrigin } from './build-web.mjs';
 
 describe('precompressed forms of a web build', () => {
   const dir = mkdtempSync(join(tmpdir(), 'noralis-precompress-'));
@@ -109,5 +109,30 @@ describe('the terms preload of a web build', () => {
       addTermsPreload(dir, setting);
       assert.deepEqual(links(), []);
     }
+  });
+});
+
+describe('the logo preload of a web build', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'noralis-logo-preload-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const page = join(dir, 'index.html');
+  const links = () => readFileSync(page, 'utf8').match(/<link rel="preload" as="image"[^>]*>/g) ?? [];
+
+  it("asks for the exported shop logo, not the group's, once however often it runs", () => {
+    mkdirSync(join(dir, 'assets', 'assets'), { recursive: true });
+    for (const name of ['groupe-logo.0a1b.webp', 'logo.9f8e7d.webp'])
+      writeFileSync(join(dir, 'assets', 'assets', name), 'RIFF');
+    writeFileSync(page, '<html><head></head><body></body></html>');
+    addLogoPreload(dir);
+    addLogoPreload(dir);
+    assert.deepEqual(links(), [
+      '<link rel="preload" as="image" type="image/webp" href="/assets/assets/logo.9f8e7d.webp" fetchpriority="high">',
+    ]);
+  });
+
+  it('asks for nothing when the build holds no logo', () => {
+    rmSync(join(dir, 'assets'), { recursive: true, force: true });
+    addLogoPreload(dir);
+    assert.deepEqual(links(), []);
   });
 });
