@@ -24,6 +24,8 @@ it('runs one at a time: presses in the same frame or while it runs do nothing', 
   act(() => {
     // Both presses land before any drawing: the second must still be refused.
     first = result.current.run(work);
+    // A handler of the same frame (the back press) already sees it run.
+    expect(result.current.running()).toBe(true);
     second = result.current.run(work);
   });
   expect(work).toHaveBeenCalledTimes(1);
@@ -39,6 +41,7 @@ it('runs one at a time: presses in the same frame or while it runs do nothing', 
   await act(async () => ends[0].resolve('sent'));
   await expect(first).resolves.toBe('sent');
   expect(result.current.busy).toBe(false);
+  expect(result.current.running()).toBe(false);
 
   // Once it is over, the next press runs.
   act(() => {

@@ -11,6 +11,8 @@ export type OneAtATime = {
    * undefined). Resolves to what `work` resolved to; a failure of `work` is passed on.
    */
   run: <T>(work: () => Promise<T>) => Promise<T | undefined>;
+  /** True from the moment a run starts, before `busy` is drawn: for a handler of the same frame. */
+  running: () => boolean;
   /** False once the screen closed: what comes after is to be dropped. */
   open: () => boolean;
 };
@@ -20,6 +22,7 @@ export type OneAtATimeEach<K> = {
   busy: ReadonlySet<K>;
   /** As `OneAtATime.run`, one at a time per key. */
   run: <T>(key: K, work: () => Promise<T>) => Promise<T | undefined>;
+  running: (key: K) => boolean;
   open: () => boolean;
 };
 
@@ -28,7 +31,7 @@ const NONE: ReadonlySet<never> = new Set();
 /** One run at a time per key (an order, a dialog...), each key with its own busy mark. */
 export function useOneAtATimeEach<K>(): OneAtATimeEach<K> {
   // The ref answers a second press in the same frame; the state draws the spinner.
-  const running = useRef(new Set<K>());
+  const runningNow = useRef(new Set<K>());
   const [busy, setBusy] = useState<ReadonlySet<K>>(NONE);
   const alive = useRef(true);
   useEffect(() => {
@@ -39,18 +42,19 @@ export function useOneAtATimeEach<K>(): OneAtATimeEach<K> {
   }, []);
 
   const open = useCallback(() => alive.current, []);
+  const running = useCallback((key: K) => runningNow.current.has(key), []);
   const run = useCallback(async <T>(key: K, work: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current.has(key)) return undefined;
-    running.current.add(key);
-    setBusy(new Set(running.current));
+    if (runningNow.current.has(key)) return undefined;
+    runningNow.current.add(key);
+    setBusy(new Set(runningNow.current));
     try {
       return await work();
     } finally {
-      running.current.delete(key);
-      if (alive.current) setBusy(running.current.size === 0 ? NONE : new Set(running.current));
+      runningNow.current.delete(key);
+      if (alive.current) setBusy(runningNow.current.size === 0 ? NONE : new Set(runningNow.current));
     }
   }, []);
-  return useMemo(() => ({ busy, run, open }), [busy, run, open]);
+  return useMemo(() => ({ busy, run, running, open }), [busy, run, running, open]);
 }
 
 const ONE = 'one';
@@ -58,8 +62,9 @@ const ONE = 'one';
 /** One run at a time for the whole screen (or for one of its buttons). */
 export function useOneAtATime(): OneAtATime {
   const each = useOneAtATimeEach<typeof ONE>();
-  const { run: runEach, open } = each;
+  const { run: runEach, running: runningEach, open } = each;
   const busy = each.busy.has(ONE);
   const run = useCallback(<T>(work: () => Promise<T>) => runEach(ONE, work), [runEach]);
-  return useMemo(() => ({ busy, run, open }), [busy, run, open]);
+  const running = useCallback(() => runningEach(ONE), [runningEach]);
+  return useMemo(() => ({ busy, run, running, open }), [busy, run, running, open]);
 }

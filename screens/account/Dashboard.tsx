@@ -9,6 +9,7 @@ import { showConfirm } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
 import type { ClientSession } from '@/state/session';
 import { useSession } from '@/state/SessionProvider';
+import { useOneAtATime } from '@/state/useOneAtATime';
 import {
   AppText,
   Banner,
@@ -66,9 +67,10 @@ export function Dashboard({ client, onBack }: DashboardProps) {
   const [reviewFor, setReviewFor] = useState<string | null>(null);
   const [addressOrder, setAddressOrder] = useState<CustomerOrder | null>(null);
   const [address, setAddress] = useState<ShippingAddress>(EMPTY_ADDRESS);
-  const [savingAddress, setSavingAddress] = useState(false);
-  const [redeeming, setRedeeming] = useState(false);
-  const redeemingRef = useRef(false);
+  // One address save and one conversion at a time; nothing shown once the page closed.
+  const addressSave = useOneAtATime();
+  const redeem = useOneAtATime();
+  const { open } = addressSave;
   const [prayer, setPrayer] = useState(true);
   const prayerTouched = useRef(false);
 
@@ -76,15 +78,11 @@ export function Dashboard({ client, onBack }: DashboardProps) {
   const claims = useClaims(email, setToast, load);
 
   useEffect(() => {
-    let alive = true;
     getPrayerReminders().then((on) => {
       // A choice made while the setting was read is newer than the answer.
-      if (alive && !prayerTouched.current) setPrayer(on);
+      if (open() && !prayerTouched.current) setPrayer(on);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [open]);
 
   const togglePrayer = async (value: boolean) => {
     prayerTouched.current = true;
@@ -127,42 +125,36 @@ export function Dashboard({ client, onBack }: DashboardProps) {
 
   const saveAddr = async () => {
     const order = addressOrder;
-    if (!order || savingAddress) return;
+    if (!order || addressSave.running()) return;
     const next = { name: address.name.trim(), line1: address.line1.trim(), city: address.city.trim() };
     if (next.line1 === '' || next.city === '') {
       setToast(DASHBOARD_TEXTS.addressIncomplete);
       return;
     }
-    setSavingAddress(true);
-    try {
-      await account.updateOrderAddress(token, order.id, next);
-      setAddressOrder(null);
-      setToast(DASHBOARD_TEXTS.addressSaved);
-      await data.reloadOrders();
-    } catch (failure) {
-      setToast(messageOf(failure, DASHBOARD_TEXTS.addressFailed));
-    } finally {
-      setSavingAddress(false);
-    }
+    await addressSave.run(async () => {
+      try {
+        await account.updateOrderAddress(token, order.id, next);
+        setAddressOrder(null);
+        setToast(DASHBOARD_TEXTS.addressSaved);
+        await data.reloadOrders();
+      } catch (failure) {
+        setToast(messageOf(failure, DASHBOARD_TEXTS.addressFailed));
+      }
+    });
   };
 
-  const redeemLoyalty = async () => {
-    if (redeemingRef.current) return;
-    redeemingRef.current = true;
-    setRedeeming(true);
-    try {
-      const reply = await account.redeemLoyalty(token);
-      setToast(`${reply.converted} points convertis en ${euro(reply.creditCents)} d'avoir 🎁`);
-      data.reloadCredit();
-      const next = readLoyalty(reply);
-      if (next) data.setLoyalty(next);
-    } catch (failure) {
-      setToast(messageOf(failure, DASHBOARD_TEXTS.redeemFailed));
-    } finally {
-      redeemingRef.current = false;
-      setRedeeming(false);
-    }
-  };
+  const redeemLoyalty = () =>
+    redeem.run(async () => {
+      try {
+        const reply = await account.redeemLoyalty(token);
+        setToast(`${reply.converted} points convertis en ${euro(reply.creditCents)} d'avoir 🎁`);
+        data.reloadCredit();
+        const next = readLoyalty(reply);
+        if (next) data.setLoyalty(next);
+      } catch (failure) {
+        setToast(messageOf(failure, DASHBOARD_TEXTS.redeemFailed));
+      }
+    });
 
   const confirmDeleteAccount = async () => {
     const pressed = await showConfirm(DASHBOARD_TEXTS.deleteTitle, DASHBOARD_TEXTS.deleteMessage, [
@@ -210,7 +202,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
       </BrandBlock>
       <CreditBox cents={data.creditCents} />
       {data.loyalty ? (
-        <LoyaltyBox loyalty={data.loyalty} redeeming={redeeming} onRedeem={redeemLoyalty} />
+        <LoyaltyBox loyalty={data.loyalty} redeeming={redeem.busy} onRedeem={redeemLoyalty} />
       ) : null}
       <PrayerRow on={prayer} onToggle={togglePrayer} />
       <AppText variant="heading" role="heading" style={styles.section}>
@@ -262,7 +254,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
         number={addressOrder?.number ?? null}
         address={address}
         onChange={setAddress}
-        saving={savingAddress}
+        saving={addressSave.busy}
         onSave={saveAddr}
         onClose={() => setAddressOrder(null)}
         toast={toast.inDialog(inDialog, 'address')}

@@ -5,7 +5,7 @@ import { useCart } from '@/state/CartProvider';
 import type { CartState } from '@/state/cart';
 import { shellHold } from '@/state/shellHold';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
-import { answerPosition, setLocationPermission } from '@/test/platform/location';
+import { answerPosition, locationState, setLocationPermission } from '@/test/platform/location';
 import { answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
 
 import { CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';
@@ -311,6 +311,19 @@ describe('position', () => {
     fireEvent.press(payButton());
     await flush();
     expect(intents()[0].json).toMatchObject({ destLat: -12.78, destLng: 45.23 });
+  });
+
+  it('asks one position for presses in a row', async () => {
+    storeCart([line('a', 100)]);
+    draw();
+    await flush();
+    share();
+    share();
+    await flush();
+    expect(locationState().permissionRequests).toBe(1);
+    share();
+    await flush();
+    expect(locationState().permissionRequests).toBe(2);
   });
 
   it.each<[string, () => void, string]>([

@@ -7,6 +7,7 @@ import { useStripeCheckout, type SharedPosition } from '@/backend/payment';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { useCart } from '@/state/CartProvider';
 import { useShellHold } from '@/state/shellHold';
+import { useOneAtATime } from '@/state/useOneAtATime';
 import {
   AppText,
   Card,
@@ -64,17 +65,12 @@ export function CheckoutScreen({
   const { pay } = useStripeCheckout();
   const [choice, setChoice] = useState<PayChoice>('card');
   const [toast, setToast] = useState<string | null>(null);
-  const [paying, setPaying] = useState(false);
+  // One payment at a time, one position request at a time.
+  const payment = useOneAtATime();
+  const locator = useOneAtATime();
+  const paying = payment.busy;
+  const locating = locator.busy;
   const [destination, setDestination] = useState<SharedPosition | null>(null);
-  const [locating, setLocating] = useState(false);
-  const busy = useRef({ paying: false, locating: false });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   // While the sheet may take the money, nothing may close this screen or reload the app under it.
   useShellHold(paying);
 
@@ -84,28 +80,24 @@ export function CheckoutScreen({
   const answer = usePromoCheck(code, subtotalCents);
   const totals = orderTotals({ subtotalCents, promo: answer, zone });
   const hideToast = useCallback(() => setToast(null), []);
-  const say = (text: string) => alive.current && setToast(text);
+  const { open } = payment;
+  const say = (text: string) => open() && setToast(text);
 
-  async function shareLocation() {
-    if (busy.current.locating) return;
-    busy.current.locating = true;
-    setLocating(true);
-    try {
-      if (!(await requestLocationPermission())) {
-        say(TOASTS.refused);
-        return;
+  const shareLocation = () =>
+    locator.run(async () => {
+      try {
+        if (!(await requestLocationPermission())) {
+          say(TOASTS.refused);
+          return;
+        }
+        const at = await getCurrentPosition();
+        if (!open()) return;
+        setDestination({ lat: at.lat, lng: at.lng });
+        say(TOASTS.located);
+      } catch {
+        say(TOASTS.unreadable);
       }
-      const at = await getCurrentPosition();
-      if (!alive.current) return;
-      setDestination({ lat: at.lat, lng: at.lng });
-      say(TOASTS.located);
-    } catch {
-      say(TOASTS.unreadable);
-    } finally {
-      busy.current.locating = false;
-      if (alive.current) setLocating(false);
-    }
-  }
+    });
 
   // Read at the press: the callback of the latest render reaches the router even if this screen is gone.
   const latestOnPay = useRef(onPay);
@@ -113,45 +105,42 @@ export function CheckoutScreen({
     latestOnPay.current = onPay;
   });
 
-  async function handlePay() {
-    if (busy.current.paying || cart.items.length === 0) return;
-    busy.current.paying = true;
-    setPaying(true);
+  const handlePay = () => {
+    if (cart.items.length === 0) return;
     const shown = totals.total;
-    try {
-      const result = await pay(
-        cart.lines(),
-        {
-          name: address?.name ?? '',
-          line1: address?.line1 ?? '',
-          city: address?.city ?? '',
-          zone: zoneLabel(zone),
-        },
-        email ?? '',
-        zone,
-        code,
-        destination,
-      );
-      if (result.status === 'success') {
-        // A paid order is always applied: the router empties the cart and confirms it.
-        latestOnPay.current(result.orderNumber, shown);
-      } else if (result.status === 'canceled') {
-        say(TOASTS.canceled);
-      } else {
-        say(result.message || TOASTS.failed);
+    return payment.run(async () => {
+      try {
+        const result = await pay(
+          cart.lines(),
+          {
+            name: address?.name ?? '',
+            line1: address?.line1 ?? '',
+            city: address?.city ?? '',
+            zone: zoneLabel(zone),
+          },
+          email ?? '',
+          zone,
+          code,
+          destination,
+        );
+        if (result.status === 'success') {
+          // A paid order is always applied: the router empties the cart and confirms it.
+          latestOnPay.current(result.orderNumber, shown);
+        } else if (result.status === 'canceled') {
+          say(TOASTS.canceled);
+        } else {
+          say(result.message || TOASTS.failed);
+        }
+      } catch (e) {
+        const message = (e as { message?: unknown } | null)?.message;
+        say(typeof message === 'string' && message ? message : TOASTS.error);
       }
-    } catch (e) {
-      const message = (e as { message?: unknown } | null)?.message;
-      say(typeof message === 'string' && message ? message : TOASTS.error);
-    } finally {
-      busy.current.paying = false;
-      if (alive.current) setPaying(false);
-    }
-  }
+    });
+  };
 
   // Nothing leaves the screen while the sheet may take the money: the router holds the rest.
   const leave = () => {
-    if (!busy.current.paying) onBack();
+    if (!payment.running()) onBack();
   };
 
   const payText = `Payer ${formatEuro(totals.total)}`;
