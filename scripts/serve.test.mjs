@@ -1,9 +1,10 @@
 // The README's serving commands, run as a user runs them: `npm start` and `npm run dev` each answer
 // their first page and its script on free loopback ports, and whatever they started stops with them.
 // `npm run test:serve` (in .ci/run); each takes a web build or a first bundle, so about a minute.
+// Expo's own export is run too, as on a fresh clone after `npm install`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -189,5 +190,42 @@ test(
     ]);
     assert.equal(typeof code, 'number');
     assert.ok(await refused(`${dev}/`), 'the dev server outlived the shop server');
+  },
+);
+
+test(
+  "Expo's own web export works after the install: the install script makes the font subsets",
+  { timeout: 400_000 },
+  async () => {
+    const fonts = join(ROOT, 'assets', 'web-fonts');
+    const aside = `${fonts}.aside-${process.pid}`;
+    const outDir = mkdtempSync(join(tmpdir(), 'noralis-export-'));
+    // A fresh clone has no subsets: they are set aside, and put back whatever happens.
+    renameSync(fonts, aside);
+    try {
+      // The script npm runs at the end of `npm install` and `npm ci`.
+      const install = npmRun(['run', 'postinstall'], {});
+      assert.equal((await install.ended).code, 0, install.output());
+      const expo = spawn(
+        process.execPath,
+        [resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outDir],
+        { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      );
+      let tail = '';
+      for (const stream of [expo.stdout, expo.stderr])
+        stream.on('data', (d) => (tail = (tail + d).slice(-6000)));
+      const code = await new Promise((ok) => expo.on('exit', ok));
+      assert.equal(code, 0, `npx expo export -p web failed:\n${tail}`);
+      const exported = readdirSync(outDir, { recursive: true }).map(String);
+      assert.ok(exported.includes('index.html'), 'no page exported');
+      assert.ok(
+        exported.some((f) => f.endsWith('.woff2')),
+        'the exported app carries no font subset',
+      );
+    } finally {
+      rmSync(fonts, { recursive: true, force: true });
+      renameSync(aside, fonts);
+      rmSync(outDir, { recursive: true, force: true });
+    }
   },
 );

@@ -1,6 +1,8 @@
 // The web build's fonts: WOFF2 subsets of the four faces, cut to the characters the shop writes (Latin
-// with its accents, €, punctuation). The phone keeps the full TTFs. Run before every web build; the
-// output folder is not in git. `node scripts/web-fonts.mjs`
+// with its accents, €, punctuation). The phone keeps the full TTFs. Made after every `npm install` or
+// `npm ci` (the postinstall script), so that Expo's own commands (`npx expo export -p web`,
+// `npx expo start`) find them on a fresh clone, and again before every web build of ours; the output
+// folder is not in git. `node scripts/web-fonts.mjs`
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
