@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, colors, Icon, radius } from '@/ui';
 
-import { TABS, type TabId } from './routes';
+import { TAB_BAR_HEIGHT, TABS, type TabId } from './routes';
 
 export type BottomNavProps = {
   active: string;
@@ -16,52 +16,63 @@ export type BottomNavProps = {
 export function BottomNav({ active, cartCount = 0, onChange }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View role="tablist" aria-label="Navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {TABS.map((tab) => {
-        const selected = tab.key === active;
-        const tint = selected ? colors.indigo : colors.textSecondary;
-        return (
-          <Pressable
-            key={tab.key}
-            role="tab"
-            aria-label={tab.label}
-            aria-selected={selected}
-            onPress={() => onChange(tab.key)}
-            style={styles.tab}
-          >
-            <View>
-              <Icon name={tab.icon} size={22} color={tint} />
-              {tab.key === 'panier' && cartCount > 0 ? (
-                <View style={styles.badge}>
-                  <AppText face="semibold" size="micro" color="onGold">
-                    {String(cartCount)}
-                  </AppText>
-                </View>
-              ) : null}
-            </View>
-            <AppText
-              face={selected ? 'medium' : 'regular'}
-              size="tiny"
-              color={selected ? 'indigo' : 'textSecondary'}
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {/* The tabs keep together on a wide window instead of spreading across it. */}
+      <View role="tablist" aria-label="Navigation" style={styles.tabs}>
+        {TABS.map((tab) => {
+          const selected = tab.key === active;
+          const tint = selected ? colors.indigo : colors.textSecondary;
+          return (
+            <Pressable
+              key={tab.key}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
+              onPress={() => onChange(tab.key)}
+              style={styles.tab}
             >
-              {tab.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+              <View>
+                <Icon name={tab.icon} size={22} color={tint} />
+                {tab.key === 'panier' && cartCount > 0 ? (
+                  <View style={styles.badge}>
+                    <AppText face="semibold" size="micro" color="onGold">
+                      {String(cartCount)}
+                    </AppText>
+                  </View>
+                ) : null}
+              </View>
+              <AppText
+                face={selected ? 'medium' : 'regular'}
+                size="tiny"
+                color={selected ? 'indigo' : 'textSecondary'}
+              >
+                {tab.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
+/** About a phone's width: four tabs a thumb's reach apart. */
+const TABS_MAX_WIDTH = 520;
+
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  tab: { minWidth: 64, height: 64, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  tabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    width: '100%',
+    maxWidth: TABS_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  tab: { minWidth: 64, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
   badge: {
     position: 'absolute',
     top: -4,

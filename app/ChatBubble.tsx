@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, fixedColors, GRADIENT_END, GRADIENT_START, gradients, Icon, radius } from '@/ui';
 
 import { ChatRing } from './ChatRing';
+import { BUBBLE_SIDE } from './routes';
 
 export type ChatBubbleProps = {
   onPress: () => void;
@@ -38,7 +39,7 @@ export function ChatBubble({ onPress, bottom }: ChatBubbleProps) {
   );
 }
 
-const SIDE = 58;
+const SIDE = BUBBLE_SIDE;
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', right: 16, width: SIDE, height: SIDE },

@@ -29,7 +29,7 @@ import type { Product } from '@/state/catalogTypes';
 import { shellHold } from '@/state/shellHold';
 import { useObservable } from '@/state/storeHooks';
 import { useCatalog } from '@/state/useCatalog';
-import { colors, ScreenBarHeightContext } from '@/ui';
+import { colors, EndRoomContext, ScreenBarHeightContext } from '@/ui';
 
 import { BottomNav } from './BottomNav';
 import { onDemand, preloadInTurn } from './onDemand';
@@ -38,6 +38,7 @@ import { presentNotificationsInForeground, registerForPush } from '@/state/push'
 import {
   bubbleBottom,
   checkoutAddressOf,
+  endRoom,
   INITIAL_ROUTER_STATE,
   isTab,
   routerReducer,
@@ -180,22 +181,24 @@ export function Main() {
     <View style={styles.root}>
       <View style={styles.screen}>
         <ScreenBarHeightContext.Provider value={setScreenBar}>
-          <Suspense fallback={<Loading />}>
-            <CurrentScreen
-              state={state}
-              products={catalog.products}
-              categories={catalog.categories}
-              dispatch={dispatch}
-              open={open}
-              showProduct={showProduct}
-              addToCart={addToCart}
-              onPaid={(orderNumber, total) => {
-                void registerForPush(state.details?.email);
-                cart.clear();
-                dispatch({ type: 'paid', orderNumber, total });
-              }}
-            />
-          </Suspense>
+          <EndRoomContext.Provider value={endRoom(state.screen, insets.bottom, screenBar)}>
+            <Suspense fallback={<Loading />}>
+              <CurrentScreen
+                state={state}
+                products={catalog.products}
+                categories={catalog.categories}
+                dispatch={dispatch}
+                open={open}
+                showProduct={showProduct}
+                addToCart={addToCart}
+                onPaid={(orderNumber, total) => {
+                  void registerForPush(state.details?.email);
+                  cart.clear();
+                  dispatch({ type: 'paid', orderNumber, total });
+                }}
+              />
+            </Suspense>
+          </EndRoomContext.Provider>
         </ScreenBarHeightContext.Provider>
       </View>
       {bubbleShown ? (

@@ -2,6 +2,7 @@ import {
   BACK_MAP,
   backOf,
   bubbleBottom,
+  endRoom,
   INITIAL_ROUTER_STATE,
   routerReducer,
   SCREEN_IDS,
@@ -121,6 +122,20 @@ describe('bubble and bar', () => {
   ])('on %s with a bottom inset of 24 the bubble sits at %i (shown: %s)', (screen, bottom, shown) => {
     expect(bubbleBottom(screen, 24)).toBe(bottom);
     expect(showsBubble(screen)).toBe(shown);
+  });
+
+  // The last element ends 16 above the bubble's top, counted from the end of the scroll area.
+  it.each<[string, ScreenId, number, number]>([
+    // Above the tab bar (64 + 24): the bubble's 12 gap and 58 side, then 16.
+    ['a tab screen', 'accueil', 0, 86],
+    // No bar: the inset, the bubble's 16 + 12 and its side, then 16.
+    ['a screen without bar', 'suivi', 0, 126],
+    // The bubble 12 above a 140 bar: 12 + 58 + 16 above the bar.
+    ['a screen with its own bottom bar', 'checkout', 140, 86],
+    ['the cart, which has no bubble', 'panier', 0, 0],
+    ['the chat, which has no bubble', 'chat', 0, 0],
+  ])('leaves room at the end of %s', (_case, screen, bar, room) => {
+    expect(endRoom(screen, 24, bar)).toBe(room);
   });
 
   it('rises above a screen bottom bar that would hide under it', () => {

@@ -205,13 +205,32 @@ export function checkoutAddressOf(details: DeliveryDetails | null) {
   };
 }
 
+/** Height of the bottom navigation above the bottom inset, and side of the chat bubble. */
+export const TAB_BAR_HEIGHT = 64;
+export const BUBBLE_SIDE = 58;
+const BUBBLE_GAP = 12;
+/** What a scrolling screen's last element keeps between itself and the bubble's top. */
+const END_GAP = 16;
+
 /**
  * Where the chat bubble sits: above the bar on tab screens, lower elsewhere; and never over a screen's
  * own bottom bar (the pay and add-to-cart buttons), whose height the screen frame reports.
  */
 export function bubbleBottom(screen: ScreenId, bottomInset: number, screenBarHeight = 0): number {
-  const base = bottomInset + (isTab(screen) ? 64 : 16) + 12;
-  return screenBarHeight > 0 ? Math.max(base, screenBarHeight + 12) : base;
+  const base = bottomInset + (isTab(screen) ? TAB_BAR_HEIGHT : 16) + BUBBLE_GAP;
+  return screenBarHeight > 0 ? Math.max(base, screenBarHeight + BUBBLE_GAP) : base;
+}
+
+/**
+ * The room a scrolling screen leaves after its last element, so that it scrolls clear of the bubble:
+ * from the end of the screen's scroll area (above the tab bar, or above the screen's own bottom bar)
+ * up to the bubble's top, and a gap; none where no bubble is shown.
+ */
+export function endRoom(screen: ScreenId, bottomInset: number, screenBarHeight = 0): number {
+  if (!showsBubble(screen)) return 0;
+  const scrollEnd = (isTab(screen) ? TAB_BAR_HEIGHT + bottomInset : 0) + screenBarHeight;
+  const bubbleTop = bubbleBottom(screen, bottomInset, screenBarHeight) + BUBBLE_SIDE;
+  return Math.max(0, bubbleTop - scrollEnd) + END_GAP;
 }
 
 export function showsBubble(screen: ScreenId): boolean {

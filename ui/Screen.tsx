@@ -44,6 +44,28 @@ export type ScreenProps = {
 export const ScreenBarHeightContext = createContext<((height: number) => void) | null>(null);
 
 /**
+ * The room a scrolling screen leaves after its last element, so that it scrolls clear of whatever
+ * floats over the screens' bottom (the chat bubble); the router provides it, 0 where nothing floats.
+ */
+export const EndRoomContext = createContext(0);
+
+/** The end room of the shown screen, for a list's own footer or padding. */
+export function useEndRoom(): number {
+  return useContext(EndRoomContext);
+}
+
+/** The end room as the last thing of a scrolling content (a list's footer, after a form). */
+export function EndRoom() {
+  return <View style={{ height: useEndRoom() }} />;
+}
+
+/**
+ * The widest the screens' content grows: from tablet width it is centred at this width, the
+ * background filling the sides, so that lines and forms stay readable and a grid keeps its columns.
+ */
+export const CONTENT_MAX_WIDTH = 960;
+
+/**
  * The frame of every screen: the shop's background, clear of the status bar (and of the bottom inset
  * when asked), with optional scroll, pull-to-refresh and keyboard avoidance. No screen reads the
  * safe-area insets for its own top padding.
@@ -89,16 +111,17 @@ export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
       }
     >
       {children}
+      <EndRoom />
     </ScrollView>
   ) : (
     <View style={[styles.fill, contentStyle]}>{children}</View>
   );
   const inner = (
-    <>
+    <View style={styles.column}>
       {header}
       {body}
       {hasFooter ? <View onLayout={(e) => reportBar?.(e.nativeEvent.layout.height)}>{footer}</View> : null}
-    </>
+    </View>
   );
   if (keyboard) {
     return (
@@ -124,5 +147,6 @@ export function useGridColumns(): 2 | 3 | 4 {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   fill: { flex: 1 },
 });

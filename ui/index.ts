@@ -40,7 +40,17 @@ export { Banner, type BannerProps } from './Banner';
 export { Empty, type EmptyProps } from './Empty';
 export { PRESSED_BAR, PRESSED_DIM, PRESSED_LOOK, pressable } from './pressed';
 export { AppText, textStyle, type AppTextProps } from './AppText';
-export { Screen, ScreenBarHeightContext, gridColumnsFor, useGridColumns, type ScreenProps } from './Screen';
+export {
+  CONTENT_MAX_WIDTH,
+  EndRoom,
+  EndRoomContext,
+  Screen,
+  ScreenBarHeightContext,
+  gridColumnsFor,
+  useEndRoom,
+  useGridColumns,
+  type ScreenProps,
+} from './Screen';
 export { Chip, AisleChips, type ChipProps, type AisleChipsProps } from './Chip';
 export { AddButton, type AddButtonProps } from './AddButton';
 export { MapPicture, positionText, type MapPictureProps } from './MapPicture';

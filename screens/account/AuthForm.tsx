@@ -274,7 +274,7 @@ function TextButton({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
+  content: { padding: spacing.lg, gap: spacing.md },
   flex: { flex: 1 },
   info: {
     flexDirection: 'row',

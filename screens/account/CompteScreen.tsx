@@ -294,7 +294,7 @@ function EntryCard({ entries }: { entries: Entry[] }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
+  content: { padding: spacing.lg, gap: spacing.md },
   flex: { flex: 1 },
   avatar: {
     width: 54,

@@ -15,6 +15,7 @@ import {
   Banner,
   colors,
   Empty,
+  EndRoom,
   Icon,
   radius,
   ReviewModal,
@@ -238,7 +239,12 @@ export function Dashboard({ client, onBack }: DashboardProps) {
             <Empty icon="bag-outline" text="Vous n'avez pas encore de commande." />
           )
         }
-        ListFooterComponent={<DangerZone onDelete={confirmDeleteAccount} />}
+        ListFooterComponent={
+          <>
+            <DangerZone onDelete={confirmDeleteAccount} />
+            <EndRoom />
+          </>
+        }
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={data.refreshing} onRefresh={load} />}
@@ -267,7 +273,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: 120 },
+  content: { padding: spacing.lg },
   top: { gap: spacing.md, marginBottom: spacing.md },
   flex: { flex: 1 },
   avatar: {

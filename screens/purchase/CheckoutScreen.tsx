@@ -12,6 +12,7 @@ import {
   AppText,
   Card,
   colors,
+  EndRoom,
   formatEuro,
   Icon,
   purchaseColors,
@@ -247,6 +248,7 @@ export function CheckoutScreen({
           />
           <SummaryTotal total={totals.total} />
         </Card>
+        <EndRoom />
       </ScrollView>
       <Toast message={toast} onHide={hideToast} />
     </Screen>

@@ -10,6 +10,7 @@ import {
   Card,
   colors,
   Empty,
+  EndRoom,
   fixedColors,
   Icon,
   MapPicture,
@@ -128,6 +129,7 @@ function TrackingBody({ answer, polls }: { answer: Tracking; polls: number }) {
       <AppText variant="hint" align="center">
         Cette page se met à jour automatiquement.
       </AppText>
+      <EndRoom />
     </ScrollView>
   );
 }

@@ -8,13 +8,14 @@ import {
   AppText,
   Card,
   colors,
+  EndRoom,
   GRADIENT_END,
   GRADIENT_START,
   gradients,
   HalalBadge,
   Icon,
-  Price,
   pressable,
+  Price,
   PrimaryButton,
   ProductPicture,
   radius,
@@ -84,6 +85,7 @@ export function FavoritesScreen({
           )}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
+          ListFooterComponent={<EndRoom />}
         />
       )}
     </Screen>
@@ -147,7 +149,7 @@ const FavoriteTile = memo(function FavoriteTile({ product, onOpen, onAdd, onRemo
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
   disc: { width: 92, height: 92, borderRadius: 46, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
+  grid: { padding: spacing.lg, gap: spacing.md },
   row: { gap: spacing.md },
   cell: { flex: 1 },
   tile: { flex: 1, overflow: 'hidden', borderRadius: radius.lg },

@@ -14,6 +14,7 @@ import {
   AppText,
   colors,
   discountPercent,
+  EndRoom,
   fixedColors,
   formatEuro,
   GRADIENT_END,
@@ -21,8 +22,8 @@ import {
   gradients,
   HalalBadge,
   Icon,
-  Price,
   pressable,
+  Price,
   ProductPicture,
   QuantityStepper,
   radius,
@@ -313,6 +314,7 @@ export function ProductDetailScreen({
             {tiers.map((t) => (
               <TierCard key={t.label} tier={t} onOpen={onOpenProduct} />
             ))}
+            <EndRoom />
           </ScrollView>
         ) : null}
       </ScrollView>

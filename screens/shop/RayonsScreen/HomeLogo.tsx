@@ -7,7 +7,7 @@ export function HomeLogo({ windowWidth }: { windowWidth: number }) {
   return (
     <LogoEntrance>
       <Press3D>
-        <Logo width={Math.round(Math.min(760, windowWidth - 32))} />
+        <Logo width={Math.round(Math.min(400, windowWidth - 32))} />
       </Press3D>
     </LogoEntrance>
   );
