@@ -21,7 +21,7 @@ async function box(locator: Locator) {
 async function scrollToEnd(page: Page) {
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
         const { overflowY } = getComputedStyle(el);
         if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight)
           el.scrollTop = el.scrollHeight;

@@ -2,7 +2,10 @@ import { Logo, Press3D } from '@/ui';
 
 import { LogoEntrance } from './Entrance';
 
-/** The shop's logo at the top of the home: the smaller of 760 and the window less 32, growing in. */
+/**
+ * The shop's logo at the top of the home, growing in: the smaller of 400 and the window less 32, so
+ * that a wide window still shows products above the fold.
+ */
 export function HomeLogo({ windowWidth }: { windowWidth: number }) {
   return (
     <LogoEntrance>

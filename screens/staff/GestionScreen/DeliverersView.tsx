@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { management, type LiveDeliverer } from '@/backend/endpoints';
 import { readCouriers } from '@/backend/orderGuard';
 import { usePoll } from '@/state/usePoll';
-import { AppText } from '@/ui';
+import { AppText, EndRoom } from '@/ui';
 
 import { ListEmpty, staffStyles, usePull } from '../StaffKit';
 import { CourierCard } from './CourierCard';
@@ -51,6 +51,7 @@ export function DeliverersView({ token, onToast }: DeliverersViewProps) {
       }
       {...pull}
       contentContainerStyle={staffStyles.list}
+      ListFooterComponent={EndRoom}
     />
   );
 }

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { management, signsOut, type StaffOrder } from '@/backend/endpoints';
 import { readOrders } from '@/backend/orderGuard';
 import { useSession } from '@/state/SessionProvider';
-import { Banner } from '@/ui';
+import { Banner, EndRoom } from '@/ui';
 
 import type { StatusFilter } from './consoleRules';
 import { ListEmpty, staffStyles, usePull } from '../StaffKit';
@@ -63,6 +63,7 @@ export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
         }
         {...pull}
         contentContainerStyle={staffStyles.list}
+        ListFooterComponent={EndRoom}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import {
   Banner,
   colors,
   Dot,
+  EndRoom,
   fixedColors,
   MapPicture,
   radius,
@@ -122,6 +123,7 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
         }
         {...pull}
         contentContainerStyle={staffStyles.list}
+        ListFooterComponent={EndRoom}
       />
       <Toast message={toast} onHide={() => setToast(null)} />
     </Screen>
