@@ -104,12 +104,16 @@ test('checkout: the cart, the quote form and the payment survive the server stop
   const pay = page.getByRole('button', { name: /^Payer / });
   const sheet = page.getByRole('dialog', { name: 'Paiement par carte' });
 
-  // Down before the order is made: the client's own message, no sheet, the cart and the screen stay.
+  // Down before the order is made: a French message (never the browser's own), no sheet, the cart
+  // and the screen stay.
   await stopServer(page);
   const refused = await refusedMessage(page);
   expect(refused).not.toBe('');
   await pay.click();
-  await expect(page.getByText(refused, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Connexion impossible. Vérifiez votre connexion Internet et réessayez.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(refused)).toHaveCount(0);
   await expect(sheet).toHaveCount(0);
   await expect(pay).toBeEnabled();
   await expect(page.getByText('Sous-total (2 articles)')).toBeVisible();
