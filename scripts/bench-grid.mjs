@@ -28,8 +28,8 @@ const KEY_GAP_MS = 120;
 const SLOW_CPU = 4;
 const FIRST_OPENS = Number(process.env.BENCH_GRID_FIRST_OPENS || 3);
 const ACCEPT_TERMS = "J'accepte les Conditions Générales d'Utilisation";
-// The scroll: this many steps of this many pixels, one every SCROLL_GAP_MS (a fast fling); a frame longer than
-// SLOW_FRAME_MS is a slow one.
+// The scroll: this many steps of this many pixels, one every SCROLL_GAP_MS (a fast fling); a frame
+// longer than SLOW_FRAME_MS is a slow one.
 const SCROLL_STEPS = 40;
 const SCROLL_PX = 400;
 const SCROLL_GAP_MS = 16;
