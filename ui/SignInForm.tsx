@@ -40,7 +40,7 @@ export function useSignIn(call: SignInCall): SignIn {
   const task = useOneAtATime();
 
   const submit = async () => {
-    if (task.busy) return;
+    if (task.running()) return;
     setError(null);
     call.onStart?.();
     const refused = call.check?.(email, password) ?? null;

@@ -81,7 +81,7 @@ export function AuthForm({ onBack }: AuthFormProps) {
   const { email, setError } = form;
 
   const sendPasswordLink = async () => {
-    if (link.busy) return;
+    if (link.running()) return;
     setError(null);
     setInfo(null);
     const trimmed = email.trim();

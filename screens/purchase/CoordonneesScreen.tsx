@@ -34,7 +34,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
   );
 
   async function submit() {
-    if (signingUp.busy) return;
+    if (signingUp.running()) return;
     setAttempted(true);
     if (invalid.size > 0) return;
     const details = detailsOf(form);
