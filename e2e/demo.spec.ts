@@ -63,10 +63,26 @@ test("the demo plays one order's whole life across the three phones", async ({ p
     timeout: 120_000,
   });
   const number = /NR-\d{4}-\d{4}/.exec((await caption.textContent()) ?? '')![0];
+  const email = /client-[0-9a-f]+@demo\.noralis\.test/.exec(
+    (await page.getByTestId('demo-mailbox').textContent()) ?? '',
+  )![0];
+  const status = async () =>
+    (
+      (await (await request.post('/tracking/locate', { data: { orderNumber: number, email } })).json()) as {
+        status: string;
+      }
+    ).status;
+
+  // A pause holds the script: the order is not made ready meanwhile; it goes on once resumed.
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const held = await caption.textContent();
+  await page.waitForTimeout(8000);
+  await expect(caption).toHaveText(held!);
+  expect(['PAID', 'PREPARING']).toContain(await status());
+  await page.getByRole('button', { name: 'Reprendre' }).click();
 
   // The console moves it; the courier's card follows it on the road, then to the delivery.
   const staff = phoneOf(page, 'Gestion');
-  await expect(staff.getByText(`${number} → En préparation`)).toBeVisible({ timeout: 30_000 });
   await expect(staff.getByText(`${number} → Prête`)).toBeVisible({ timeout: 30_000 });
   const card = phoneOf(page, 'Livreur')
     .getByTestId(/^order-/)
@@ -94,11 +110,7 @@ test("the demo plays one order's whole life across the three phones", async ({ p
   ).toBeVisible();
 
   // The order belongs to the run's own customer, not to the seed's.
-  const email = /client-[0-9a-f]+@demo\.noralis\.test/.exec(
-    (await page.getByTestId('demo-mailbox').textContent()) ?? '',
-  )![0];
-  const tracked = await request.post('/tracking/locate', { data: { orderNumber: number, email } });
-  expect(((await tracked.json()) as { status: string }).status).toBe('DELIVERED');
+  expect(await status()).toBe('DELIVERED');
   const seedTracked = await request.post('/tracking/locate', {
     data: { orderNumber: number, email: DEMO.customer.email },
   });

@@ -55,7 +55,7 @@ export function createPace(): PaceControl {
       await checkpoint();
       const start = Date.now();
       await tick();
-      if (!paused) left -= Date.now() - start;
+      left -= Date.now() - start;
     }
     await checkpoint();
   };
@@ -68,7 +68,7 @@ export function createPace(): PaceControl {
       if (left <= 0) throw new Error(`${what} n'apparaît pas.`);
       const start = Date.now();
       await tick();
-      if (!paused) left -= Date.now() - start;
+      left -= Date.now() - start;
     }
   };
   return {

@@ -210,7 +210,8 @@ export async function playDemo(run: DemoRun): Promise<string> {
       await staff.click('tab', 'Payées');
     });
     await staff.click('button', 'En préparation', orderRow(number));
-    await staff.see(`${number} → En préparation`);
+    // The order leaves the paid ones (the toast saying so may be gone after a pause).
+    await pace.waitFor(`${number} → En préparation`, () => !staff.region(orderRow(number)));
   });
 
   await step('Les articles sont prêts : la gestion marque la commande prête.', async () => {
@@ -220,7 +221,7 @@ export async function playDemo(run: DemoRun): Promise<string> {
       await staff.click('tab', 'Préparation');
     });
     await staff.click('button', 'Marquer prête', orderRow(number));
-    await staff.see(`${number} → Prête`);
+    await pace.waitFor(`${number} → Prête`, () => !staff.region(orderRow(number)));
   });
 
   const reopenRound = async () => {
@@ -230,7 +231,11 @@ export async function playDemo(run: DemoRun): Promise<string> {
   await step('Le livreur voit la commande prête et la prend en charge.', async () => {
     await rowOf(courier, pace, number, reopenRound);
     await courier.click('button', 'Prendre en charge', orderRow(number));
-    await courier.see(`${number} prise en charge — en route`);
+    await pace.waitFor(
+      `${number} prise en charge — en route`,
+      () =>
+        courier.region(orderRow(number)) && !courier.find('button', 'Prendre en charge', orderRow(number)),
+    );
   });
 
   await step('La cliente suit sa commande en direct depuis son espace client.', async () => {
@@ -250,12 +255,8 @@ export async function playDemo(run: DemoRun): Promise<string> {
   await step('Le livreur est devant la porte : la livraison est en cours.', async () => {
     const delivering = () => courier.find('button', 'Valider la livraison', orderRow(number));
     for (let waited = 0; waited < 4000 && !delivering(); waited += 500) await pace.sleep(500);
+    // The round's list is read again every 15 s; reopened, it shows the delivery at once.
     if (!delivering()) await reopenRound();
-    // Without a start on approach, the courier says he has arrived, as on the road.
-    const state = await pace.waitFor('la livraison (livreur)', () =>
-      delivering() ? 'delivering' : courier.find('button', 'Je suis arrivé', orderRow(number)) ? 'way' : null,
-    );
-    if (state === 'way') await courier.click('button', 'Je suis arrivé', orderRow(number));
     await courier.seeRole('button', 'Valider la livraison', orderRow(number));
   });
 
@@ -266,7 +267,8 @@ export async function playDemo(run: DemoRun): Promise<string> {
     await courier.click('button', 'Valider la livraison', orderRow(number));
     await courier.fill('Code de réception', code, orderRow(number));
     await courier.click('button', 'Confirmer la livraison', orderRow(number));
-    await courier.see(`${number} livrée ✓`);
+    // Delivered, the order leaves the round.
+    await pace.waitFor(`${number} livrée ✓`, () => !courier.region(orderRow(number)));
   });
 
   await step('Chez la cliente, la commande est livrée.', async () => {
