@@ -146,11 +146,27 @@ test(
     const port = await freePort();
     const webDir = mkdtempSync(join(tmpdir(), 'noralis-start-'));
     try {
-      const child = npmRun(['start'], { PORT: String(port), NORALIS_WEB_DIR: webDir });
+      const child = npmRun(['start'], { PORT: String(port), NORALIS_WEB_DIR: webDir, NORALIS_DEV_KEY: '' });
+      let printed = '';
+      child.stdout.on('data', (d) => (printed = (printed + d).slice(-20_000)));
       const origin = `http://127.0.0.1:${port}`;
       await firstPage(origin, child, 300_000);
       const catalog = await answer(`${origin}/catalog`, child, 10_000);
       assert.ok(Array.isArray(JSON.parse(catalog.body).products));
+
+      // The demo's address beside the shop's, its fragment holding the key the server was given.
+      const line = /Boutique : (\S+) {3}Démo \(trois téléphones\) : (\S+)/.exec(printed);
+      assert.ok(line, `no demo address in:\n${printed.slice(0, 3000)}`);
+      assert.equal(line[1], origin);
+      const demo = new URL(line[2]);
+      assert.equal(`${demo.origin}${demo.pathname}`, `${origin}/demo`);
+      const key = new URLSearchParams(demo.hash.slice(1)).get('cle');
+      const accounts = await fetch(`${origin}/dev/demo/accounts`, {
+        method: 'POST',
+        headers: { 'x-dev-key': key },
+      });
+      assert.equal(accounts.status, 200);
+      assert.match((await answer(demo.href, child, 10_000)).body, /<div id="root">/);
 
       await stopGroup(child);
       assert.ok(await refused(`${origin}/`), 'the shop server outlived npm start');
