@@ -90,6 +90,12 @@ test('the last element of a scrolling screen scrolls clear of the chat bubble', 
   await seedStorage(page, { '@noralis/cart/v1': JSON.stringify([{ ...line, icon: product.icon }]) });
   await openApp(page);
 
+  // A grid: the last card's "+" scrolls clear.
+  await page.getByRole('tab', { name: 'Catalogue' }).click();
+  await expect(page.getByLabel('Rechercher un article')).toBeVisible();
+  await scrollToEnd(page);
+  await clearOfBubble(page, page.getByRole('button', { name: /^Ajouter .* au panier$/ }).last());
+
   // A tab screen: the account hub ends with the version line.
   await page.getByRole('tab', { name: 'Compte' }).click();
   await clearOfBubble(page, page.getByText('NORALIS · v1.0.0'));

@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo, type ReactElement, type R
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Product } from '@/state/catalogTypes';
-import { ProductCard, spacing } from '@/ui';
+import { EndRoom, ProductCard, spacing } from '@/ui';
 
 import { familyLineOf, filterCatalog, orderByPrice, type PriceOrder } from '../catalogFilter';
 import { useSearchText, type SearchText } from './searchText';
@@ -100,6 +100,7 @@ const GridList = memo(function GridList({
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.grid}
       ListEmptyComponent={empty}
+      ListFooterComponent={EndRoom}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={8}
@@ -113,7 +114,7 @@ const GridList = memo(function GridList({
 const keyOf = (p: Product) => String(p.id);
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 120, gap: GAP },
+  grid: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, gap: GAP },
   row: { gap: GAP },
   cell: { flex: 1 },
 });

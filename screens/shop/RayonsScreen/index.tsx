@@ -10,7 +10,7 @@ import { useReduceMotion } from '@/platform/motion';
 import { CATEGORIES, PRODUCTS } from '@/state/catalogData';
 import type { Category, Product } from '@/state/catalogTypes';
 import { shareApp } from '@/state/share';
-import { ReviewModal, Screen, ScrollTopButton, spacing, useScrollTop } from '@/ui';
+import { EndRoom, ReviewModal, Screen, ScrollTopButton, spacing, useScrollTop } from '@/ui';
 import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 
 import { ALL_CATEGORIES } from '../catalogFilter';
@@ -94,7 +94,6 @@ export function RayonsScreen({
         scrollEventThrottle={100}
         onTouchStart={help.activity}
         onScrollBeginDrag={help.activity}
-        contentContainerStyle={styles.pageContent}
       >
         {/* Entrance: the page fades and slides in, the logo grows. */}
         <PageEntrance style={[styles.page, wide && styles.pageWide]}>
@@ -197,6 +196,7 @@ export function RayonsScreen({
             </>
           ) : null}
         </PageEntrance>
+        <EndRoom />
       </ScrollView>
 
       <ScrollTopButton
@@ -228,7 +228,6 @@ export function RayonsScreen({
 }
 
 const styles = StyleSheet.create({
-  pageContent: { paddingBottom: 120 },
   page: { width: '100%' },
   pageWide: { maxWidth: 1100, alignSelf: 'center' },
   pills: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md, marginTop: spacing.xl },
