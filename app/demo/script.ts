@@ -56,10 +56,6 @@ function actor(run: DemoRun, who: Audience, label: string) {
   return {
     find,
     region: (within: Scope) => scopeOf(within),
-    text: (text: Name, within?: Scope) => {
-      const scope = scopeOf(within);
-      return scope ? (findText(scope, text)[0] ?? null) : null;
-    },
     async see(text: Name, within?: Scope, timeoutMs?: number) {
       return pace.waitFor(
         described(text),
