@@ -172,6 +172,12 @@ function scrollGrid(page, y) {
 }
 
 const fixed = (n) => `${n.toFixed(1)} ms`;
+const mb = (n) => `${(n / 2 ** 20).toFixed(1)} MB`;
+const median = (xs) =>
+  percentile(
+    [...xs].sort((a, b) => a - b),
+    50,
+  );
 
 function summary(times) {
   const sorted = [...times].sort((a, b) => a - b);
@@ -228,6 +234,69 @@ async function freshStart(browser, origin, errors = []) {
   return { context, page, home, products };
 }
 
+/**
+ * The page's JavaScript heap after a customer's walk from a fresh start: the home, the catalogue tab,
+ * a product's page, back, the cart tab; measured after two garbage collections.
+ */
+async function heapAfterWalk(browser, origin) {
+  const { context, page, products } = await freshStart(browser, origin);
+  try {
+    await page.getByRole('tab', { name: 'Catalogue' }).click();
+    await settledCards(page, 800);
+    const first = await page.evaluate(() => window.__grid.cards()[0]);
+    await page.getByRole('button', { name: first, exact: true }).first().click();
+    await page.waitForTimeout(1000);
+    // The product's page has no tab bar: back to the catalogue, then the cart's tab.
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await page.getByRole('tab', { name: 'Panier' }).click();
+    await page.waitForTimeout(1000);
+    return { products, bytes: await usedHeap(context, page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's used JavaScript heap, in bytes, after two garbage collections. */
+export async function usedHeap(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+// The baseline of the search box: the same keys typed into a page's plain `<input>`.
+const PLAIN_KEYS = 60;
+
+/** A plain `<input>`: the browser's key to next paint for each of PLAIN_KEYS keys (0 under 16 ms). */
+async function plainInputKeys(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.setContent('<input aria-label="Rechercher" style="font-size:16px">');
+    await page.evaluate(() => {
+      window.__events = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__events.push({ start: e.startTime, ms: e.duration });
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+      window.__keys = [];
+      document.addEventListener('keydown', (e) => window.__keys.push(e.timeStamp), { capture: true });
+    });
+    await page.getByRole('textbox').click();
+    const text = WORDS.join('').repeat(3).slice(0, PLAIN_KEYS);
+    for (const ch of text) {
+      await page.keyboard.press(ch);
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+    await page.waitForTimeout(200);
+    const { keys, events } = await page.evaluate(() => ({ keys: window.__keys, events: window.__events }));
+    return keys.map((t0) =>
+      Math.max(0, ...events.filter((e) => Math.abs(e.start - t0) < 1).map((e) => e.ms)),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** On the catalogue tab of a fresh start, the scroll a few times (each from the top). */
 async function scrollFigures(browser, origin) {
   const { context, page, products } = await freshStart(browser, origin);
@@ -265,6 +334,7 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
     server = await startServer(dbPath, port, webDir);
     browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
     const demoScroll = await scrollFigures(browser, origin);
+    const demoHeap = await heapAfterWalk(browser, origin);
     await server.stop();
     growCatalog(dbPath, PRODUCTS);
     server = await startServer(dbPath, port, webDir);
@@ -359,6 +429,8 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
     const events = await page.evaluate(() => window.__grid.events);
     await context.close();
     const bigScroll = await scrollFigures(browser, origin);
+    const bigHeap = await heapAfterWalk(browser, origin);
+    const plain = summary(await plainInputKeys(browser));
 
     const all = summary(keys.map((k) => k.ms));
     const changing = keys.filter((k) => k.changes);
@@ -399,7 +471,40 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
       [`grid scroll, ${SCROLL_STEPS} × ${SCROLL_PX} px every ${SCROLL_GAP_MS} ms, frames over ${SLOW_FRAME_MS} ms`]:
         `${PRODUCTS} products: ${scrollText(bigScroll)}; the demo's ${demoScroll.products} products: ` +
         `${scrollText(demoScroll)}`,
+      "a plain <input>, the browser's Event Timing (key to next paint)": `median ${under(plain.median)}, p95 ${under(plain.p95)}, max ${under(plain.max)} over ${PLAIN_KEYS} keys`,
+      'JS heap after home → catalogue → product → cart': `${mb(bigHeap.bytes)} at ${bigHeap.products} products; ${mb(demoHeap.bytes)} at the demo's ${demoHeap.products}`,
       ...(errors.length ? { 'page errors': errors.join(' | ').slice(0, 300) } : {}),
+      // For npm run bench's table: each figure beside its baseline.
+      table: [
+        {
+          figure: `key to next paint in the catalogue search, ${PRODUCTS} products (p95)`,
+          app: browserSide.p95,
+          base: Math.max(plain.p95, FRAME_MS),
+          unit: 'ms',
+          baseline: `a plain <input> (${plain.p95 < FRAME_MS ? `under ${FRAME_MS} ms, counted as ${FRAME_MS}` : `p95 ${plain.p95} ms`})`,
+          budget: FRAME_MS / Math.max(plain.p95, FRAME_MS),
+          spread: `median ${under(browserSide.median)}, max ${under(browserSide.max)}`,
+        },
+        {
+          figure: `grid scroll, frames over ${SLOW_FRAME_MS} ms, ${PRODUCTS} products (median of ${SCROLL_RUNS})`,
+          app: median(bigScroll.runs.map((r) => r.slow)),
+          base: Math.max(1, median(demoScroll.runs.map((r) => r.slow))),
+          unit: 'frames',
+          baseline: `the demo's ${demoScroll.products} products (${demoScroll.runs.map((r) => r.slow).join(', ')}; 0 counted as 1)`,
+          budget: 1,
+          spread: `runs ${bigScroll.runs.map((r) => r.slow).join(', ')}`,
+        },
+        {
+          figure: 'JS heap after home → catalogue → product → cart',
+          app: bigHeap.bytes / 2 ** 20,
+          base: demoHeap.bytes / 2 ** 20,
+          unit: 'MB',
+          baseline: `the same walk at the demo's ${demoHeap.products} products (the blank app's heap: below)`,
+          budget: null,
+          spread: 'one walk each',
+          heap: { big: bigHeap, demo: demoHeap },
+        },
+      ],
     };
   } finally {
     await browser?.close();
@@ -410,5 +515,6 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const figures = await runGridBench();
-  for (const [k, v] of Object.entries(figures)) console.log(`${k}: ${v}`);
+  for (const [k, v] of Object.entries(figures))
+    console.log(`${k}: ${typeof v === 'object' ? JSON.stringify(v) : v}`);
 }

@@ -1,7 +1,8 @@
 // npm run bench: the app's start-up cost against a blank app of the same Expo SDK built in the same run
 // (start script, cold start to the first text at full speed and with the processor slowed 4x, blank and
 // app runs interleaved), what the start script is made of, Lighthouse's mobile audit of the home page as
-// the local shop server serves it, and the figures of every other scripts/bench-*.mjs.
+// the local shop server serves it beside the blank's, the Android Hermes bundles of both, and the figures
+// of every other scripts/bench-*.mjs; at the end, one table of every figure as a ratio to its baseline.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -14,6 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,7 +23,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { bundleReport } from './bundle-report.mjs';
+import { bundleReport, groupOf } from './bundle-report.mjs';
+import { usedHeap } from './bench-grid.mjs';
 import { addFontPreloads, exportWeb } from './build-web.mjs';
 import { BENCH_CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localBuildEnv } from './env.mjs';
@@ -52,6 +55,36 @@ function exportBlank(projectDir, outDir) {
   );
   if (res.status !== 0) throw new Error('web export of the blank app failed');
   addFontPreloads(outDir);
+}
+
+/** `expo export --platform android` of `projectDir` (Hermes bytecode, with its source map). */
+function exportAndroid(projectDir, outDir) {
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear', '--source-maps'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: join(work, `tmp-${Date.now()}`) },
+    },
+  );
+  if (res.status !== 0) throw new Error(`Android export of ${projectDir} failed`);
+}
+
+/**
+ * The Hermes bundle of an Android export: its size, and the source bytes its map holds by package or app
+ * folder (bytecode cannot be split by source; what it was compiled from can).
+ */
+function hermesBundle(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  const name = readdirSync(dir).find((n) => n.endsWith('.hbc'));
+  const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8'));
+  const groups = new Map();
+  map.sources.forEach((src, i) => {
+    const n = Buffer.byteLength(map.sourcesContent?.[i] ?? '');
+    groups.set(groupOf(src), (groups.get(groupOf(src)) ?? 0) + n);
+  });
+  return { bytes: statSync(join(dir, name)).size, modules: map.sources.length, groups };
 }
 
 function blankProject() {
@@ -103,6 +136,8 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+const range = (xs) => [Math.min(...xs), Math.max(...xs)];
 
 /**
  * One cold load in a fresh context, the processor slowed `cpuRate` times: ms from navigation start until
@@ -166,7 +201,31 @@ async function coldStarts(browser, targets, cpuRate) {
     ms: median(r.map((x) => x.ms)),
     cardMs: median(r.map((x) => x.cardMs)),
     scriptMs: median(r.map((x) => x.scriptMs)),
+    all: r.map((x) => x.ms),
   }));
+}
+
+/** The spread of the interleaved runs: each side's range, and the range of each round's ratio. */
+function spreadOf(app, blank) {
+  const ratios = app.all.map((ms, i) => ms / blank.all[i]);
+  const [a0, a1] = range(app.all);
+  const [b0, b1] = range(blank.all);
+  const [r0, r1] = range(ratios);
+  return `app ${Math.round(a0)}–${Math.round(a1)} ms, blank ${Math.round(b0)}–${Math.round(b1)} ms; per round ${r0.toFixed(2)}–${r1.toFixed(2)}×`;
+}
+
+/** The blank app's JavaScript heap once drawn, in a fresh context. */
+async function blankHeap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => document.getElementById('root')?.textContent?.trim());
+    await page.waitForTimeout(1000);
+    return await usedHeap(context, page);
+  } finally {
+    await context.close();
+  }
 }
 
 async function waitForServer(url, child, ms = 60_000) {
@@ -226,8 +285,16 @@ async function main() {
   const blankOut = join(work, 'blank-dist');
   const appOut = join(work, 'app-dist');
   const origin = `http://127.0.0.1:${SERVER_PORT}`;
-  exportBlank(blankProject(), blankOut);
+  const blankDir = blankProject();
+  exportBlank(blankDir, blankOut);
   exportWeb(appOut, localBuildEnv(origin), ['--source-maps']);
+  console.log('Exporting both for Android (Hermes)...');
+  exportAndroid(blankDir, join(work, 'blank-android'));
+  exportAndroid(ROOT, join(work, 'app-android'));
+  const [blankHermes, appHermes] = [
+    hermesBundle(join(work, 'blank-android')),
+    hermesBundle(join(work, 'app-android')),
+  ];
 
   // Start script: what the first screen waits for; the on-demand scripts come after.
   const [blankReport, appReport] = [bundleReport(blankOut), bundleReport(appOut)];
@@ -272,8 +339,9 @@ async function main() {
       NORALIS_ALLOWED_ORIGINS: new URL(appUrl).origin,
     },
   });
-  let fast, slow;
+  let fast, slow, blankHeapBytes;
   const audits = [];
+  const blankAudits = [];
   try {
     await waitForServer(`${origin}/catalog`, server);
     // A returning customer has accepted the current terms: the app opens on the home screen.
@@ -287,6 +355,7 @@ async function main() {
     try {
       fast = await coldStarts(browser, targets, 1);
       slow = await coldStarts(browser, targets, SLOW_CPU);
+      blankHeapBytes = await blankHeap(browser, blankUrl);
     } finally {
       await browser.close();
     }
@@ -295,7 +364,10 @@ async function main() {
     // returning customer (terms accepted, empty cache).
     const lh = await startChromium(executablePath, DEVTOOLS_PORT);
     try {
+      // The blank from its static server, turn about with the app.
       for (let i = 0; i < LH_RUNS; i++) {
+        await prepareProfile(DEVTOOLS_PORT, new URL(blankUrl).origin, {});
+        blankAudits.push(await audit(blankUrl, DEVTOOLS_PORT, { keepStorage: true }));
         await prepareProfile(DEVTOOLS_PORT, origin, accepted);
         audits.push(await audit(`${origin}/`, DEVTOOLS_PORT, { keepStorage: true }));
       }
@@ -351,6 +423,7 @@ async function main() {
     console.log(
       `  ${''.padEnd(20)} first product card ${ms(home.cardMs)} (${x(home.cardMs, blank.ms)});  first visit, the terms ${ms(first.ms)} (${x(first.ms, blank.ms)})`,
     );
+    console.log(`  ${''.padEnd(20)} spread of the ${RUNS} rounds: ${spreadOf(home, blank)}`);
   }
 
   const perf = median(audits.map((a) => a.performance));
@@ -373,10 +446,116 @@ async function main() {
     console.log(`    ${kb(d.bytes).padStart(9)}  ${d.url.replace(origin, '')}`);
   }
 
+  const blankPerf = median(blankAudits.map((a) => a.performance));
+  const blankMid = blankAudits.find((a) => a.performance === blankPerf) ?? blankAudits[0];
+  const bm = blankMid.metrics;
+  console.log(
+    `  the blank app (its static server): performance ${blankPerf.toFixed(2)} (runs ${blankAudits.map((a) => a.performance.toFixed(2)).join(', ')}); first contentful paint ${ms(bm.fcp)}, largest ${ms(bm.lcp)}, total blocking ${ms(bm.tbt)}`,
+  );
+
+  console.log('\nAndroid, Hermes bytecode of the release export');
+  console.log(
+    `  app ${appHermes.bytes} B (${appHermes.modules} modules)  blank ${blankHermes.bytes} B (${blankHermes.modules} modules)  ratio ${x(appHermes.bytes, blankHermes.bytes)}`,
+  );
+  console.log(
+    "  what the app's bundle is compiled from beyond the blank's, by package or app folder (source bytes):",
+  );
+  over([...appHermes.groups], [...blankHermes.groups], 14);
+
+  const table = [];
   for (const { title, figures } of others) {
     console.log(`\n${title}`);
-    printFigures(figures);
+    const { table: rows, ...rest } = figures && typeof figures === 'object' ? figures : { table: [] };
+    printFigures(typeof figures === 'object' ? rest : figures);
+    table.push(...(rows ?? []));
   }
+
+  // Every figure as a ratio to its baseline, in one table.
+  const heap = table.find((r) => r.heap)?.heap;
+  const rows = [
+    [
+      'start scripts (gzip)',
+      kb(appStart.gzip),
+      kb(blankStart.gzip),
+      appStart.gzip / blankStart.gzip,
+      2.5,
+      'one build',
+    ],
+    ...[
+      ["cold start to the home's first text, returning customer", fast],
+      [`the same, processor ${SLOW_CPU}× slower`, slow],
+    ].map(([name, [blank, home]]) => [
+      name,
+      ms(home.ms),
+      ms(blank.ms),
+      home.ms / blank.ms,
+      BUDGET.coldStart,
+      `median of ${RUNS}; ${spreadOf(home, blank)}`,
+    ]),
+    [
+      'Lighthouse mobile, home: performance',
+      perf.toFixed(2),
+      blankPerf.toFixed(2),
+      perf / blankPerf,
+      null,
+      `budget ≥ ${BUDGET.performance} (${verdict(perf >= BUDGET.performance)}); runs ${audits.map((a) => a.performance.toFixed(2)).join(', ')} vs ${blankAudits.map((a) => a.performance.toFixed(2)).join(', ')}`,
+    ],
+    [
+      'Lighthouse mobile, home: total blocking time',
+      ms(m.tbt),
+      ms(bm.tbt),
+      m.tbt / Math.max(bm.tbt, 1),
+      null,
+      `median run`,
+    ],
+    ['Lighthouse mobile, home: largest paint', ms(m.lcp), ms(bm.lcp), m.lcp / bm.lcp, null, 'median run'],
+    ...table
+      .filter((r) => !r.heap)
+      .map((r) => [
+        r.figure,
+        `${r.app.toFixed(0)} ${r.unit}`,
+        `${r.base.toFixed(0)} ${r.unit}: ${r.baseline}`,
+        r.app / r.base,
+        r.budget,
+        r.spread,
+      ]),
+    ...(heap
+      ? [
+          [
+            `JS heap after home → catalogue → product → cart, ${heap.big.products} products`,
+            `${(heap.big.bytes / 2 ** 20).toFixed(1)} MB`,
+            `${(blankHeapBytes / 2 ** 20).toFixed(1)} MB: the blank app`,
+            heap.big.bytes / blankHeapBytes,
+            null,
+            'one walk',
+          ],
+          [
+            `the same, the demo's ${heap.demo.products} products`,
+            `${(heap.demo.bytes / 2 ** 20).toFixed(1)} MB`,
+            `${(blankHeapBytes / 2 ** 20).toFixed(1)} MB: the blank app`,
+            heap.demo.bytes / blankHeapBytes,
+            null,
+            'one walk',
+          ],
+        ]
+      : []),
+    [
+      'Android Hermes bytecode',
+      `${appHermes.bytes} B`,
+      `${blankHermes.bytes} B`,
+      appHermes.bytes / blankHermes.bytes,
+      null,
+      'one export',
+    ],
+  ];
+  console.log(
+    '\nEvery figure against its baseline (ratio = app ÷ baseline; a budget is the highest ratio allowed)',
+  );
+  for (const [name, app, base, ratio, budget, spread] of rows) {
+    const within = budget == null ? '' : `  budget ${budget}×: ${verdict(ratio <= budget)}`;
+    console.log(`  ${name}\n      ${app} vs ${base}  →  ${ratio.toFixed(2)}×${within}  (${spread})`);
+  }
+  console.log('  npm test on a fresh clone: timed by .ci/run, not here (it runs every test)');
 }
 
 try {
