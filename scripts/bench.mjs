@@ -17,7 +17,7 @@ import {
 import { createServer } from 'node:http';
 import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -59,13 +59,16 @@ function exportBlank(projectDir, outDir) {
 
 /** `expo export --platform android` of `projectDir` (Hermes bytecode, with its source map). */
 function exportAndroid(projectDir, outDir) {
+  // Metro's cache of its own: the web builds' are for another platform and other settings.
+  const cache = join(work, `metro-${basename(outDir)}`);
+  mkdirSync(cache, { recursive: true });
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear', '--source-maps'],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: join(work, `tmp-${Date.now()}`) },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
     },
   );
   if (res.status !== 0) throw new Error(`Android export of ${projectDir} failed`);
