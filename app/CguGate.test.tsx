@@ -127,24 +127,6 @@ describe('CguGate', () => {
     expect(screen.getByText(/— version 2026-04$/)).toBeTruthy();
   });
 
-  it.each([
-    ['the stored version matches', '2026-03', { body: TERMS }, 'Boutique ouverte'],
-    ['an older version is stored', '2026-01', { body: TERMS }, 'Objet'],
-    ['the terms cannot be loaded', null, new TypeError('Network request failed'), 'Boutique ouverte'],
-  ])(
-    'decides in its first drawing when the check started with the app has answered: %s',
-    async (_case, stored, answer, shown) => {
-      if (stored) storage.data.set('@noralis_cgu_accepted', stored);
-      net.respond(answer);
-      startTermsCheck();
-      await flush();
-      draw();
-      expect(screen.queryByLabelText('Chargement')).toBeNull();
-      expect(screen.getByText(shown)).toBeTruthy();
-      expect(net.requests).toHaveLength(1);
-    },
-  );
-
   it("drops the answer of a check whose effect was closed: the gate's next check decides", async () => {
     const answers: ((answer: FakeAnswer) => void)[] = [];
     net.respondAlways(() => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));

@@ -38,63 +38,44 @@ function checkTerms(): Promise<TermsCheck> {
     .catch(() => null);
 }
 
-// The check started with the app, and its outcome once it has settled.
-type EarlyCheck = { check: Promise<TermsCheck>; settled?: { found: TermsCheck } };
-let early: EarlyCheck | null = null;
+let early: Promise<TermsCheck> | null = null;
 
 /**
  * Starts the gate's check when the app starts, beside the font loading, instead of once the gate is
  * first drawn; the gate drawn next takes it, a later one checks again.
  */
 export function startTermsCheck(): void {
-  if (early) return;
-  const started: EarlyCheck = { check: checkTerms() };
-  void started.check.then((found) => (started.settled = { found }));
-  early = started;
-}
-
-function decisionOf(found: TermsCheck): Decision {
-  // Terms that cannot be loaded do not lock the shop.
-  if (!found) return 'accepted';
-  return found.accepted === found.terms.version ? 'accepted' : 'refused';
+  early ??= checkTerms();
 }
 
 /** Shows its content only once the backend's current terms of use are accepted on this device. */
 export function CguGate({ children }: { children: ReactNode }) {
-  // The check started with the app has usually answered before the gate is first drawn (the page asks
-  // for the terms while its script loads): then the gate decides in its first drawing, with no loading
-  // frame and no second pass.
-  // What it had settled to then, kept: an answer arriving between this drawing and the effect is
-  // taken by the effect.
-  const [taken] = useState(() => {
-    const check = early;
-    early = null;
-    return { check: check?.check, atStart: check?.settled };
-  });
-  const [decision, setDecision] = useState<Decision>(() =>
-    taken.atStart ? decisionOf(taken.atStart.found) : 'unknown',
-  );
-  const [terms, setTerms] = useState<CguTerms>(
-    () => taken.atStart?.found?.terms ?? { sections: [], version: '' },
-  );
+  const [decision, setDecision] = useState<Decision>('unknown');
+  const [terms, setTerms] = useState<CguTerms>({ sections: [], version: '' });
   const [consent, setConsent] = useState(false);
 
   useEffect(() => {
-    if (taken.atStart) return;
     let alive = true;
-    void (taken.check ?? checkTerms()).then((found) => {
+    const check = early ?? checkTerms();
+    early = null;
+    void check.then((found) => {
       if (!alive) return;
       // The whole shop is drawn behind this decision: as a transition, React draws it in short slices
       // and the page stays responsive meanwhile.
       startTransition(() => {
-        if (found) setTerms(found.terms);
-        setDecision(decisionOf(found));
+        if (found) {
+          setTerms(found.terms);
+          setDecision(found.accepted === found.terms.version ? 'accepted' : 'refused');
+        } else {
+          // Terms that cannot be loaded do not lock the shop.
+          setDecision('accepted');
+        }
       });
     });
     return () => {
       alive = false;
     };
-  }, [taken]);
+  }, []);
 
   const accept = async () => {
     try {

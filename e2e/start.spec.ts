@@ -60,7 +60,7 @@ test('terms accepted in an older version bring the gate back, with the box untic
   expect(await storageOf(page, '@noralis_tracking_consent')).toBe('granted');
 });
 
-test('a returning customer: the terms are asked for once, before the script has run, and the home shows no loading frame', async ({
+test('a returning customer: the terms are asked for once, before the script has run', async ({
   page,
   request,
 }) => {
@@ -70,24 +70,18 @@ test('a returning customer: the terms are asked for once, before the script has 
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/legal/cgu') asked.push(r.url());
   });
-  // Whether the gate's loading indicator was ever drawn.
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      if (document.querySelector('[aria-label="Chargement"]'))
-        (window as { sawLoading?: boolean }).sawLoading = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
   const order = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const terms = entries.find((e) => new URL(e.name).pathname === '/legal/cgu');
-    const script = entries.find((e) => /\/index-[0-9a-f]+\.js$/.test(e.name));
+    // The start script: the one the page itself names.
+    const src = document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src;
+    const script = entries.find((e) => e.name === src);
     return { termsStart: terms?.startTime, scriptEnd: script?.responseEnd };
   });
   expect(asked).toHaveLength(1);
   expect(order.termsStart).toBeLessThan(order.scriptEnd!);
-  expect(await page.evaluate(() => (window as { sawLoading?: boolean }).sawLoading ?? false)).toBe(false);
 });
 
 test('the four tabs switch screens, the cart badge follows the cart, the browser back follows the back map', async ({
