@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { seriousA11yFaults } from './a11y';
 import { devRequest } from './devApi';
 import { openApp, placePaidOrder, signInClient, signInCourier, unlockInternal } from './helpers';
 
@@ -112,6 +113,8 @@ test('a map picture that cannot be had leaves the position and a maps link in it
   await expect(
     box.getByText(`Position : ${COURIER_AT.lat.toFixed(5)}, ${COURIER_AT.lng.toFixed(5)}`),
   ).toBeVisible();
+  // The fallback sits on the box's lavender: its small texts must stay readable there.
+  expect(await seriousA11yFaults(page)).toEqual([]);
 
   // The link opens the position in a new tab; in a local run the server's maps page stands in.
   const opened = context.waitForEvent('page');

@@ -54,7 +54,7 @@ export function MapPicture({ uri, at, label, style, children, testID }: MapPictu
           <AppText variant="bodyStrong" color="indigoDeep" align="center">
             Carte indisponible
           </AppText>
-          <AppText variant="caption" align="center">
+          <AppText variant="caption" color="textPrimary" align="center">
             Position : {positionText(at)}
           </AppText>
           <Pressable
@@ -70,7 +70,7 @@ export function MapPicture({ uri, at, label, style, children, testID }: MapPictu
             </AppText>
           </Pressable>
           {linkFailed ? (
-            <AppText variant="hint" align="center">
+            <AppText variant="hint" color="dangerText" align="center">
               Impossible d’ouvrir la carte.
             </AppText>
           ) : null}

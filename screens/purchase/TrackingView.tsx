@@ -94,7 +94,8 @@ function TrackingBody({ answer, polls }: { answer: Tracking; polls: number }) {
         {position ? (
           <View style={styles.live}>
             <View style={styles.dot} />
-            <AppText variant="bodyStrong" size="caption" color="success">
+            {/* The dot keeps the live green; the text takes a darker one that small text can be read in. */}
+            <AppText variant="bodyStrong" size="caption" color="successText">
               En direct
             </AppText>
           </View>
