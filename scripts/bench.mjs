@@ -57,14 +57,27 @@ function exportBlank(projectDir, outDir) {
   addFontPreloads(outDir);
 }
 
-/** `expo export --platform android` of `projectDir` (Hermes bytecode, with its source map). */
-function exportAndroid(projectDir, outDir) {
+/**
+ * `expo export --platform android` of `projectDir`: Hermes bytecode as `npm run export:android` writes it,
+ * or with `maps`, its source map beside it (the bytecode then leaves its debug information out, so its
+ * size is not the one to compare).
+ */
+function exportAndroid(projectDir, outDir, maps = false) {
   // Metro's cache of its own: the web builds' are for another platform and other settings.
   const cache = join(work, `metro-${basename(outDir)}`);
   mkdirSync(cache, { recursive: true });
   const res = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear', '--source-maps'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(maps ? ['--source-maps'] : []),
+    ],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -75,19 +88,25 @@ function exportAndroid(projectDir, outDir) {
 }
 
 /**
- * The Hermes bundle of an Android export: its size, and the source bytes its map holds by package or app
- * folder (bytecode cannot be split by source; what it was compiled from can).
+ * The Hermes bundle of an Android export (`plainDir`): its size; and from the export with maps
+ * (`mapsDir`), the source bytes it is compiled from by package or app folder (bytecode cannot be split
+ * by source; what it was compiled from can).
  */
-function hermesBundle(outDir) {
-  const dir = join(outDir, '_expo', 'static', 'js', 'android');
-  const name = readdirSync(dir).find((n) => n.endsWith('.hbc'));
-  const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8'));
+function hermesBundle(plainDir, mapsDir) {
+  const hbc = (d) => {
+    const dir = join(d, '_expo', 'static', 'js', 'android');
+    return join(
+      dir,
+      readdirSync(dir).find((n) => n.endsWith('.hbc')),
+    );
+  };
+  const map = JSON.parse(readFileSync(`${hbc(mapsDir)}.map`, 'utf8'));
   const groups = new Map();
   map.sources.forEach((src, i) => {
     const n = Buffer.byteLength(map.sourcesContent?.[i] ?? '');
     groups.set(groupOf(src), (groups.get(groupOf(src)) ?? 0) + n);
   });
-  return { bytes: statSync(join(dir, name)).size, modules: map.sources.length, groups };
+  return { bytes: statSync(hbc(plainDir)).size, modules: map.sources.length, groups };
 }
 
 function blankProject() {
