@@ -1,7 +1,7 @@
 // The checkout while a payment starts and when the network is gone.
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { fillDetails, plainProduct, type Product } from './fixtures';
+import { cartToCheckout, plainProduct, type Product } from './fixtures';
 import { openApp, seedStorage } from './helpers';
 
 const CART_KEY = '@noralis/cart/v1';
@@ -11,13 +11,7 @@ async function toCheckout(page: Page, product: Product) {
   const line = { key: product.id, productId: product.id, name: product.name, price: product.price, qty: 1 };
   await seedStorage(page, { [CART_KEY]: JSON.stringify([{ ...line, icon: product.icon }]) });
   await openApp(page);
-  await page.getByRole('tab', { name: /Panier/ }).click();
-  await page
-    .getByRole('checkbox', { name: "J'ai lu et j'accepte les Conditions Générales de Vente" })
-    .click();
-  await page.getByRole('button', { name: 'Passer la commande' }).click();
-  await fillDetails(page, EMAIL);
-  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
+  await cartToCheckout(page, EMAIL);
 }
 
 test("the header's back is held while the payment starts", async ({ page, request }) => {

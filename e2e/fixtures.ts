@@ -6,6 +6,7 @@
  *   const code = await receptionCode(request, number);  // the customer's code, from the mail outbox
  *   await openHubEntry(page, 'Espace livreur');
  *   await fillDetails(page, email);                     // the delivery details for Grande-Terre, sent on
+ *   await cartToCheckout(page, email);                  // from the cart tab to the checkout, terms ticked
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
@@ -43,6 +44,21 @@ export async function fillDetails(
   await page.getByLabel('Code postal').fill('97600');
   await page.getByRole('radio', { name: 'Grande-Terre' }).click();
   await page.getByRole('button', { name: 'Continuer vers le paiement' }).click();
+}
+
+/** From the cart tab to the checkout: the sales terms ticked, the details filled for Grande-Terre. */
+export async function cartToCheckout(
+  page: Page,
+  email: string,
+  name?: { first: string; last: string },
+): Promise<void> {
+  await page.getByRole('tab', { name: /Panier/ }).click();
+  await page
+    .getByRole('checkbox', { name: "J'ai lu et j'accepte les Conditions Générales de Vente" })
+    .click();
+  await page.getByRole('button', { name: 'Passer la commande' }).click();
+  await fillDetails(page, email, name);
+  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
 }
 
 /** An entry of the account hub, from any screen with the tab bar. */

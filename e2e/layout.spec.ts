@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { fillDetails, plainProduct } from './fixtures';
+import { cartToCheckout, plainProduct } from './fixtures';
 import { openApp, seedStorage } from './helpers';
 
 const SHOTS = path.join(__dirname, 'artifacts', 'widths');
@@ -101,13 +101,7 @@ test('the last element of a scrolling screen scrolls clear of the chat bubble', 
   await clearOfBubble(page, page.getByText('NORALIS · v1.0.0'));
 
   // A screen with its own bottom bar: the checkout ends with its summary.
-  await page.getByRole('tab', { name: /Panier/ }).click();
-  await page
-    .getByRole('checkbox', { name: "J'ai lu et j'accepte les Conditions Générales de Vente" })
-    .click();
-  await page.getByRole('button', { name: 'Passer la commande' }).click();
-  await fillDetails(page, 'amina.bulle@exemple.fr');
-  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
+  await cartToCheckout(page, 'amina.bulle@exemple.fr');
   await clearOfBubble(page, page.getByTestId('summary-Total'));
 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { fillDetails, openHubEntry, plainProduct } from './fixtures';
+import { cartToCheckout, openHubEntry, plainProduct } from './fixtures';
 import { DEMO, openApp, seedStorage, signInStaff, unlockInternal } from './helpers';
 
 const CART_KEY = '@noralis/cart/v1';
@@ -29,13 +29,7 @@ test('a declined card, then a closed sheet, then a good card: one order, paid, i
   await signInStaff(page, request);
   await openApp(page);
 
-  await page.getByRole('tab', { name: /Panier/ }).click();
-  await page
-    .getByRole('checkbox', { name: "J'ai lu et j'accepte les Conditions Générales de Vente" })
-    .click();
-  await page.getByRole('button', { name: 'Passer la commande' }).click();
-  await fillDetails(page, email, { first: 'Inès', last: surname });
-  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
+  await cartToCheckout(page, email, { first: 'Inès', last: surname });
 
   const pay = page.getByRole('button', { name: /^Payer / });
   const sheet = page.getByRole('dialog', { name: 'Paiement par carte' });
