@@ -93,12 +93,12 @@ function exportAndroid(projectDir, outDir, maps = false) {
  * by source; what it was compiled from can).
  */
 function hermesBundle(plainDir, mapsDir) {
+  // The bundle the export's metadata names, as the Android check reads it.
   const hbc = (d) => {
-    const dir = join(d, '_expo', 'static', 'js', 'android');
-    return join(
-      dir,
-      readdirSync(dir).find((n) => n.endsWith('.hbc')),
-    );
+    const metadata = readFileSync(join(d, 'metadata.json'), 'utf8');
+    const bundle = JSON.parse(metadata).fileMetadata?.android?.bundle;
+    if (!bundle) throw new Error(`no Android bundle in ${d}: ${metadata.slice(0, 300)}`);
+    return join(d, bundle);
   };
   const map = JSON.parse(readFileSync(`${hbc(mapsDir)}.map`, 'utf8'));
   const groups = new Map();
@@ -311,12 +311,14 @@ async function main() {
   exportBlank(blankDir, blankOut);
   exportWeb(appOut, localBuildEnv(origin), ['--source-maps']);
   console.log('Exporting both for Android (Hermes)...');
-  exportAndroid(blankDir, join(work, 'blank-android'));
-  exportAndroid(ROOT, join(work, 'app-android'));
   const [blankHermes, appHermes] = [
-    hermesBundle(join(work, 'blank-android')),
-    hermesBundle(join(work, 'app-android')),
-  ];
+    [blankDir, 'blank'],
+    [ROOT, 'app'],
+  ].map(([dir, name]) => {
+    exportAndroid(dir, join(work, `${name}-android`));
+    exportAndroid(dir, join(work, `${name}-android-maps`), true);
+    return hermesBundle(join(work, `${name}-android`), join(work, `${name}-android-maps`));
+  });
 
   // Start script: what the first screen waits for; the on-demand scripts come after.
   const [blankReport, appReport] = [bundleReport(blankOut), bundleReport(appOut)];
