@@ -56,9 +56,10 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   console.log(`Serveur local NORALIS : http://${shown}:${port}`);
-  // Printed for the person who started the server; a key set through the environment is not.
+  // Printed for the person who started the server; a key they set through the environment is not
+  // (npm start draws one for them and passes it with NORALIS_DEV_KEY_PRINT=1).
   console.log(
-    env.NORALIS_DEV_KEY
+    env.NORALIS_DEV_KEY && env.NORALIS_DEV_KEY_PRINT !== '1'
       ? 'Routes /dev : en-tête x-dev-key = NORALIS_DEV_KEY'
       : `Routes /dev : en-tête x-dev-key = ${devKey}`,
   );

@@ -161,6 +161,8 @@ test(
       const demo = new URL(line[2]);
       assert.equal(`${demo.origin}${demo.pathname}`, `${origin}/demo`);
       const key = new URLSearchParams(demo.hash.slice(1)).get('cle');
+      // The same key on the line that tells how to read the /dev routes (the outbox) by hand.
+      assert.ok(printed.includes(`Routes /dev : en-tête x-dev-key = ${key}\n`), printed.slice(0, 3000));
       const accounts = await fetch(`${origin}/dev/demo/accounts`, {
         method: 'POST',
         headers: { 'x-dev-key': key },

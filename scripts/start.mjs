@@ -30,7 +30,15 @@ console.log(`Boutique : ${origin}   Démo (trois téléphones) : ${demo}`);
 // The server runs in this process's child directly (no npx between), so that a signal reaches it.
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(port), HOST: host, NORALIS_WEB_DIR: webDir, NORALIS_DEV_KEY: devKey },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: host,
+    NORALIS_WEB_DIR: webDir,
+    NORALIS_DEV_KEY: devKey,
+    // The server prints a key it was handed only when this script drew it.
+    NORALIS_DEV_KEY_PRINT: process.env.NORALIS_DEV_KEY ? '' : '1',
+  },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));
