@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
 import { openApp } from './helpers';
@@ -131,4 +131,25 @@ test('reviews from the home screen: write one and see the thanks, open a discuss
   await page.getByRole('button', { name: 'Avis de Ali' }).click();
   await expect(page.getByText("Aucune réponse pour l'instant. Soyez le premier à échanger 🌙")).toBeVisible();
   await expect(page.getByText('Tout à fait d’accord', { exact: true })).toHaveCount(0);
+});
+
+test("the catalogue's timed refresh answered 304 (nothing new) ends as a finished request, not a failed one", async ({
+  page,
+}) => {
+  const isCatalog = (r: { url(): string }) => new URL(r.url()).pathname === '/catalog';
+  await page.clock.install();
+  const first = page.waitForResponse(isCatalog);
+  await openApp(page);
+  expect((await first).status()).toBe(200);
+
+  // The browser cancels an answer whose body nobody reads: the console lists it as a failed request.
+  const ended = new Map<Request, string>();
+  page.on('requestfinished', (r) => ended.set(r, 'finished'));
+  page.on('requestfailed', (r) => ended.set(r, `failed: ${r.failure()?.errorText}`));
+  for (let refresh = 0; refresh < 2; refresh++) {
+    const unchanged = page.waitForResponse((r) => isCatalog(r) && r.status() === 304);
+    await page.clock.runFor(30_500);
+    const request = (await unchanged).request();
+    await expect.poll(() => ended.get(request)).toBe('finished');
+  }
 });

@@ -54,9 +54,11 @@ async function loadCatalog(held: Held, signal?: AbortSignal): Promise<Answer> {
   const headers = held.etag ? { 'If-None-Match': held.etag } : undefined;
   // Not through apiFetch: a 401 here must not sign anybody out.
   const res = await fetchDirect('/catalog', { signal, headers });
+  // The body is read even when empty or unused: a browser cancels an answer left unread, and lists it
+  // as a failed request.
+  const text = await res.text();
   if (res.status === 304 && held.digest !== null) return { unchanged: true };
   if (!res.ok) throw new Error(`Catalogue indisponible (${res.status})`);
-  const text = await res.text();
   const digest = textDigest(text);
   if (digest === held.digest) return { unchanged: true };
   // Every screen reads both lists, and one bad entry in them would break every screen.
