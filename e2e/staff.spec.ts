@@ -255,16 +255,13 @@ test('staff sign-in refuses a wrong password; the console opens in the browser a
   await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
-  // No internet here: the console's address answers from the test.
-  await page
-    .context()
-    .route('https://admin.noralis.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Console</title>' }),
-    );
+  // A local run opens the server's stand-in of the web console, which says where its jobs are done.
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Console', exact: true }).click();
   const tab = await popup;
-  await tab.waitForURL(/^https:\/\/admin\.noralis\.example/);
+  await tab.waitForURL(`${new URL(page.url()).origin}/admin`);
+  await expect(tab.getByRole('heading', { name: 'Console d’administration' })).toBeVisible();
+  await expect(tab.getByText(/Gestion rapide des commandes/)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Mon compte' })).toBeVisible();
 });
 

@@ -11,6 +11,8 @@ export function localBuildEnv(origin) {
     EXPO_PUBLIC_MAPBOX_URL: process.env.EXPO_PUBLIC_MAPBOX_URL || `${origin}/static-map`,
     // And of the maps links (position, route, search), which add their /maps path to it.
     EXPO_PUBLIC_MAPS_URL: process.env.EXPO_PUBLIC_MAPS_URL || origin,
+    // And of the web administration console: a page of the server's that says where its jobs are done.
+    EXPO_PUBLIC_ADMIN_CONSOLE_URL: process.env.EXPO_PUBLIC_ADMIN_CONSOLE_URL || `${origin}/admin`,
     EXPO_PUBLIC_INTERNAL_DEVICE_CODE: process.env.EXPO_PUBLIC_INTERNAL_DEVICE_CODE || '2468',
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -46,7 +46,7 @@ describe('legal texts', () => {
     const pages = ['mentions-legales', 'confidentialite', 'cgv', 'cgu', 'suppression-compte'].map(
       (p) => `/legal/${p}.html`,
     );
-    for (const path of [...pages, '/app']) {
+    for (const path of [...pages, '/app', '/admin']) {
       const res = await fetch(shop.base + path);
       assert.equal(res.status, 200, path);
       assert.match(res.headers.get('content-type')!, /^text\/html/);
@@ -342,7 +342,7 @@ describe('form and plain text bodies only where a route reads them', () => {
 
 describe('headers', () => {
   test('no sniffing anywhere; only the web app framed, by its own origin; a policy on the server’s pages', async () => {
-    for (const path of ['/catalog', '/legal/cgu.html', '/account/password?token=x', '/app']) {
+    for (const path of ['/catalog', '/legal/cgu.html', '/account/password?token=x', '/app', '/admin']) {
       const res = await fetch(`${shop.base}${path}`);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
@@ -358,6 +358,7 @@ describe('headers', () => {
       '/legal/confidentialite.html',
       '/account/password?token=x',
       '/app',
+      '/admin',
     ]) {
       const csp = (await fetch(`${shop.base}${path}`)).headers.get('content-security-policy') ?? '';
       assert.match(csp, /default-src 'none'/, path);
