@@ -4,8 +4,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { API_URL } from '@/backend/config';
+import { apiFetch } from '@/backend/api';
 import { deviceStorage, deviceWindowName, forgetDevice } from '@/platform/storage.web';
+import { readCatalog } from '@/state/catalogGuard';
+import { usePoll } from '@/state/usePoll';
 import { colors, PrimaryButton, radius, SecondaryButton, spacing, textStyle } from '@/ui';
 
 import { createPace, Stopped, type PaceControl } from './pace';
@@ -26,6 +28,7 @@ const MAIL_POLL_MS = 3000;
 type Run = { id: string; accounts: DemoAccounts; gps: Record<'customer' | 'courier', StandInGps> };
 type Status = 'setting-up' | 'ready' | 'playing' | 'paused' | 'done' | 'failed';
 type Mail = { subject: string; body: string };
+const NO_MAIL: Mail[] = [];
 
 /** The key of the /dev routes, given in the address's fragment (never sent to the server). */
 function devKeyOfAddress(): string | null {
@@ -34,18 +37,14 @@ function devKeyOfAddress(): string | null {
 
 const deviceId = (run: string, who: Audience) => `${run}-${who}`;
 
-async function devCall<T>(path: string, key: string, method: 'GET' | 'POST' = 'GET'): Promise<T> {
-  const res = await fetch(API_URL + path, { method, headers: { 'x-dev-key': key } });
-  if (!res.ok) throw new Error(`${path} : ${res.status}`);
-  return (await res.json()) as T;
-}
+// The /dev routes are the local server's own, outside the app's endpoint catalogue. The page holds no
+// session, so a refusal signs nobody out.
+const devCall = <T,>(path: string, key: string, method: 'GET' | 'POST' = 'GET', signal?: AbortSignal) =>
+  apiFetch<T>(path, { method, headers: { 'x-dev-key': key }, signal });
 
 /** A product the customer can put in her cart in one press: in stock, without variants. */
 async function productToBuy(): Promise<string> {
-  const res = await fetch(`${API_URL}/catalog`);
-  const { products } = (await res.json()) as {
-    products: { name: string; inStock?: boolean; variants?: unknown[]; price: number }[];
-  };
+  const products = readCatalog(await apiFetch('/catalog'))?.products ?? [];
   const product = products.find((p) => p.inStock !== false && !p.variants?.length && p.price < 40);
   if (!product) throw new Error('le catalogue n’a pas d’article simple en stock');
   return product.name;
@@ -79,10 +78,25 @@ export function DemoPage() {
   const [run, setRun] = useState<Run | null>(null);
   const [status, setStatus] = useState<Status>('setting-up');
   const [caption, setCaption] = useState('Préparation des trois téléphones…');
-  const [mails, setMails] = useState<Mail[]>([]);
   const frames = useRef<Partial<Record<Audience, HTMLIFrameElement | null>>>({});
   const control = useRef<PaceControl | null>(null);
-  const mailsRef = useRef<Mail[]>([]);
+  // The customer's mail box: her order's confirmation brings the reception code.
+  const mailbox = usePoll(
+    (signal) =>
+      devCall<Mail[]>(
+        `/dev/outbox?to=${encodeURIComponent(run!.accounts.customer.email)}`,
+        key!,
+        'GET',
+        signal,
+      ),
+    { intervalMs: MAIL_POLL_MS, enabled: !!run && !!key, deps: [run, key] },
+  );
+  const mails = mailbox.data ?? NO_MAIL;
+  // The player reads the box when it needs the code, not when the page draws.
+  const mailsRef = useRef<Mail[]>(NO_MAIL);
+  useEffect(() => {
+    mailsRef.current = mails;
+  }, [mails]);
 
   const prepare = useCallback(() => {
     if (!key) return;
@@ -109,32 +123,10 @@ export function DemoPage() {
     control.current = null;
     if (run) for (const { who } of FRAMES) forgetDevice(deviceId(run.id, who));
     setRun(null);
-    setMails([]);
     setStatus('setting-up');
     setCaption('Préparation des trois téléphones…');
     prepare();
   };
-
-  // The customer's mail box: her order's confirmation brings the reception code.
-  useEffect(() => {
-    if (!run || !key) return undefined;
-    let live = true;
-    const read = () =>
-      devCall<Mail[]>(`/dev/outbox?to=${encodeURIComponent(run.accounts.customer.email)}`, key)
-        .then((list) => {
-          if (!live) return;
-          mailsRef.current = list;
-          setMails(list);
-        })
-        .catch(() => undefined);
-    void read();
-    const timer = setInterval(read, MAIL_POLL_MS);
-    return () => {
-      live = false;
-      mailsRef.current = [];
-      clearInterval(timer);
-    };
-  }, [run, key]);
 
   const play = async () => {
     if (!run) return;
