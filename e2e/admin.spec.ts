@@ -97,12 +97,15 @@ test('staff change a price and a stock and create a code in the back office; the
   await expect(admin).toHaveURL(/\/admin\/login$/);
 });
 
-test("the back office fits a phone's width", async ({ page }) => {
+test("each page of the back office fits a phone's width and passes the accessibility audit", async ({
+  page,
+}) => {
   await page.goto('/admin/login');
   await signIn(page, DEMO.staff.password);
   for (const path of ['/admin/products', '/admin/promos', '/admin/notify', '/admin/orders']) {
     await page.goto(path);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow, path).toBeLessThanOrEqual(0);
+    expect(await seriousA11yFaults(page), path).toEqual([]);
   }
 });
