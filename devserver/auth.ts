@@ -82,7 +82,8 @@ export function dropSession(db: Db, kind: SessionKind, token: string | undefined
   if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ? AND kind = ?').run(tokenHash(token), kind);
 }
 
-function sessionSubject(db: Db, kind: SessionKind, token: string, now: Date): number | undefined {
+/** The account id of a live session token of `kind`. */
+export function sessionSubject(db: Db, kind: SessionKind, token: string, now: Date): number | undefined {
   const row = db
     .prepare('SELECT subject_id FROM sessions WHERE token_hash = ? AND kind = ? AND expires_at > ?')
     .get(tokenHash(token), kind, now.toISOString()) as { subject_id: number } | undefined;

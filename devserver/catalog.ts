@@ -20,6 +20,7 @@ export type ProductRow = {
   badges: string | null;
   stock: number;
   position: number;
+  hidden: number;
 };
 
 export type VariantRow = {
@@ -78,16 +79,19 @@ export function loadCatalog(db: Db): Catalog {
     .prepare('SELECT id, label, subtitle, icon FROM categories ORDER BY position')
     .all() as Category[];
   const variants = variantsByProduct(db);
-  const products = (db.prepare('SELECT * FROM products ORDER BY position').all() as ProductRow[]).map((p) =>
-    productRecord(p, variants.get(p.id) ?? []),
-  );
+  const products = (
+    db.prepare('SELECT * FROM products WHERE hidden = 0 ORDER BY position').all() as ProductRow[]
+  ).map((p) => productRecord(p, variants.get(p.id) ?? []));
   return { categories, products };
 }
 
-/** `Product` records of the given ids that exist, in the order of the ids. */
+/** `Product` records of the given ids that exist and are shown, in the order of the ids. */
 export function productsByIds(db: Db, ids: string[]): Product[] {
   const rows = ids
-    .map((id) => db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined)
+    .map(
+      (id) =>
+        db.prepare('SELECT * FROM products WHERE id = ? AND hidden = 0').get(id) as ProductRow | undefined,
+    )
     .filter((row): row is ProductRow => row !== undefined);
   return rows.map((row) =>
     productRecord(
@@ -136,6 +140,7 @@ export function priceLines(db: Db, lines: LineRequest[]): PricedLine[] {
     const product = db.prepare('SELECT * FROM products WHERE id = ?').get(line.productId) as
       ProductRow | undefined;
     if (!product) throw gone(line.productId);
+    if (product.hidden) throw gone(product.name);
     const variants = db
       .prepare('SELECT * FROM variants WHERE product_id = ? ORDER BY position')
       .all(product.id) as VariantRow[];

@@ -25,6 +25,16 @@ export type Ctx = {
   loginLimits: LoginLimits;
   /** Cancels the card orders left unpaid for too long. */
   expireUnpaid: () => void;
+  /**
+   * Sends a notification to every device or to those of one e-mail, and tells how many sends it handed
+   * over (to open web pages, and as push-service tickets). Absent while the server has no sender.
+   */
+  push?: {
+    sendMessage(
+      target: { all: true } | { email: string },
+      message: { title: string; body: string; promoCode?: string; productId?: string },
+    ): Promise<{ web: number; tickets: number }>;
+  };
 };
 
 /** The card provider's stand-in for the web payment sheet: the one /dev route reached without the key. */

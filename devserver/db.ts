@@ -25,7 +25,9 @@ CREATE TABLE IF NOT EXISTS products (
   compare_at_cents INTEGER, rating REAL, review_count INTEGER, badges TEXT,
   -- stock of a product without variants; a product with variants counts its variants' stock
   stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
-  position INTEGER NOT NULL
+  position INTEGER NOT NULL,
+  -- taken out of the catalogue by the staff (back office), kept for the orders that name it
+  hidden INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS variants (
@@ -246,6 +248,7 @@ const MIGRATIONS: string[] = [
   `ALTER TABLE orders ADD COLUMN return_from TEXT;\n${COUNT_CATALOG}`,
   `ALTER TABLE orders ADD COLUMN points_converted INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE orders ADD COLUMN intent_at TEXT;`,
+  'ALTER TABLE products ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;',
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;

@@ -36,6 +36,7 @@ async function main(): Promise<void> {
       ...extraOrigins,
     ],
     unpaidExpiryMinutes: unpaidMinutes > 0 ? unpaidMinutes : undefined,
+    adminSessionSecret: env.NORALIS_ADMIN_SESSION_SECRET || undefined,
   });
 
   let stopping = false;

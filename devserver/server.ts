@@ -6,6 +6,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { adminRoutes } from './admin';
 import { CatalogCache } from './catalogCache';
 import { appCsp, DEFAULT_LOGIN_LIMITS, type Ctx, type LoginLimits } from './context';
 import { openDatabase, type Db } from './db';
@@ -55,6 +56,10 @@ export type BuildOptions = {
   loginLimits?: Partial<LoginLimits>;
   /** Minutes after which an unpaid card order is cancelled (its number is not handed out again). */
   unpaidExpiryMinutes?: number;
+  /** Signs the back office's session cookie (32 characters at least); without one, a key for this run. */
+  adminSessionSecret?: string;
+  /** The notification sender; without one the back office says that sending is not there yet. */
+  push?: Ctx['push'];
 };
 
 /** Expo's web dev server (`npm run dev`), the only other origin whose pages talk to this server. */
@@ -90,6 +95,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     devKey: options.devKey || randomBytes(24).toString('base64url'),
     loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
     expireUnpaid: () => expireUnpaidOrders(db, now(), expiryMinutes),
+    push: options.push,
   };
   const given = options.demoPasswords ?? {};
   const passwords: DemoPasswords = {
@@ -165,6 +171,9 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   documentRoutes(app, ctx);
   chatRoutes(app, ctx);
   mapRoutes(app);
+  await adminRoutes(app, ctx, {
+    sessionSecret: options.adminSessionSecret || randomBytes(32).toString('base64url'),
+  });
   await siteRoutes(app, options.webDir, appCsp(allowed));
 
   await app.ready();

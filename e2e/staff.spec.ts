@@ -255,13 +255,13 @@ test('staff sign-in refuses a wrong password; the console opens in the browser a
   await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
-  // A local run opens the server's stand-in of the web console, which says where its jobs are done.
+  // A local run opens the server's back office, which asks for its own sign-in.
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Console', exact: true }).click();
   const tab = await popup;
-  await tab.waitForURL(`${new URL(page.url()).origin}/admin`);
-  await expect(tab.getByRole('heading', { name: 'Console d’administration' })).toBeVisible();
-  await expect(tab.getByText(/Gestion rapide des commandes/)).toBeVisible();
+  await tab.waitForURL(`${new URL(page.url()).origin}/admin/login`);
+  await expect(tab.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  await expect(tab.getByText('NORALIS · Console d’administration')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Mon compte' })).toBeVisible();
 });
 

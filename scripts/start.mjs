@@ -26,6 +26,7 @@ const demo = process.env.NORALIS_DEV_KEY
   ? `${origin}/demo#cle=(NORALIS_DEV_KEY)`
   : `${origin}/demo#cle=${devKey}`;
 console.log(`Boutique : ${origin}   Démo (trois téléphones) : ${demo}`);
+console.log(`Console d’administration (compte de gestion) : ${origin}/admin`);
 
 // The server runs in this process's child directly (no npx between), so that a signal reaches it.
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {

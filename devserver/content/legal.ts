@@ -206,31 +206,3 @@ export function appPage(hasWebApp: boolean): string {
     ? page.replace('<footer>', '<p><a href="/">Ouvrir la boutique en ligne</a></p>\n<footer>')
     : page;
 }
-
-/**
- * What a local run opens for the web administration console, an outside service: where each of its
- * jobs is done on this machine instead.
- */
-export function consolePage(hasWebApp: boolean): string {
-  const page = htmlPage(
-    'Console d’administration',
-    [
-      {
-        h: 'Les commandes',
-        p: 'Les commandes se suivent et changent de statut dans l’application : Compte → « Gestion rapide des commandes », sur un appareil interne. Les livreurs ont leur « Espace livreur » au même endroit.',
-      },
-      {
-        h: 'Les paiements',
-        p: 'Les cartes de test sont confirmées par le simulateur de paiement de ce serveur ; aucun numéro de carte ne part ailleurs.',
-      },
-      {
-        h: 'Les mails',
-        p: 'Les mails de la boutique (confirmations, codes de réception, liens de mot de passe) restent dans la boîte /dev/outbox de ce serveur, lue avec la clé x-dev-key affichée à son démarrage.',
-      },
-    ],
-    'La console d’administration de la boutique est un service en ligne. Sur ce poste sans Internet, le serveur local la remplace par cette page.',
-  );
-  return hasWebApp
-    ? page.replace('<footer>', '<p><a href="/">Ouvrir la boutique en ligne</a></p>\n<footer>')
-    : page;
-}

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { appPage, CGU, CGV, consolePage, htmlPage, LEGAL_PAGES } from '../content/legal';
+import { appPage, CGU, CGV, htmlPage, LEGAL_PAGES } from '../content/legal';
 import { PAGE_CSP } from '../context';
 import { notFound } from '../http';
 
@@ -69,14 +69,6 @@ export async function siteRoutes(
       .type(html)
       .header('content-security-policy', PAGE_CSP)
       .send(appPage(webDir !== undefined)),
-  );
-
-  // Stands in for the web administration console in a local run (EXPO_PUBLIC_ADMIN_CONSOLE_URL).
-  app.get('/admin', async (_request, reply) =>
-    reply
-      .type(html)
-      .header('content-security-policy', PAGE_CSP)
-      .send(consolePage(webDir !== undefined)),
   );
 
   const root = webDir ? resolve(webDir) : undefined;

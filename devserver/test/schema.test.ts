@@ -26,7 +26,7 @@ const newFile = () => join(work, `shop-${(files += 1)}.sqlite`);
 
 /**
  * A file as the server wrote it before it recorded versions: no version, no return origin, no converted
- * points nor intent time, no counts.
+ * points nor intent time, no hidden products, no counts.
  */
 function makeUnversioned(path: string): void {
   openDatabase(path).close();
@@ -38,7 +38,7 @@ function makeUnversioned(path: string): void {
   }
   db.exec(
     `ALTER TABLE orders DROP COLUMN return_from; ALTER TABLE orders DROP COLUMN points_converted;
-     ALTER TABLE orders DROP COLUMN intent_at; DELETE FROM meta WHERE key = 'catalog_version'`,
+     ALTER TABLE orders DROP COLUMN intent_at; ALTER TABLE products DROP COLUMN hidden; DELETE FROM meta WHERE key = 'catalog_version'`,
   );
   db.pragma('user_version = 0');
   db.close();
