@@ -62,6 +62,7 @@ it.each<[string, PollOptions, number]>([
   ['no period', { foreground: true }, 2],
   ['no foreground', { intervalMs: 5000 }, 13],
   ['disabled', { intervalMs: 5000, foreground: true, enabled: false }, 0],
+  ['a start paused', { intervalMs: 5000, foreground: true, paused: true }, 0],
 ])('with %s runs only what was asked', async (_label, options, runs) => {
   const load = jest.fn(async () => 'x');
   const { result } = renderHook(() => usePoll(load, options));
