@@ -1,10 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import type { Product } from '@/state/catalogTypes';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { sharedSheets } from '@/test/platform/share';
 import { Icon } from '@/ui/Icon';
+import { EndRoomContext } from '@/ui/Screen';
 
 import { ProductDetailScreen, type ProductDetailScreenProps } from '../ProductDetailScreen';
 import { prod } from '../testFixtures';
@@ -133,6 +135,37 @@ describe('ProductDetailScreen', () => {
     expect(pill('Unique')).toBeChecked();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('Sélection NORALIS')).toBeTruthy();
+  });
+
+  it.each([
+    ['three advice tiers', ABAYA, [CHEAP, ABAYA, DEAR]],
+    ['two', CHEAP, [CHEAP, ABAYA]],
+    ['none', ABAYA, [ABAYA]],
+  ])('with %s, the room for the chat bubble ends the page, outside the advice strip', async (_l, p, list) => {
+    renderShop(
+      <EndRoomContext.Provider value={76}>
+        <ProductDetailScreen
+          product={p}
+          products={list}
+          onBack={jest.fn()}
+          onOpenCart={jest.fn()}
+          onAdded={jest.fn()}
+          onBuyNow={jest.fn()}
+          onOpenProduct={jest.fn()}
+        />
+      </EndRoomContext.Provider>,
+    );
+    await flush();
+    const rooms = screen.root.findAll(
+      (n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.height === 76,
+    );
+    expect(rooms).toHaveLength(1);
+    // Its scrolling parents: the page alone, and it is the page content's last child.
+    const scrollers = [];
+    for (let n = rooms[0].parent; n; n = n.parent) if (n.type === 'RCTScrollView') scrollers.push(n);
+    expect(scrollers.map((n) => !!n.props.horizontal)).toEqual([false]);
+    const content = rooms[0].parent!;
+    expect(content.children.at(-1)).toBe(rooms[0]);
   });
 
   it("shares a product with variants at the chosen variant's price", async () => {
