@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import type { Product } from '@/state/catalogTypes';
@@ -63,6 +63,15 @@ async function draw(product: Product = ABAYA, over: Partial<ProductDetailScreenP
   };
   return { props, redraw };
 }
+
+/** The drawn tree, as the test renderer gives it. */
+type Drawn = {
+  type: unknown;
+  props: { style?: StyleProp<ViewStyle>; horizontal?: boolean };
+  parent: Drawn | null;
+  children: unknown[];
+  findAll: (match: (n: Drawn) => boolean) => Drawn[];
+};
 
 const pill = (label: string) => screen.getByRole('radio', { name: `Variante ${label}` });
 const addButton = () => screen.getByRole('button', { name: /^(Ajouter au panier|Article indisponible)$/ });
@@ -156,13 +165,14 @@ describe('ProductDetailScreen', () => {
       </EndRoomContext.Provider>,
     );
     await flush();
-    const rooms = screen.root.findAll(
+    const rooms = (screen.root as Drawn).findAll(
       (n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.height === 76,
     );
     expect(rooms).toHaveLength(1);
     // Its scrolling parents: the page alone, and it is the page content's last child.
-    const scrollers = [];
-    for (let n = rooms[0].parent; n; n = n.parent) if (n.type === 'RCTScrollView') scrollers.push(n);
+    const scrollers: Drawn[] = [];
+    for (let n: Drawn | null = rooms[0].parent; n; n = n.parent)
+      if (n.type === 'RCTScrollView') scrollers.push(n);
     expect(scrollers.map((n) => !!n.props.horizontal)).toEqual([false]);
     const content = rooms[0].parent!;
     expect(content.children.at(-1)).toBe(rooms[0]);
