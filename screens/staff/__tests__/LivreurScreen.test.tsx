@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, Image } from 'react-native';
 
 import type { DelivererOrder } from '@/backend/endpoints';
-import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { emitForeground } from '@/test/platform/lifecycle';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
@@ -304,6 +304,13 @@ describe('dashboard', () => {
     await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
     expect(screen.getByText('Impossible de charger les commandes.')).toBeTruthy();
     expect(screen.getByText('NR-1')).toBeTruthy();
+    // The next load clears it as it starts.
+    const next = deferred<FakeAnswer>();
+    net.respond(() => next.promise);
+    act(() => void screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    expect(screen.queryByText('Impossible de charger les commandes.')).toBeNull();
+    await act(async () => next.resolve({ status: 500, body: {} }));
+    expect(screen.getByText('Impossible de charger les commandes.')).toBeTruthy();
     net.respond({ status: 401, body: {} });
     await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
     await flush();
