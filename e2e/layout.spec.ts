@@ -40,7 +40,7 @@ async function clearOfBubble(page: Page, last: Locator) {
   expect(end.y + end.height, 'the last element ends under the chat bubble').toBeLessThanOrEqual(bubble.y);
 }
 
-test('from tablet width the content is centred, the tabs keep together and the logo stays modest', async ({
+test('from tablet width the content is centred, the tabs keep together and the home keeps its own column', async ({
   page,
 }) => {
   mkdirSync(SHOTS, { recursive: true });
@@ -53,7 +53,10 @@ test('from tablet width the content is centred, the tabs keep together and the l
     // Let the entrance end before the picture is taken.
     await page.waitForTimeout(900);
     await page.screenshot({ path: path.join(SHOTS, `home-${width}.png`) });
-    expect((await box(logo)).height).toBeLessThanOrEqual(160);
+    // The logo: the smaller of 760 and the window less 32; the home's column grows to 1100.
+    expect(Math.round((await box(logo)).width)).toBe(Math.min(760, width - 32));
+    const delivery = await box(page.getByRole('button', { name: /^Livraison OFFERTE/ }));
+    expect(delivery.width).toBeGreaterThan(Math.min(width, 1100) - 80);
 
     const tabs = await box(page.getByRole('tablist', { name: 'Navigation' }));
     expect(tabs.width).toBeLessThanOrEqual(520);

@@ -47,6 +47,23 @@ test('the page can seed a frame before it opens, and wipe it afterwards', async 
   expect(await deviceStorage(null).getItem('nr.internalDevice')).toBe('plain');
 });
 
+test('device "a" never reads, writes or wipes the entries of device "ab"', async () => {
+  const a = deviceStorage('a');
+  const ab = deviceStorage('ab');
+  await ab.setItem('x', 'of ab');
+  await ab.setItem(CART, '[ab]');
+  // Key "bx" of "a" and key "x" of "ab" are two entries.
+  expect(await a.getItem('bx')).toBeNull();
+  await a.setItem('bx', 'of a');
+  await a.removeItem('bx');
+  expect(await ab.getItem('x')).toBe('of ab');
+
+  await a.setItem(CART, '[a]');
+  forgetDevice('a');
+  expect(await a.getItem(CART)).toBeNull();
+  expect(await ab.getItem(CART)).toBe('[ab]');
+});
+
 test.each([
   ['', null],
   ['noralis-device:client-1', 'client-1'],

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { useOneAtATime, useOneAtATimeEach } from './useOneAtATime';
 
@@ -115,4 +116,16 @@ it('keeps its functions from one drawing to the next, so that handlers built on 
   await act(async () => ends[0].resolve('x'));
   expect(result.current.run).toBe(run);
   expect(result.current.open).toBe(open);
+});
+
+it('mounted again (as React does twice in development), it still clears its marks and stays open', async () => {
+  const { ends, work } = handWork();
+  const { result } = renderHook(() => useOneAtATimeEach<number>(), { wrapper: StrictMode });
+  expect(result.current.open()).toBe(true);
+  act(() => {
+    void result.current.run(1, work);
+  });
+  expect([...result.current.busy]).toEqual([1]);
+  await act(async () => ends[0].resolve('one'));
+  expect(result.current.busy.size).toBe(0);
 });

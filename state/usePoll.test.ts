@@ -62,6 +62,7 @@ it.each<[string, PollOptions, number]>([
   ['no period', { foreground: true }, 2],
   ['no foreground', { intervalMs: 5000 }, 13],
   ['disabled', { intervalMs: 5000, foreground: true, enabled: false }, 0],
+  ['a start paused', { intervalMs: 5000, foreground: true, paused: true }, 0],
 ])('with %s runs only what was asked', async (_label, options, runs) => {
   const load = jest.fn(async () => 'x');
   const { result } = renderHook(() => usePoll(load, options));
@@ -220,4 +221,28 @@ it('paused holds the runs and keeps the answer; unpaused it runs at once and tic
   act(() => jest.advanceTimersByTime(5000));
   expect(load).toHaveBeenCalledTimes(3);
   expect(result.current.data).toBe('b');
+});
+
+it.each([
+  ['with an answer in hand waits its period anew', true, 0],
+  ['without an answer runs at once', false, 1],
+])('not to run on resume, back from a pause %s', async (_label, answered, atOnce) => {
+  const { calls, load } = scriptedLoad();
+  const { result, rerender } = renderHook(
+    ({ paused }: { paused: boolean }) => usePoll(load, { intervalMs: 5000, paused, runOnResume: false }),
+    { initialProps: { paused: false } },
+  );
+  if (answered) await act(async () => calls[0].resolve('a'));
+  act(() => jest.advanceTimersByTime(3000));
+  rerender({ paused: true });
+  // A run the pause dropped is not waited for.
+  expect(result.current.loading).toBe(false);
+  act(() => jest.advanceTimersByTime(20000));
+  rerender({ paused: false });
+  expect(load).toHaveBeenCalledTimes(1 + atOnce);
+  act(() => jest.advanceTimersByTime(4999));
+  expect(load).toHaveBeenCalledTimes(1 + atOnce);
+  if (atOnce) await act(async () => calls[1].resolve('b'));
+  act(() => jest.advanceTimersByTime(1));
+  expect(load).toHaveBeenCalledTimes(2 + atOnce);
 });

@@ -14,6 +14,11 @@ export type PollOptions = {
   enabled?: boolean;
   /** True holds the runs and keeps the last answer (a hidden tab); back to false runs at once. */
   paused?: boolean;
+  /**
+   * False: back from a pause with an answer in hand, the poll does not run at once but starts its
+   * period anew (a tab selected again). True by default.
+   */
+  runOnResume?: boolean;
   /** Inputs of the load, compared one by one as an effect's are: a change drops the held answer and starts over. */
   deps?: readonly unknown[];
 };
@@ -43,7 +48,14 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: PollOptions): Poll<T> {
-  const { intervalMs, foreground = false, enabled = true, paused = false, deps = NO_DEPS } = options;
+  const {
+    intervalMs,
+    foreground = false,
+    enabled = true,
+    paused = false,
+    runOnResume = true,
+    deps = NO_DEPS,
+  } = options;
   const [held, setHeld] = useState<Held<T>>({ data: undefined, error: undefined, loading: enabled && !paused });
 
   // Answers of the previous inputs must not show under the new ones: reset during the render that
@@ -54,11 +66,19 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
     setHeldFor(inputs);
     setHeld({ data: undefined, error: undefined, loading: enabled });
   }
+  // A held poll runs nothing: a run its pause dropped is not waited for.
+  if ((paused || !enabled) && held.loading) setHeld({ ...held, loading: false });
 
   // Callers pass inline closures: the latest one is used without restarting the poll.
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
+  });
+  // Whether the poll was held by a pause, and holds an answer: read by the start that ends the pause.
+  const wasPaused = useRef(false);
+  const answered = useRef(false);
+  useEffect(() => {
+    answered.current = held.data !== undefined;
   });
   const runRef = useRef<((fresh: boolean) => Promise<void>) | null>(null);
   const reloadRef = useRef<(() => Promise<void>) | null>(null);
@@ -68,7 +88,12 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
     let inFlight: Promise<void> | null = null;
     let controller: AbortController | null = null;
     let lastReload: Promise<void> = Promise.resolve();
-    if (!enabled || paused) return;
+    if (!enabled || paused) {
+      wasPaused.current = enabled;
+      return;
+    }
+    const resumed = wasPaused.current;
+    wasPaused.current = false;
 
     const run = (fresh: boolean): Promise<void> => {
       if (inFlight && !fresh) return inFlight;
@@ -114,7 +139,7 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
     const tick = () => void run(false);
     runRef.current = run;
     reloadRef.current = reload;
-    tick();
+    if (!(resumed && !runOnResume && answered.current)) tick();
     const timer = intervalMs === undefined ? undefined : setInterval(tick, intervalMs);
     const stopForeground = foreground ? onForeground(tick) : undefined;
     return () => {
@@ -127,7 +152,7 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
     };
     // The caller's deps are the inputs of the load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, paused, intervalMs, foreground, ...deps]);
+  }, [enabled, paused, runOnResume, intervalMs, foreground, ...deps]);
 
   const refresh = useCallback(() => runRef.current?.(false) ?? Promise.resolve(), []);
   const reload = useCallback(() => reloadRef.current?.() ?? Promise.resolve(), []);

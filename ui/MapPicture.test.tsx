@@ -41,11 +41,19 @@ test('a picture that fails gives the position in words and a link that opens it 
   expect(fallback()).toBeNull();
 });
 
-test('when no maps app or link opens, the fallback says so', async () => {
-  draw('https://maps.test/a.png');
+test('when no maps app or link opens, the fallback says so, until a press at a new position opens', async () => {
+  const view = draw('https://maps.test/a.png');
   fireEvent(picture(), 'error');
   failNextOpen();
   failNextOpen();
-  await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Ouvrir la position dans Maps' })));
+  const link = () => screen.getByRole('link', { name: 'Ouvrir la position dans Maps' });
+  await act(async () => fireEvent.press(link()));
   expect(screen.getByText('Impossible d’ouvrir la carte.')).toBeTruthy();
+
+  const next = { lat: -12.79, lng: 45.23 };
+  view.rerender(<MapPicture uri="https://maps.test/b.png" at={next} label="Carte du livreur" />);
+  fireEvent(picture(), 'error');
+  await act(async () => fireEvent.press(link()));
+  expect(linkAttempts().at(-1)).toEqual({ url: 'geo:-12.79,45.23?q=-12.79,45.23', opened: true });
+  expect(screen.queryByText('Impossible d’ouvrir la carte.')).toBeNull();
 });

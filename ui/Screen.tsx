@@ -35,6 +35,8 @@ export type ScreenProps = {
   /** Style of the scroll view's content (or of the content box without scroll). */
   contentStyle?: StyleProp<ViewStyle>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The widest the content grows, for a page with a column of its own; `CONTENT_MAX_WIDTH` by default. */
+  maxWidth?: number;
 };
 
 /**
@@ -83,6 +85,7 @@ export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
     style,
     contentStyle,
     onScroll,
+    maxWidth,
   },
   ref,
 ) {
@@ -117,7 +120,7 @@ export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
     <View style={[styles.fill, contentStyle]}>{children}</View>
   );
   const inner = (
-    <View style={styles.column}>
+    <View style={[styles.column, maxWidth !== undefined && { maxWidth }]}>
       {header}
       {body}
       {hasFooter ? <View onLayout={(e) => reportBar?.(e.nativeEvent.layout.height)}>{footer}</View> : null}

@@ -37,6 +37,22 @@ it('sends the inputs as typed, shows the spinner while it runs, and takes no sec
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+it('two presses in the same moment begin one submit: one call, the screen cleared once', async () => {
+  let end!: () => void;
+  const signIn = jest.fn(() => new Promise<void>((resolve) => (end = resolve)));
+  const onStart = jest.fn();
+  render(<Form call={{ signIn, onStart, failure: () => null }} />);
+  type('a@b.fr', 'secret');
+  act(() => {
+    // Both land before the busy button is drawn.
+    fireEvent.press(button());
+    fireEvent.press(button());
+  });
+  expect(signIn).toHaveBeenCalledTimes(1);
+  expect(onStart).toHaveBeenCalledTimes(1);
+  await act(async () => end());
+});
+
 it.each<[string, Partial<SignInCall>, string | null, number]>([
   ['a local refusal, with no call', { check: () => 'Saisissez votre email.' }, 'Saisissez votre email.', 0],
   ["the failure's text", { failure: (e) => (e as Error).message }, 'refusé', 1],

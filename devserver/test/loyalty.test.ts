@@ -277,4 +277,23 @@ describe('points follow an order into the account', () => {
     );
     assert.deepEqual(await holdings(customer.email), { points: 36 + 230, credit: 0 });
   });
+
+  test('a later link that proves the address again joins nothing twice', async () => {
+    const customer = await newCustomer();
+    await placePaidOrder(shop, { email: customer.email, lines: BIG });
+    assert.deepEqual(await holdings(customer.email), { points: 230, credit: 0 });
+
+    // A password link proves the address too: the order already in the account earns nothing more.
+    await shop.call('POST', '/account/request-password-link', { body: { email: customer.email } });
+    const mail = (await outbox(shop, customer.email)).find((m) => /mot de passe/i.test(m.subject));
+    assert.ok(mail, 'the password mail');
+    const link = new URL(/https?:\/\/\S+/.exec(mail.body)![0]);
+    const set = await fetch(new URL('/account/password', link), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: link.searchParams.get('token')!, password: PASSWORD }),
+    });
+    assert.equal(set.status, 200);
+    assert.deepEqual(await holdings(customer.email), { points: 230, credit: 0 });
+  });
 });

@@ -238,6 +238,20 @@ describe('payment', () => {
     expect(paymentSheetState().presents).toBe(1);
   });
 
+  it('never leaves on a back press of the same moment as the pay press, before the busy header is drawn', async () => {
+    storeCart([line('a', 100)]);
+    routeApi(api, { '/checkout/payment-intent': () => new Promise<FakeAnswer>(() => undefined) });
+    const { props } = draw();
+    await flush();
+    act(() => {
+      fireEvent.press(payButton());
+      fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    });
+    await flush();
+    expect(intents()).toHaveLength(1);
+    expect(props.onBack).not.toHaveBeenCalled();
+  });
+
   it('applies a success that arrives after the screen was closed', async () => {
     storeCart([line('a', 100)]);
     let answer: (a: FakeAnswer) => void = () => undefined;

@@ -314,9 +314,9 @@ export function ProductDetailScreen({
             {tiers.map((t) => (
               <TierCard key={t.label} tier={t} onOpen={onOpenProduct} />
             ))}
-            <EndRoom />
           </ScrollView>
         ) : null}
+        <EndRoom />
       </ScrollView>
       <ScrollTopButton
         visible={top.visible}

@@ -15,6 +15,7 @@ export type OrderList<T> = {
   loads: number;
   /** True until the first answer (or failure) for the current inputs. */
   waiting: boolean;
+  /** The failure of the last load; cleared as the next load starts. */
   error: unknown;
   /** Pull-to-refresh. */
   refresh: () => Promise<void>;
@@ -60,7 +61,7 @@ export function useOrderList<T>(
     list: poll.data?.list ?? EMPTY,
     loads: poll.data?.count ?? 0,
     waiting: poll.data === undefined && poll.loading,
-    error: poll.error,
+    error: poll.loading ? undefined : poll.error,
     refresh: poll.refresh,
     busy: marks.busy,
     run,

@@ -92,6 +92,36 @@ describe('ReviewThreadModal', () => {
     expect(screen.getByLabelText('Votre prénom (optionnel)').props.value).toBe(' Sara ');
   });
 
+  it('after a reply is in, loads the thread anew instead of joining a load already on its way', async () => {
+    let answerFirst: (v: { body: unknown }) => void = () => undefined;
+    let answerPost: (v: { status: number; body: unknown }) => void = () => undefined;
+    const fetch = installFakeFetch().respond(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+      () => new Promise((resolve) => (answerPost = resolve)),
+      { body: [{ id: 3, authorName: 'Sara', comment: 'Bien vu' }] },
+    );
+    render(<ReviewThreadModal visible onClose={jest.fn()} review={A} />);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Répondre à cet avis'), 'Bien vu');
+    fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+    await flush();
+    // Sending: inactive and drawn as faint as a blank reply.
+    const button = screen.getByRole('button', { name: 'Répondre' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.7 });
+    await act(async () => answerPost({ status: 201, body: {} }));
+    await flush();
+    // The first load, asked before the reply, comes back without it and is dropped.
+    await act(async () => answerFirst({ body: [] }));
+    await flush();
+    expect(fetch.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'GET /reviews/1/comments',
+      'POST /reviews/1/comments',
+      'GET /reviews/1/comments',
+    ]);
+    expect(screen.getByText('Bien vu')).toBeTruthy();
+  });
+
   it('keeps the reply after a failed send', async () => {
     installFakeFetch().respond({ body: [] }, { status: 500, body: {} });
     render(<ReviewThreadModal visible onClose={jest.fn()} review={A} />);

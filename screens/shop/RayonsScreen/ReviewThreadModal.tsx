@@ -56,7 +56,8 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
       try {
         await reviews.addComment(review.id, { comment: reply.trim(), authorName: name.trim() });
         setReply('');
-        await replies.refresh();
+        // A load already on its way was asked before the reply: it would bring the thread without it.
+        await replies.reload();
       } catch {
         // The typed reply stays for another try.
       }
@@ -110,7 +111,8 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
             placeholder="Votre prénom (optionnel)"
             label="Votre prénom (optionnel)"
           />
-          <SendButton label="Répondre" sending={sender.busy} blocked={blank} onPress={send} />
+          {/* Sending or blank, the button is drawn at the same faded look. */}
+          <SendButton label="Répondre" sending={sender.busy} blocked={blank || sender.busy} onPress={send} />
         </View>
       </View>
     </Modal>

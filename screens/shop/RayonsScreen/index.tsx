@@ -36,6 +36,9 @@ import { useHomeAnswers } from './useHomeAnswers';
 export { FEATURED_ADVANCE_MS } from './useFeaturedAdvance';
 export { HISTORY_REFRESH_MS } from './useHomeAnswers';
 
+/** The home keeps a wider column than the other screens: its strips and grids fill it. */
+const HOME_MAX_WIDTH = 1100;
+
 export type RayonsScreenProps = {
   products: readonly Product[];
   categories: readonly Category[];
@@ -87,7 +90,7 @@ export function RayonsScreen({
   );
 
   return (
-    <Screen>
+    <Screen maxWidth={HOME_MAX_WIDTH}>
       <ScrollView
         ref={page}
         onScroll={top.onScroll}
@@ -229,6 +232,6 @@ export function RayonsScreen({
 
 const styles = StyleSheet.create({
   page: { width: '100%' },
-  pageWide: { maxWidth: 1100, alignSelf: 'center' },
+  pageWide: { maxWidth: HOME_MAX_WIDTH, alignSelf: 'center' },
   pills: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md, marginTop: spacing.xl },
 });

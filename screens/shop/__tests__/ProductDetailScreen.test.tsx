@@ -1,10 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import type { Product } from '@/state/catalogTypes';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { sharedSheets } from '@/test/platform/share';
 import { Icon } from '@/ui/Icon';
+import { EndRoomContext } from '@/ui/Screen';
 
 import { ProductDetailScreen, type ProductDetailScreenProps } from '../ProductDetailScreen';
 import { prod } from '../testFixtures';
@@ -61,6 +63,15 @@ async function draw(product: Product = ABAYA, over: Partial<ProductDetailScreenP
   };
   return { props, redraw };
 }
+
+/** The drawn tree, as the test renderer gives it. */
+type Drawn = {
+  type: unknown;
+  props: { style?: StyleProp<ViewStyle>; horizontal?: boolean };
+  parent: Drawn | null;
+  children: unknown[];
+  findAll: (match: (n: Drawn) => boolean) => Drawn[];
+};
 
 const pill = (label: string) => screen.getByRole('radio', { name: `Variante ${label}` });
 const addButton = () => screen.getByRole('button', { name: /^(Ajouter au panier|Article indisponible)$/ });
@@ -133,6 +144,38 @@ describe('ProductDetailScreen', () => {
     expect(pill('Unique')).toBeChecked();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('Sélection NORALIS')).toBeTruthy();
+  });
+
+  it.each([
+    ['three advice tiers', ABAYA, [CHEAP, ABAYA, DEAR]],
+    ['two', CHEAP, [CHEAP, ABAYA]],
+    ['none', ABAYA, [ABAYA]],
+  ])('with %s, the room for the chat bubble ends the page, outside the advice strip', async (_l, p, list) => {
+    renderShop(
+      <EndRoomContext.Provider value={76}>
+        <ProductDetailScreen
+          product={p}
+          products={list}
+          onBack={jest.fn()}
+          onOpenCart={jest.fn()}
+          onAdded={jest.fn()}
+          onBuyNow={jest.fn()}
+          onOpenProduct={jest.fn()}
+        />
+      </EndRoomContext.Provider>,
+    );
+    await flush();
+    const rooms = (screen.root as Drawn).findAll(
+      (n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.height === 76,
+    );
+    expect(rooms).toHaveLength(1);
+    // Its scrolling parents: the page alone, and it is the page content's last child.
+    const scrollers: Drawn[] = [];
+    for (let n: Drawn | null = rooms[0].parent; n; n = n.parent)
+      if (n.type === 'RCTScrollView') scrollers.push(n);
+    expect(scrollers.map((n) => !!n.props.horizontal)).toEqual([false]);
+    const content = rooms[0].parent!;
+    expect(content.children.at(-1)).toBe(rooms[0]);
   });
 
   it("shares a product with variants at the chosen variant's price", async () => {

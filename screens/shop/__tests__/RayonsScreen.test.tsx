@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import { installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
@@ -48,6 +48,9 @@ async function draw(over: Partial<RayonsScreenProps> = {}) {
   await flush();
   return { props, view };
 }
+
+/** The drawn tree, as the test renderer gives it. */
+type Drawn = { props: { style?: StyleProp<ViewStyle> }; parent: Drawn | null };
 
 const paths = (fetch: FakeFetch, path: string) =>
   fetch.requests.filter((r) => new URL(r.url).pathname === path);
@@ -217,6 +220,30 @@ describe('RayonsScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(4 * 3000));
     expect(scrolled.mock.calls.map(([p]) => (typeof p === 'object' ? p.x : p))).toEqual(offsets);
     scrolled.mockRestore();
+  });
+
+  it.each([
+    // The test window, 750 wide: the logo is the window less 32, the column the window.
+    [750, 718],
+    [1400, 760],
+  ])('at a window %i wide, the logo is %i wide and the page grows to 1100', async (width, logo) => {
+    const before = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } }));
+    try {
+      serve(fetch);
+      await draw();
+      const image = screen.getByRole('img', { name: 'NORALIS — boutique islamique authentique' });
+      expect(StyleSheet.flatten(image.props.style).width).toBe(logo);
+      // Every column around the page lets it grow to the home's own 1100, none narrower.
+      const widths: number[] = [];
+      for (let n = image.parent as Drawn | null; n; n = n.parent) {
+        const max = StyleSheet.flatten(n.props.style)?.maxWidth;
+        if (typeof max === 'number') widths.push(max);
+      }
+      expect(Math.min(...widths)).toBe(1100);
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 
   it('never advances a featured strip of one product', async () => {

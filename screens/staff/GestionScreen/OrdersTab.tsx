@@ -28,6 +28,8 @@ export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
   const orders = useOrderList(() => management.list(token, filter).then(readOrders<StaffOrder>), {
     intervalMs: 15000,
     paused: !shown,
+    // Back on the tab, the 15 s period starts anew: no load at once.
+    runOnResume: false,
     deps: [token, filter],
   });
   const press = useOrderActions(token, orders.run, onToast, onLabel);

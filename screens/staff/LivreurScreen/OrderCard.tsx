@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { euro, type DelivererOrder } from '@/backend/endpoints';
@@ -19,6 +19,7 @@ import { InfoLine, staffStyles } from '../StaffKit';
 import { DeliveryForm } from './DeliveryForm';
 import { Note } from './Note';
 import type { Action } from './useCourierActions';
+import type { DeliveryDraft } from './useDeliveryDrafts';
 
 export type OrderCardProps = {
   order: DelivererOrder;
@@ -27,6 +28,9 @@ export type OrderCardProps = {
   onAction: (action: Action, order: DelivererOrder) => void;
   onDeliver: (order: DelivererOrder, code: string, name: string) => void;
   onRoute: (order: DelivererOrder) => void;
+  /** The card's open delivery form and its inputs; undefined while it is closed. */
+  draft: DeliveryDraft | undefined;
+  onDraft: (id: DelivererOrder['id'], draft: DeliveryDraft) => void;
 };
 
 /** One order: its map badge, details and route link, then the step that fits its situation. */
@@ -37,11 +41,12 @@ export const OrderCard = memo(function OrderCard({
   onAction,
   onDeliver,
   onRoute,
+  draft,
+  onDraft,
 }: OrderCardProps) {
-  // Once open, the delivery form stays open until the card leaves the list.
-  const [formOpen, setFormOpen] = useState(false);
-  const [code, setCode] = useState('');
-  const [name, setName] = useState('');
+  // Once open, the delivery form stays open until the card leaves the list (the dashboard holds it).
+  const formOpen = draft !== undefined;
+  const { code, name } = draft ?? { code: '', name: '' };
   const situation = situationOf(order);
   const release = (label: string) => (
     <View style={staffStyles.grow}>
@@ -143,7 +148,7 @@ export const OrderCard = memo(function OrderCard({
             <SecondaryButton
               label="Valider la livraison"
               icon="checkmark-done-outline"
-              onPress={() => setFormOpen(true)}
+              onPress={() => onDraft(order.id, { code: '', name: '' })}
             />
             <View style={staffStyles.side}>
               {release('Client absent')}
@@ -155,9 +160,9 @@ export const OrderCard = memo(function OrderCard({
           <DeliveryForm
             order={order}
             code={code}
-            onCode={setCode}
+            onCode={(text) => onDraft(order.id, { code: text, name })}
             name={name}
-            onName={setName}
+            onName={(text) => onDraft(order.id, { code, name: text })}
             sending={sending}
             onDeliver={onDeliver}
           />

@@ -26,6 +26,7 @@ import { firstName, liveStripText, mapBadges, mapImage, mapLegend } from '../cou
 import { Login } from './Login';
 import { OrderCard } from './OrderCard';
 import { useCourierActions } from './useCourierActions';
+import { useDeliveryDrafts } from './useDeliveryDrafts';
 import { usePositionReports } from './usePositionReports';
 import { ListEmpty, SignOutButton, staffStyles, usePull } from '../StaffKit';
 import { useOrderList } from '../useOrderList';
@@ -52,6 +53,7 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
   const [toast, setToast] = useState<string | null>(null);
   const location = usePositionReports(token, list);
   const { act, deliver, openRoute } = useCourierActions(token, orders.run, setToast);
+  const { drafts, setDraft } = useDeliveryDrafts(list);
 
   useEffect(() => {
     if (signsOut(orders.error, 'deliverer')) signOutDeliverer();
@@ -110,6 +112,8 @@ function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () 
             onAction={act}
             onDeliver={deliver}
             onRoute={openRoute}
+            draft={drafts.get(item.id)}
+            onDraft={setDraft}
           />
         )}
         ListHeaderComponent={header}

@@ -252,12 +252,20 @@ describe('orders', () => {
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy();
   });
 
-  it('keeps the list and shows the banner after another failure', async () => {
+  it('keeps the list and shows the banner after another failure, until the next load starts', async () => {
     await drawConsole();
     net.respond({ status: 500, body: {} });
-    await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    const pull = () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    await act(() => pull());
     expect(screen.getByText('Impossible de charger les commandes.')).toBeTruthy();
     expect(screen.getByText('NR-1')).toBeTruthy();
+    const next = deferred<{ body: StaffOrder[] }>();
+    net.respond(() => next.promise);
+    act(() => void pull());
+    expect(screen.queryByText('Impossible de charger les commandes.')).toBeNull();
+    expect(screen.getByText('NR-1')).toBeTruthy();
+    await act(async () => next.resolve({ body: listed }));
+    expect(screen.queryByText('Impossible de charger les commandes.')).toBeNull();
   });
 });
 
@@ -317,18 +325,27 @@ describe('couriers', () => {
     await flush();
   });
 
-  it('leaves the chosen filter and its list in place while the couriers are shown', async () => {
-    await drawConsole();
-    listed = [order(4, { status: 'READY' })];
-    fireEvent.press(screen.getByRole('tab', { name: 'Prêtes' }));
-    await flush();
-    fireEvent.press(screen.getByRole('tab', { name: 'Livreurs' }));
-    await flush();
-    const asked = lists().length;
-    fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
-    expect(screen.getByRole('tab', { name: 'Prêtes' })).toBeSelected();
-    expect(screen.getByText('NR-4')).toBeTruthy();
-    await flush();
-    expect(lists().slice(asked)).toEqual(['/orders?status=READY']);
+  it('leaves the chosen filter and its list in place while the couriers are shown; back, 15 s to the next load', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await drawConsole();
+      listed = [order(4, { status: 'READY' })];
+      fireEvent.press(screen.getByRole('tab', { name: 'Prêtes' }));
+      await flush();
+      fireEvent.press(screen.getByRole('tab', { name: 'Livreurs' }));
+      await flush();
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      const asked = lists().length;
+      fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
+      expect(screen.getByRole('tab', { name: 'Prêtes' })).toBeSelected();
+      expect(screen.getByText('NR-4')).toBeTruthy();
+      // Selecting the tab loads nothing at once; its 15 s period starts anew.
+      await act(() => jest.advanceTimersByTimeAsync(14_000));
+      expect(lists().slice(asked)).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(lists().slice(asked)).toEqual(['/orders?status=READY']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, Image } from 'react-native';
 
 import type { DelivererOrder } from '@/backend/endpoints';
-import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { emitForeground } from '@/test/platform/lifecycle';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
@@ -40,6 +40,37 @@ const buttonsOf = (id: number) =>
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel)
     .filter((l) => l !== "Ouvrir l'itinéraire vers le client");
+type Drawn = { type: unknown; props: Record<string, unknown>; parent: Drawn | null };
+const CARD = 300;
+
+/** Scrolls the order list to `y` as a phone would: the list and every drawn card measured, each CARD high. */
+async function scrollList(y: number) {
+  const root = screen.root as unknown as { findAll: (m: (n: Drawn) => boolean) => Drawn[] };
+  const list = root.findAll((n) => n.type === 'RCTScrollView')[0];
+  const height = listed.length * CARD;
+  fireEvent(list as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list as never, 'contentSizeChange', 400, height);
+  for (const drawn of screen.queryAllByTestId(/^order-/)) {
+    const index = listed.findIndex((o) => `order-${o.id}` === drawn.props.testID);
+    let cell = drawn as unknown as Drawn | null;
+    while (cell && !cell.props.onLayout) cell = cell.parent;
+    const layout = { x: 0, y: index * CARD, width: 400, height: CARD };
+    if (cell) fireEvent(cell as never, 'layout', { nativeEvent: { layout } });
+  }
+  const metrics = { width: 400, height: 800 };
+  await act(async () => {
+    fireEvent.scroll(list as never, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height },
+        layoutMeasurement: metrics,
+      },
+    });
+  });
+  // The list draws its new window in a batch of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 const sent = (path: string) => net.requests.filter((r) => r.url === `${API}${path}`);
 
 describe('login', () => {
@@ -218,6 +249,36 @@ describe('dashboard', () => {
     expect(screen.getByLabelText('Code de réception').props.value).toBe('0000');
   });
 
+  it('keeps an open delivery form and its code while the card is scrolled far out of the list, until it leaves', async () => {
+    listed = Array.from({ length: 60 }, (_, i) =>
+      i === 20 ? order(21, { status: 'DELIVERING', delivererId: 9 }) : order(i + 1),
+    );
+    await drawDashboard();
+    await scrollList(20 * CARD);
+    fireEvent.press(card(21).getByRole('button', { name: 'Valider la livraison' }));
+    fireEvent.changeText(card(21).getByLabelText('Code de réception'), '4821');
+    fireEvent.changeText(card(21).getByLabelText('Nom du réceptionnaire'), 'Zaina');
+
+    // Far away the list unmounts the card; back, it draws it again.
+    await scrollList(55 * CARD);
+    expect(screen.queryByTestId('order-21')).toBeNull();
+    await scrollList(20 * CARD);
+    expect(card(21).getByLabelText('Code de réception').props.value).toBe('4821');
+    expect(card(21).getByLabelText('Nom du réceptionnaire').props.value).toBe('Zaina');
+
+    // Once the order has left the list, it comes back with its form closed.
+    listed = listed.filter((o) => o.id !== 21);
+    await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    listed = [
+      ...listed.slice(0, 20),
+      order(21, { status: 'DELIVERING', delivererId: 9 }),
+      ...listed.slice(20),
+    ];
+    await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    await scrollList(20 * CARD);
+    expect(card(21).getByRole('button', { name: 'Valider la livraison' })).toBeTruthy();
+  });
+
   it('drops a list asked before an action: the taken order does not come back as ready', async () => {
     listed = [order(1)];
     await drawDashboard();
@@ -243,6 +304,13 @@ describe('dashboard', () => {
     await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
     expect(screen.getByText('Impossible de charger les commandes.')).toBeTruthy();
     expect(screen.getByText('NR-1')).toBeTruthy();
+    // The next load clears it as it starts.
+    const next = deferred<FakeAnswer>();
+    net.respond(() => next.promise);
+    act(() => void screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    expect(screen.queryByText('Impossible de charger les commandes.')).toBeNull();
+    await act(async () => next.resolve({ status: 500, body: {} }));
+    expect(screen.getByText('Impossible de charger les commandes.')).toBeTruthy();
     net.respond({ status: 401, body: {} });
     await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
     await flush();

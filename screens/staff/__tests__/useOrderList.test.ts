@@ -142,3 +142,14 @@ it('a failed reload clears the mark, keeps the list and tells the failure', asyn
   expect(result.current.list).toEqual([o(1)]);
   expect((result.current.error as Error).message).toBe('down');
 });
+
+it.each([
+  ['paused', { paused: true }],
+  ['switched off', { enabled: false }],
+])('a list %s asks nothing and shows no waiting state', (_label, options) => {
+  const { load } = handLoad();
+  const { result } = renderHook(() => useOrderList<Order>(load, { intervalMs: 15000, deps: [], ...options }));
+  act(() => jest.advanceTimersByTime(30000));
+  expect(load).not.toHaveBeenCalled();
+  expect(result.current).toMatchObject({ list: [], waiting: false, loads: 0 });
+});
