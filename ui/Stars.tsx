@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { colors } from './theme';
+import { Press } from './Press';
 
 export type StarsProps = {
   /** 1 to 5; a fraction is not rounded (4.5 fills four stars). */
@@ -24,7 +25,7 @@ export function Stars({ value, size = 14, onChange }: StarsProps) {
       {RANKS.map((k) => {
         const star = <Icon name={k <= value ? 'star' : 'star-outline'} size={size} color={colors.gold} />;
         return onChange ? (
-          <Pressable
+          <Press
             key={k}
             role="radio"
             aria-label={`${k} étoile${k > 1 ? 's' : ''}`}
@@ -34,7 +35,7 @@ export function Stars({ value, size = 14, onChange }: StarsProps) {
             style={styles.star}
           >
             {star}
-          </Pressable>
+          </Press>
         ) : (
           <View key={k} style={styles.star}>
             {star}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Toast, useToast } from './Toast';
+import { Press } from './Press';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -52,10 +53,10 @@ test('removing the toast cancels its timer', () => {
   expect(onHide).not.toHaveBeenCalled();
 });
 
-test.each([undefined, null, ''])('message %p draws nothing and starts no timer', (message) => {
+test.each([undefined, null, ''])('message %p draws only the empty live region and starts no timer', (message) => {
   const onHide = jest.fn();
   render(<Toast message={message} onHide={onHide} />);
-  expect(screen.toJSON()).toBeNull();
+  expect(screen.getByRole('status')).toBeEmptyElement();
   wait(5000);
   expect(onHide).not.toHaveBeenCalled();
 });
@@ -66,7 +67,7 @@ describe('a screen toast with dialogs', () => {
     const toast = useToast<'a' | 'b'>();
     return (
       <>
-        <Pressable role="button" aria-label="dire" onPress={() => toast.show('Enregistré')} />
+        <Press role="button" aria-label="dire" onPress={() => toast.show('Enregistré')} />
         <View testID="page">{toast.onPage(open)}</View>
         <View testID="a">{toast.inDialog(open, 'a')}</View>
         <View testID="b">{toast.inDialog(open, 'b')}</View>

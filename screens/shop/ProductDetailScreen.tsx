@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareProduct } from '@/state/share';
@@ -22,6 +22,7 @@ import {
   gradients,
   HalalBadge,
   Icon,
+  Press,
   pressable,
   Price,
   ProductPicture,
@@ -146,7 +147,7 @@ export function ProductDetailScreen({
   const footer = (
     <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
       {!unavailable ? (
-        <Pressable
+        <Press
           role="button"
           aria-label="Acheter maintenant"
           onPress={() => addLine() && onBuyNow()}
@@ -154,11 +155,11 @@ export function ProductDetailScreen({
         >
           <Icon name="flash" size={18} color={colors.white} />
           <AppText variant="button">Acheter maintenant</AppText>
-        </Pressable>
+        </Press>
       ) : null}
       <View style={styles.addRow}>
         <QuantityStepper value={qty} onChange={setQty} min={1} />
-        <Pressable
+        <Press
           role="button"
           aria-label={unavailable ? 'Article indisponible' : 'Ajouter au panier'}
           aria-disabled={unavailable}
@@ -179,7 +180,7 @@ export function ProductDetailScreen({
             />
             <AppText variant="button">{unavailable ? 'Indisponible' : 'Ajouter au panier'}</AppText>
           </LinearGradient>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );
@@ -273,7 +274,7 @@ export function ProductDetailScreen({
                   const on = v.id === variantId;
                   const off = variantExhausted(v);
                   return (
-                    <Pressable
+                    <Press
                       key={v.id}
                       role="radio"
                       aria-label={`Variante ${v.label}`}
@@ -290,7 +291,7 @@ export function ProductDetailScreen({
                       >
                         {variantPillLabel(v)}
                       </AppText>
-                    </Pressable>
+                    </Press>
                   );
                 })}
               </View>
@@ -362,14 +363,14 @@ function TierCard({ tier, onOpen }: { tier: AdviceTier; onOpen: (p: Product) => 
   );
   if (on) return <View style={[styles.tier, styles.tierOn]}>{inner}</View>;
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={`${tier.label} : ${tier.product.name}`}
       onPress={() => onOpen(tier.product)}
       style={pressable(styles.tier)}
     >
       {inner}
-    </Pressable>
+    </Press>
   );
 }
 
