@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { Live } from './Live';
 import { pressable } from './pressed';
 import { colors, fonts, HIT, radius } from './theme';
 import { Press } from './Press';
@@ -32,7 +33,10 @@ export function QuantityStepper({ value, onChange, min = 1, compact = false }: Q
       >
         <Icon name="remove" size={18} color={atMin ? colors.textMuted : colors.textSecondary} />
       </Press>
-      <Text style={styles.value}>{value}</Text>
+      {/* Said when it changes, right after the press that changed it. */}
+      <Live>
+        <Text style={styles.value}>{value}</Text>
+      </Live>
       <Press
         role="button"
         aria-label="Augmenter la quantité"

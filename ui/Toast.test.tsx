@@ -56,7 +56,9 @@ test('removing the toast cancels its timer', () => {
 test.each([undefined, null, ''])('message %p draws only the empty live region and starts no timer', (message) => {
   const onHide = jest.fn();
   render(<Toast message={message} onHide={onHide} />);
-  expect(screen.getByRole('status')).toBeEmptyElement();
+  const region = screen.UNSAFE_getByProps({ role: 'status' });
+  expect(region.props['aria-live']).toBe('polite');
+  expect(region.children).toHaveLength(0);
   wait(5000);
   expect(onHide).not.toHaveBeenCalled();
 });
@@ -97,4 +99,12 @@ describe('a screen toast with dialogs', () => {
     wait(2200);
     expect(where()).toEqual([]);
   });
+});
+
+test('the message goes into the live region that was there before it, so readers say it', () => {
+  const { rerender } = render(<Toast message={null} />);
+  const region = screen.UNSAFE_getByProps({ role: 'status' });
+  rerender(<Toast message="Thé vert ajouté au panier" />);
+  expect(screen.UNSAFE_getByProps({ role: 'status' })).toBe(region);
+  expect(within(region).getByText('Thé vert ajouté au panier')).toBeOnTheScreen();
 });

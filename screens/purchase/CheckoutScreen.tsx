@@ -18,6 +18,7 @@ import {
   Live,
   Press,
   purchaseColors,
+  RadioGroup,
   radius,
   Screen,
   spacing,
@@ -234,7 +235,7 @@ export function CheckoutScreen({
         </Press>
 
         <AppText variant="subheading">Mode de paiement</AppText>
-        <View role="radiogroup" aria-label="Mode de paiement" style={styles.options}>
+        <RadioGroup label="Mode de paiement" style={styles.options}>
           <PayOption
             icon="card-outline"
             title="Carte bancaire"
@@ -248,7 +249,7 @@ export function CheckoutScreen({
             selected={choice === 'gpay'}
             onPress={() => setChoice('gpay')}
           />
-        </View>
+        </RadioGroup>
 
         <Card style={styles.summary}>
           <SummaryRow label={`Sous-total (${articles(cart.count)})`} value={formatEuro(totals.subtotal)} />

@@ -5,7 +5,18 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { account, messageOf } from '@/backend/endpoints';
 import { useSession } from '@/state/SessionProvider';
 import { useOneAtATime } from '@/state/useOneAtATime';
-import { AppText, colors, formatEuro, Icon, Press, radius, Screen, spacing, textStyle } from '@/ui';
+import {
+  AppText,
+  colors,
+  formatEuro,
+  Icon,
+  Press,
+  RadioGroup,
+  radius,
+  Screen,
+  spacing,
+  textStyle,
+} from '@/ui';
 
 import { DELIVERY_ZONES, type DeliveryDetails, type DeliveryZone } from './delivery';
 import { detailsOf, EMPTY_FORM, invalidFields, type DetailsForm, type FieldName } from './detailsRules';
@@ -106,7 +117,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
       <AppText variant="caption" face="medium">
         Zone de livraison *
       </AppText>
-      <View style={styles.pair} role="radiogroup" aria-label="Zone de livraison">
+      <RadioGroup style={styles.pair} label="Zone de livraison">
         {DELIVERY_ZONES.map((zone) => (
           <ZoneOption
             key={zone.code}
@@ -116,7 +127,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
             onPress={() => setForm((f) => ({ ...f, zone: zone.code as DeliveryZone }))}
           />
         ))}
-      </View>
+      </RadioGroup>
       <AppText variant="caption">Livraison OFFERTE dès 150 € d&apos;achat 🎉</AppText>
 
       <Press

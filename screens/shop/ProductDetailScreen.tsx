@@ -27,6 +27,7 @@ import {
   Price,
   ProductPicture,
   QuantityStepper,
+  RadioGroup,
   radius,
   RoundIconButton,
   Screen,
@@ -214,7 +215,9 @@ export function ProductDetailScreen({
           <AppText variant="label" size="caption" style={styles.family}>
             {familyLineOf(product).toUpperCase()}
           </AppText>
-          <AppText variant="title">{product.name}</AppText>
+          <AppText variant="title" role="heading">
+            {product.name}
+          </AppText>
           {rating ? (
             <View style={styles.ratingRow} aria-label={`Note ${rating}`}>
               {detailStars(product.rating).map((on, i) => (
@@ -269,7 +272,7 @@ export function ProductDetailScreen({
           {product.variants && product.variants.length > 0 ? (
             <View style={styles.block}>
               <AppText variant="subheading">Choisissez votre variante</AppText>
-              <View style={styles.pills} role="radiogroup" aria-label="Variantes">
+              <RadioGroup style={styles.pills} label="Variantes">
                 {product.variants.map((v) => {
                   const on = v.id === variantId;
                   const off = variantExhausted(v);
@@ -294,7 +297,7 @@ export function ProductDetailScreen({
                     </Press>
                   );
                 })}
-              </View>
+              </RadioGroup>
             </View>
           ) : null}
           <View style={styles.block}>

@@ -12,6 +12,7 @@ import {
   colors,
   HIT,
   Icon,
+  Live,
   Press,
   pressable,
   PRESSED_DIM,
@@ -100,9 +101,13 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
   const blank = input.trim() === '';
   const inactive = blank || sending;
   const asked = hasQuestion(state.messages);
+  // The newest answer is said as it comes (not the greeting: nothing was asked yet).
+  const last = state.messages[state.messages.length - 1];
+  const answer = asked && last && last.role !== 'user' ? last.content : null;
 
   return (
     <Screen keyboard header={<ScreenHeader title="Assistant NORALIS" onBack={onBack} />}>
+      <Live unseen>{answer}</Live>
       <FlatList
         ref={list}
         data={state.messages as ChatMessage[]}
