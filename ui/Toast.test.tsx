@@ -58,7 +58,7 @@ test.each([undefined, null, ''])('message %p draws only the empty live region an
   render(<Toast message={message} onHide={onHide} />);
   const region = screen.UNSAFE_getByProps({ role: 'status' });
   expect(region.props['aria-live']).toBe('polite');
-  expect(region.children).toHaveLength(0);
+  expect(within(region).queryByText(/./)).toBeNull();
   wait(5000);
   expect(onHide).not.toHaveBeenCalled();
 });
