@@ -174,7 +174,10 @@ test('the first Tab of a page reaches the tabs; added to the cart is said throug
     el.dataset.before = 'yes';
     return el.dataset.before;
   });
-  await page.getByRole('button', { name: `Ajouter ${product.name} au panier` }).first().click();
+  await page
+    .getByRole('button', { name: `Ajouter ${product.name} au panier` })
+    .first()
+    .click();
   const said = page.getByRole('status').filter({ hasText: `${product.name} ajouté au panier` });
   await expect(said).toBeVisible();
   await expect(said).toHaveAttribute('data-before', regionId);

@@ -24,7 +24,10 @@ export type PressRole =
   | 'tab'
   | 'menuitem'
   | 'option'
-  /** A second touch area of a control that has its own button (a screen reader skips it), or a hidden gesture. */
+  /**
+   * A second touch area of a control that has its own button, or a hidden gesture: no role, and its
+   * label is not drawn either (a screen reader passes over it).
+   */
   | 'none';
 
 export type PressProps = Omit<
@@ -56,7 +59,16 @@ type KeyEvent = {
  * said as well as shown, the pressed look, and Enter and Space as the role answers them.
  */
 export const Press = forwardRef<View, PressProps>(function Press(
-  { role = 'button', onPress, disabled, look, style, 'aria-disabled': ariaDisabled, ...rest },
+  {
+    role = 'button',
+    onPress,
+    disabled,
+    look,
+    style,
+    'aria-disabled': ariaDisabled,
+    'aria-label': label,
+    ...rest
+  },
   ref,
 ) {
   const inactive = !!disabled;
@@ -89,6 +101,7 @@ export const Press = forwardRef<View, PressProps>(function Press(
       {...rest}
       {...keys}
       role={role === 'none' ? undefined : role}
+      aria-label={role === 'none' ? undefined : label}
       disabled={disabled}
       aria-disabled={ariaDisabled ?? (inactive || undefined)}
       onPress={onPress ? press : undefined}
