@@ -7,21 +7,19 @@ export type LiveProps = {
   /** An error the person must hear at once ("alert"); else said when the reader is free ("status"). */
   assertive?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** Said, not shown: the text is already on the screen in a form a reader does not follow. */
-  unseen?: boolean;
 };
 
 /**
  * A live region drawn before its text: screen readers say what is put into a region they already
  * know, while a region inserted with its text is often not spoken. Empty, it takes no room.
  */
-export function Live({ children, assertive = false, style, unseen = false }: LiveProps) {
+export function Live({ children, assertive = false, style }: LiveProps) {
   const empty = children === null || children === undefined || children === false || children === '';
   return (
     <View
       role={assertive ? 'alert' : 'status'}
       aria-live={assertive ? 'assertive' : 'polite'}
-      style={empty ? styles.empty : unseen ? styles.unseen : style}
+      style={empty ? styles.empty : style}
     >
       {empty ? null : children}
     </View>
@@ -31,6 +29,4 @@ export function Live({ children, assertive = false, style, unseen = false }: Liv
 const styles = StyleSheet.create({
   // Out of the flow, so that an empty region adds no gap to its column.
   empty: { position: 'absolute', width: 0, height: 0 },
-  // One point, clipped: screen readers read it, eyes do not see it.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

@@ -12,7 +12,6 @@ import {
   colors,
   HIT,
   Icon,
-  Live,
   Press,
   pressable,
   PRESSED_DIM,
@@ -101,14 +100,12 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
   const blank = input.trim() === '';
   const inactive = blank || sending;
   const asked = hasQuestion(state.messages);
-  // The newest answer is said as it comes (not the greeting: nothing was asked yet).
-  const last = state.messages[state.messages.length - 1];
-  const answer = asked && last && last.role !== 'user' ? last.content : null;
 
   return (
     <Screen keyboard header={<ScreenHeader title="Assistant NORALIS" onBack={onBack} />}>
-      <Live unseen>{answer}</Live>
+      {/* A live region from the start: each message added to it (the answer) is said as it comes. */}
       <FlatList
+        aria-live="polite"
         ref={list}
         data={state.messages as ChatMessage[]}
         keyExtractor={(_, i) => String(i)}
