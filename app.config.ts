@@ -11,6 +11,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.noralis.boutique',
     adaptiveIcon: { backgroundColor: '#4F46E5' },
+    // The keyboard's insets reach the app, whose forms lift themselves above it (edge-to-edge keeps the
+    // window's height): panning the window would move them twice.
+    softwareKeyboardLayoutMode: 'resize',
     // Location in the foreground only. Camera and microphone are for the admin console's pages, whose
     // requests the web view grants; the app itself takes no picture and records nothing.
     permissions: [

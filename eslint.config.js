@@ -21,6 +21,20 @@ const PHONE_SERVICE_PATHS = [
   { name: 'react-native', importNames: RN_SERVICES, message: 'Use the module of platform/ instead.' },
 ];
 
+// Everything a person presses goes through Press of ui/: its label, keys, pressed and disabled looks.
+const RAW_PRESS = {
+  name: 'react-native',
+  importNames: [
+    'Pressable',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+    'TouchableNativeFeedback',
+  ],
+  message: 'Use Press of ui/ instead.',
+};
+const OUTSIDE_UI_PATHS = [...PHONE_SERVICE_PATHS, RAW_PRESS];
+
 // The layer rule (README, Layout): ui and platform import no store or screen; backend imports nothing
 // from the stores or the screens, whose shared records live in backend/records; screens and stores
 // import nothing from app/.
@@ -85,8 +99,12 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['platform/**', 'test/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS }],
+      'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS }],
     },
+  },
+  {
+    files: ['test/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_PRESS] }] },
   },
   // A later entry replaces the rule for its files, so each repeats the phone services where they apply.
   {
@@ -97,18 +115,20 @@ module.exports = defineConfig([
   },
   {
     files: ['platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_STORE_OR_SCREEN] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [RAW_PRESS], patterns: [NO_STORE_OR_SCREEN] }],
+    },
   },
   {
     files: ['screens/**/*.{ts,tsx}', 'state/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [NOT_FROM_APP] }],
+      'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS, patterns: [NOT_FROM_APP] }],
     },
   },
   {
     files: ['backend/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [NOT_ABOVE_BACKEND] }],
+      'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS, patterns: [NOT_ABOVE_BACKEND] }],
     },
   },
   {

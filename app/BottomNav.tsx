@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, colors, Icon, radius } from '@/ui';
+import { articles } from '@/screens/purchase/totals';
+import { AppText, colors, Icon, Press, radius } from '@/ui';
 
 import { TAB_BAR_HEIGHT, TABS, type TabId } from './routes';
 
@@ -12,21 +13,33 @@ export type BottomNavProps = {
   onChange: (tab: TabId) => void;
 };
 
-/** The four tabs of the main screens; the cart tab carries the article count in full. */
+/** The cart tab's name says its count, which the badge only shows: "Panier, 2 articles". */
+export function tabLabel(label: string, count: number): string {
+  return count > 0 ? `${label}, ${articles(count)}` : label;
+}
+
+/**
+ * The four tabs of the main screens; the cart tab carries the article count in full. A navigation
+ * landmark that the router puts before the screen in the reading order, though drawn below it.
+ */
 export function BottomNav({ active, cartCount = 0, onChange }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      role="navigation"
+      aria-label="Menu principal"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+    >
       {/* The tabs keep together on a wide window instead of spreading across it. */}
       <View role="tablist" aria-label="Navigation" style={styles.tabs}>
         {TABS.map((tab) => {
           const selected = tab.key === active;
           const tint = selected ? colors.indigo : colors.textSecondary;
           return (
-            <Pressable
+            <Press
               key={tab.key}
               role="tab"
-              aria-label={tab.label}
+              aria-label={tab.key === 'panier' ? tabLabel(tab.label, cartCount) : tab.label}
               aria-selected={selected}
               onPress={() => onChange(tab.key)}
               style={styles.tab}
@@ -48,7 +61,7 @@ export function BottomNav({ active, cartCount = 0, onChange }: BottomNavProps) {
               >
                 {tab.label}
               </AppText>
-            </Pressable>
+            </Press>
           );
         })}
       </View>

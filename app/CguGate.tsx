@@ -1,11 +1,11 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import { legal } from '@/backend/endpoints';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
-import { AppText, colors, Icon, pressable, radius, Screen, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, radius, Screen, spacing } from '@/ui';
 
 import { acceptedValue, CGU_KEY, readTerms, type CguTerms } from '@/state/cguRules';
 
@@ -132,7 +132,7 @@ export function CguGate({ children }: { children: ReactNode }) {
         </AppText>
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable
+        <Press
           role="checkbox"
           aria-checked={consent}
           aria-label={CONSENT}
@@ -147,8 +147,8 @@ export function CguGate({ children }: { children: ReactNode }) {
           <AppText variant="caption" color="textPrimary" style={styles.grow}>
             {CONSENT}
           </AppText>
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
           role="button"
           aria-label="J'accepte les Conditions Générales d'Utilisation"
           onPress={accept}
@@ -156,7 +156,7 @@ export function CguGate({ children }: { children: ReactNode }) {
         >
           <Icon name="checkmark-circle" size={20} color={colors.white} />
           <AppText variant="button">J&apos;ai lu et j&apos;accepte</AppText>
-        </Pressable>
+        </Press>
         <AppText variant="hint" align="center">
           {NOTE}
         </AppText>

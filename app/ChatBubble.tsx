@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fixedColors, GRADIENT_END, GRADIENT_START, gradients, Icon, radius } from '@/ui';
+import { colors, fixedColors, GRADIENT_END, GRADIENT_START, gradients, Icon, Press, radius } from '@/ui';
 
 import { ChatRing } from './ChatRing';
 import { BUBBLE_SIDE } from './routes';
@@ -19,7 +19,7 @@ export function ChatBubble({ onPress, bottom }: ChatBubbleProps) {
   return (
     <View pointerEvents="box-none" style={[styles.container, { bottom }]}>
       <ChatRing style={styles.ring} />
-      <Pressable
+      <Press
         role="button"
         aria-label="Ouvrir l'assistant NORALIS"
         onPress={onPress}
@@ -34,7 +34,7 @@ export function ChatBubble({ onPress, bottom }: ChatBubbleProps) {
           <Icon name="chatbubbles" size={26} color={colors.white} />
         </LinearGradient>
         <View style={styles.dot} />
-      </Pressable>
+      </Press>
     </View>
   );
 }

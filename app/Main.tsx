@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -29,7 +30,14 @@ import type { Product } from '@/state/catalogTypes';
 import { shellHold } from '@/state/shellHold';
 import { useObservable } from '@/state/storeHooks';
 import { useCatalog } from '@/state/useCatalog';
-import { colors, EndRoomContext, ScreenBarHeightContext } from '@/ui';
+import {
+  colors,
+  createTitleFocus,
+  EndRoomContext,
+  ScreenBarHeightContext,
+  TitleFocusContext,
+  type TitleFocus,
+} from '@/ui';
 
 import { BottomNav } from './BottomNav';
 import { onDemand, preloadInTurn } from './onDemand';
@@ -176,10 +184,15 @@ export function Main() {
   const [screenBar, setScreenBar] = useState(0);
   const tabShown = isTab(state.screen);
   const bubbleShown = showsBubble(state.screen) && !held;
+  // Each screen shown (another product too) moves focus to its title: a new one per screen.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const titleFocus = useMemo(() => createTitleFocus(), [state.screen, state.product]);
 
+  // The tabs come first in the reading order (a few stops from any screen), drawn at the bottom.
   return (
     <View style={styles.root}>
-      <View style={styles.screen}>
+      {tabShown ? <BottomNav active={state.screen} cartCount={cart.count} onChange={onTab} /> : null}
+      <ScreenSlot titleFocus={titleFocus}>
         <ScreenBarHeightContext.Provider value={setScreenBar}>
           <EndRoomContext.Provider value={endRoom(state.screen, insets.bottom, screenBar)}>
             <Suspense fallback={<Loading />}>
@@ -200,15 +213,23 @@ export function Main() {
             </Suspense>
           </EndRoomContext.Provider>
         </ScreenBarHeightContext.Provider>
-      </View>
+      </ScreenSlot>
       {bubbleShown ? (
         <ChatBubble
           onPress={() => open('chat')}
           bottom={bubbleBottom(state.screen, insets.bottom, screenBar)}
         />
       ) : null}
-      {tabShown ? <BottomNav active={state.screen} cartCount={cart.count} onChange={onTab} /> : null}
     </View>
+  );
+}
+
+/** Where the shown screen is drawn; its first title takes focus. */
+function ScreenSlot({ titleFocus, children }: { titleFocus: TitleFocus; children: ReactNode }) {
+  return (
+    <TitleFocusContext.Provider value={titleFocus}>
+      <View style={styles.screen}>{children}</View>
+    </TitleFocusContext.Provider>
   );
 }
 
@@ -356,7 +377,7 @@ function CurrentScreen({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
+  root: { flex: 1, flexDirection: 'column-reverse', backgroundColor: colors.bg },
   screen: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

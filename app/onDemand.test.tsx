@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { flush } from '@/test/frame';
 
 import { onDemand, preloadInTurn } from './onDemand';
+import { Press } from '@/ui';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
   return (
-    <Pressable role="button" aria-label={label} onPress={() => setN((v) => v + 1)}>
+    <Press role="button" aria-label={label} onPress={() => setN((v) => v + 1)}>
       <Text>{`${label} ${n}`}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -109,8 +109,9 @@ test('the four tabs switch screens, the cart badge follows the cart, the browser
   await openApp(page);
 
   const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-  await expect(tab('Panier')).toContainText('3');
-  for (const name of ['Catalogue', 'Panier', 'Compte', 'Accueil']) {
+  // The cart tab says its count in its name as well as in its badge.
+  await expect(tab('Panier, 3 articles')).toContainText('3');
+  for (const name of ['Catalogue', 'Panier, 3 articles', 'Compte', 'Accueil']) {
     await tab(name).click();
     await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
     // Exactly one tab is selected.
@@ -124,7 +125,7 @@ test('the four tabs switch screens, the cart badge follows the cart, the browser
   // The chat bubble sits on the home screen, not on the cart.
   const bubble = page.getByRole('button', { name: "Ouvrir l'assistant NORALIS" });
   await expect(bubble).toBeVisible();
-  await tab('Panier').click();
+  await tab('Panier, 3 articles').click();
   await expect(bubble).toHaveCount(0);
 
   // Back from the cart goes home; the chat opened from home goes back to the account hub.

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fixedColors, fonts, radius, spacing } from '@/ui/theme';
 
 import { ALERT_OK, type DialogButton, type DialogRequest } from './dialogs.types';
+import { Press } from '@/ui';
 
 // The browser's own confirm() has two fixed buttons; the app's dialogs need titled ones, so they are
 // drawn in the page by the DialogHost, one at a time, in the order they were asked.
@@ -73,7 +74,7 @@ export function DialogHost() {
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
-              <Pressable
+              <Press
                 key={`${index}-${button.text}`}
                 role="button"
                 aria-label={button.text}
@@ -89,7 +90,7 @@ export function DialogHost() {
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Press>
             ))}
           </View>
         </View>

@@ -1,9 +1,21 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { decodeBody, errorMessage, fetchDirect } from '@/backend/api';
-import { colors, Field, fixedColors, fonts, formatEuro, Icon, PrimaryButton, radius, spacing } from '@/ui';
+import {
+  colors,
+  Field,
+  fixedColors,
+  fonts,
+  formatEuro,
+  Icon,
+  Press,
+  PrimaryButton,
+  radius,
+  spacing,
+} from '@/ui';
 
+import { returnFocus, takeOpener } from './focus';
 import {
   SHEET_CANCELED,
   type PaymentSheetOperations,
@@ -56,6 +68,8 @@ function createSheetStore() {
       if (!prepared) return Promise.resolve(failed("Le paiement n'a pas été préparé."));
       if (open) return Promise.resolve(failed('Un paiement est déjà en cours.'));
       const settings = prepared;
+      // The pay button, busy while the sheet is up: focus goes back to it, not to the page's top.
+      const opener = takeOpener();
       return new Promise((resolve) => {
         const sheet: OpenSheet = {
           settings,
@@ -66,6 +80,7 @@ function createSheetStore() {
             if (!outcome.error) prepared = null;
             publish();
             resolve(outcome);
+            returnFocus(opener);
           },
         };
         open = sheet;
@@ -152,7 +167,7 @@ function TestSheet({ sheet }: { sheet: OpenSheet }) {
             <Text role="heading" style={styles.title}>
               {SHEET_LABEL}
             </Text>
-            <Pressable
+            <Press
               role="button"
               aria-label="Fermer"
               aria-disabled={busy}
@@ -162,7 +177,7 @@ function TestSheet({ sheet }: { sheet: OpenSheet }) {
               style={styles.close}
             >
               <Icon name="close" size={20} color={colors.textSecondary} />
-            </Pressable>
+            </Press>
           </View>
 
           <View style={styles.testRow}>

@@ -134,6 +134,16 @@ export function opensScheme(xml, scheme) {
   return false;
 }
 
+/**
+ * The keyboard mode of the main activity. Under edge-to-edge the window keeps its height, and only
+ * with "adjustResize" do the keyboard's insets reach the app, whose KeyboardAvoidingView lifts the
+ * forms by them ("adjustPan" would move the window as well, "adjustNothing" would send no keyboard).
+ */
+export function softInputModeOf(xml) {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(xml);
+  return activity ? attribute(activity[0], 'android:windowSoftInputMode') : undefined;
+}
+
 /** The interface style that expo-system-ui writes into the Android resources, if any. */
 export function interfaceStyleOf(stringsXml) {
   const match = /<string\s+name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
@@ -383,6 +393,12 @@ async function main() {
     const manifest = await readFile(path.join(sources, 'AndroidManifest.xml'), 'utf8');
     if (!opensScheme(manifest, SCHEME)) {
       failures.push(`No intent filter of the manifest opens "${SCHEME}:" links.`);
+    }
+    const keyboardMode = softInputModeOf(manifest);
+    if (!keyboardMode?.split('|').includes('adjustResize')) {
+      failures.push(
+        `The main activity's keyboard mode is ${keyboardMode ?? 'unset'}, not adjustResize: forms would end under the keyboard.`,
+      );
     }
     const libraries = await timed('native modules', () => libraryManifests(project));
     failures.push(...checkPermissions(mergePermissions(manifest, libraries)));

@@ -11,6 +11,7 @@ import {
   checkExport,
   checkPermissions,
   interfaceStyleOf,
+  softInputModeOf,
   isHermesBytecode,
   mergePermissions,
   opensScheme,
@@ -198,6 +199,27 @@ describe('opensScheme', () => {
   ];
   for (const [what, xml, expected] of cases) {
     it(`${what} → ${expected}`, () => assert.equal(opensScheme(manifest(xml), SCHEME), expected));
+  }
+});
+
+describe('softInputModeOf', () => {
+  const activity = (attrs) => `<activity android:name=".MainActivity" ${attrs}><intent-filter/></activity>`;
+  const cases = [
+    ['the mode of the main activity', activity('android:windowSoftInputMode="adjustResize"'), 'adjustResize'],
+    [
+      'a mode with a state',
+      activity('android:windowSoftInputMode="stateHidden|adjustPan"'),
+      'stateHidden|adjustPan',
+    ],
+    ['no mode', activity('android:exported="true"'), undefined],
+    [
+      'another activity only',
+      '<activity android:name=".Other" android:windowSoftInputMode="adjustResize"/>',
+      undefined,
+    ],
+  ];
+  for (const [what, xml, expected] of cases) {
+    it(`${what} → ${expected}`, () => assert.equal(softInputModeOf(manifest(xml)), expected));
   }
 });
 

@@ -3,6 +3,7 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { resetDevice } from './platform/device';
 import { resetDialogs } from './platform/dialogs';
+import { resetFocus } from './platform/focus';
 import { resetLifecycle } from './platform/lifecycle';
 import { resetLinks } from './platform/links';
 import { resetLocation } from './platform/location';
@@ -33,6 +34,7 @@ beforeEach(() => {
   resetUpdates();
   resetWebView();
   resetPaymentSheet();
+  resetFocus();
 });
 
 // What a test drew is unmounted inside act as soon as it ends. The testing library's own cleanup first

@@ -14,6 +14,7 @@ jest.mock('@/platform/photos', () => require('@/test/platform/photos'));
 jest.mock('@/platform/share', () => require('@/test/platform/share'));
 jest.mock('@/platform/links', () => require('@/test/platform/links'));
 jest.mock('@/platform/dialogs', () => require('@/test/platform/dialogs'));
+jest.mock('@/platform/focus', () => require('@/test/platform/focus'));
 jest.mock('@/platform/updates', () => require('@/test/platform/updates'));
 jest.mock('@/platform/webview', () => require('@/test/platform/webview'));
 jest.mock('@/platform/paymentSheet', () => require('@/test/platform/paymentSheet'));

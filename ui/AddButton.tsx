@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from './Icon';
 import { pressable } from './pressed';
 import { colors } from './theme';
+import { Press } from './Press';
 
 export type AddButtonProps = {
   /** Product name, for the labels "Ajouter {name} au panier" and "{name} épuisé". */
@@ -15,7 +16,7 @@ export type AddButtonProps = {
 /** The small square add-to-cart button of product cards and strips. */
 export function AddButton({ name, soldOut = false, onPress }: AddButtonProps) {
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={soldOut ? `${name} épuisé` : `Ajouter ${name} au panier`}
       aria-disabled={soldOut}
@@ -25,7 +26,7 @@ export function AddButton({ name, soldOut = false, onPress }: AddButtonProps) {
       style={pressable([styles.button, soldOut && styles.soldOut])}
     >
       <Icon name={soldOut ? 'close' : 'add'} size={18} color={colors.white} />
-    </Pressable>
+    </Press>
   );
 }
 

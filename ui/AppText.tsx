@@ -1,4 +1,7 @@
+import { useRef } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { useTitleFocus } from './screenFocus';
 
 import {
   colorOf,
@@ -37,10 +40,16 @@ export type AppTextProps = TextProps &
 
 /** Text in one of the shop's presets; `style` still comes last for layout (margins, flex, spacing). */
 export function AppText({ variant = 'body', face, size, color, align, style, ...rest }: AppTextProps) {
-  return (
-    <Text
-      {...rest}
-      style={[textStyle(variant, { face, size, color }), align ? { textAlign: align } : null, style]}
-    />
-  );
+  const drawn = {
+    ...rest,
+    style: [textStyle(variant, { face, size, color }), align ? { textAlign: align } : null, style],
+  };
+  return rest.role === 'heading' ? <Heading {...drawn} /> : <Text {...drawn} />;
+}
+
+/** A heading: the first one drawn on a new screen takes focus. */
+export function Heading(props: TextProps) {
+  const ref = useRef<Text>(null);
+  useTitleFocus(ref);
+  return <Text ref={ref} {...props} role="heading" />;
 }

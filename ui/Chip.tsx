@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { pressable } from './pressed';
 import { colors, radius, spacing } from './theme';
+import { Press } from './Press';
 
 export type ChipProps = {
   label: string;
@@ -18,7 +19,7 @@ export type ChipProps = {
 export function Chip({ label, icon, selected, onPress }: ChipProps) {
   const tint = selected ? colors.white : colors.indigoDeep;
   return (
-    <Pressable
+    <Press
       role="tab"
       aria-selected={selected}
       aria-label={label}
@@ -29,7 +30,7 @@ export function Chip({ label, icon, selected, onPress }: ChipProps) {
       <AppText variant="label" color={selected ? 'white' : 'indigoDeep'}>
         {label}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Icon } from './Icon';
 import { colors, fonts, radius, spacing } from './theme';
+import { Press } from './Press';
 
 export type FieldProps = TextInputProps & {
   label: string;
@@ -29,14 +30,14 @@ export function Field({ label, icon, password = false, hint, style, secureTextEn
           style={[styles.input, style]}
         />
         {password ? (
-          <Pressable
+          <Press
             role="button"
             aria-label={revealed ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
             hitSlop={10}
             onPress={() => setRevealed((shown) => !shown)}
           >
             <Icon name={revealed ? 'eye-off-outline' : 'eye-outline'} size={18} color={colors.textMuted} />
-          </Pressable>
+          </Press>
         ) : null}
       </View>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}

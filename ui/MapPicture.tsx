@@ -1,13 +1,14 @@
 // A static map picture in its box; when the picture cannot be had, the position in words and a link
 // to open it in a maps app take its place, so that the box is never empty.
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { openPosition } from './mapLinks';
 import { pressable } from './pressed';
 import { colors, radius, spacing } from './theme';
+import { Press } from './Press';
 
 export type MapPictureProps = {
   /** Address of the picture; a new address is tried again even after a failure. */
@@ -57,7 +58,7 @@ export function MapPicture({ uri, at, label, style, children, testID }: MapPictu
           <AppText variant="caption" color="textPrimary" align="center">
             Position : {positionText(at)}
           </AppText>
-          <Pressable
+          <Press
             role="link"
             aria-label="Ouvrir la position dans Maps"
             onPress={open}
@@ -68,7 +69,7 @@ export function MapPicture({ uri, at, label, style, children, testID }: MapPictu
             <AppText variant="bodyStrong" size="caption" color="indigo">
               Ouvrir dans Maps
             </AppText>
-          </Pressable>
+          </Press>
           {linkFailed ? (
             <AppText variant="hint" color="dangerText" align="center">
               Impossible d’ouvrir la carte.

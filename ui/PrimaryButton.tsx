@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Icon } from './Icon';
-import { PRESSED_BAR, pressable } from './pressed';
+import { PRESSED_BAR } from './pressed';
 import { colors, fonts, GRADIENT_END, GRADIENT_START, gradients, radius, spacing } from './theme';
+import { Press } from './Press';
 
 export type PrimaryButtonProps = {
   label: string;
@@ -23,16 +24,13 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   const inactive = disabled || loading;
   return (
-    <Pressable
-      role="button"
+    <Press
       aria-label={label}
-      aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
-      onPress={inactive ? undefined : onPress}
-      style={
-        inactive ? [styles.button, styles.inactive] : pressable([styles.button, styles.active], PRESSED_BAR)
-      }
+      onPress={onPress}
+      style={[styles.button, inactive ? styles.inactive : styles.active]}
+      look={inactive ? undefined : PRESSED_BAR}
     >
       <LinearGradient colors={gradients.brand} start={GRADIENT_START} end={GRADIENT_END} style={styles.fill}>
         {loading ? (
@@ -45,7 +43,7 @@ export function PrimaryButton({
           </>
         )}
       </LinearGradient>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Product } from '@/backend/records';
 
 import { ProductCard } from './ProductCard';
 import * as facts from './productFacts';
+import { Press } from './Press';
 
 const qamis: Product = {
   id: 'q1',
@@ -71,9 +72,9 @@ describe('ProductCard', () => {
       const [toast, setToast] = useState(0);
       return (
         <>
-          <Pressable role="button" aria-label="toast" onPress={() => setToast((n) => n + 1)}>
+          <Press role="button" aria-label="toast" onPress={() => setToast((n) => n + 1)}>
             <Text>{toast}</Text>
-          </Pressable>
+          </Press>
           <ProductCard
             product={qamis}
             favorite={false}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/backend/records';
 
@@ -13,6 +13,7 @@ import { Price } from './Price';
 import { ProductPicture } from './ProductPicture';
 import { discountPercent, lowStockLine, ratingLine } from './productFacts';
 import { colors, fixedColors, radius, spacing } from './theme';
+import { Press } from './Press';
 
 export type ProductCardProps = {
   product: Product;
@@ -44,7 +45,7 @@ export const ProductCard = memo(function ProductCard({
   const open = () => onOpen(product);
   return (
     <Card style={styles.card}>
-      <Pressable role="button" aria-label={product.name} onPress={open} style={styles.fill}>
+      <Press role="button" aria-label={product.name} onPress={open} style={styles.fill}>
         <ProductPicture
           imageUrl={product.imageUrl}
           icon={product.icon}
@@ -64,17 +65,24 @@ export const ProductCard = memo(function ProductCard({
             </AppText>
           ) : null}
         </View>
-      </Pressable>
+      </Press>
       <View style={styles.bottom}>
         {/* The price opens the product too; the card's own button already names it for screen readers. */}
-        <Pressable onPress={open} accessible={false} focusable={false} style={styles.prices}>
+        <Press
+          role="none"
+          aria-label={product.name}
+          onPress={open}
+          accessible={false}
+          focusable={false}
+          style={styles.prices}
+        >
           <Price value={product.price} size={15} />
           {discount !== null && typeof product.compareAt === 'number' ? (
             <AppText variant="caption" style={styles.struck}>
               {formatEuro(product.compareAt)}
             </AppText>
           ) : null}
-        </Pressable>
+        </Press>
         <AddButton name={product.name} soldOut={soldOut} onPress={() => onAdd(product)} />
       </View>
       <View style={styles.corner} pointerEvents="box-none">
@@ -95,7 +103,7 @@ export const ProductCard = memo(function ProductCard({
           </>
         )}
       </View>
-      <Pressable
+      <Press
         // A toggle: a switch carries its on/off state where a button may not.
         role="switch"
         aria-label={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
@@ -109,7 +117,7 @@ export const ProductCard = memo(function ProductCard({
           size={15}
           color={favorite ? colors.danger : colors.textSecondary}
         />
-      </Pressable>
+      </Press>
     </Card>
   );
 });

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { Live } from './Live';
 import { pressable } from './pressed';
 import { colors, fonts, HIT, radius } from './theme';
+import { Press } from './Press';
 
 export type QuantityStepperProps = {
   value: number;
@@ -20,7 +22,7 @@ export function QuantityStepper({ value, onChange, min = 1, compact = false }: Q
   const button = { width: side, height: side };
   return (
     <View style={[styles.row, compact ? styles.compact : styles.framed]}>
-      <Pressable
+      <Press
         role="button"
         aria-label="Diminuer la quantité"
         aria-disabled={atMin}
@@ -30,9 +32,12 @@ export function QuantityStepper({ value, onChange, min = 1, compact = false }: Q
         style={pressable([styles.button, button])}
       >
         <Icon name="remove" size={18} color={atMin ? colors.textMuted : colors.textSecondary} />
-      </Pressable>
-      <Text style={styles.value}>{value}</Text>
-      <Pressable
+      </Press>
+      {/* Said when it changes, right after the press that changed it. */}
+      <Live>
+        <Text style={styles.value}>{value}</Text>
+      </Live>
+      <Press
         role="button"
         aria-label="Augmenter la quantité"
         hitSlop={SLOP}
@@ -40,7 +45,7 @@ export function QuantityStepper({ value, onChange, min = 1, compact = false }: Q
         style={pressable([styles.button, button])}
       >
         <Icon name="add" size={18} color={colors.indigo} />
-      </Pressable>
+      </Press>
     </View>
   );
 }

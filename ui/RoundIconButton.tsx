@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { pressable } from './pressed';
+import { PRESSED_LOOK } from './pressed';
 import { colors, fixedColors, fonts, HIT, radius } from './theme';
+import { Press } from './Press';
 
 export type RoundIconButtonProps = {
   name: string;
   onPress?: () => void;
   badge?: number;
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
   /** Shown dimmed and answers no press. */
   disabled?: boolean;
 };
@@ -23,14 +24,13 @@ export function RoundIconButton({
 }: RoundIconButtonProps) {
   const showBadge = typeof badge === 'number' && badge > 0;
   return (
-    <Pressable
-      role="button"
+    <Press
       aria-label={accessibilityLabel}
-      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={pressable([styles.circle, disabled && styles.disabled])}
+      style={[styles.circle, disabled && styles.disabled]}
+      look={PRESSED_LOOK}
     >
       <Icon name={name} size={20} color={colors.indigoDeep} />
       {showBadge ? (
@@ -38,7 +38,7 @@ export function RoundIconButton({
           <Text style={styles.count}>{String(badge)}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </Press>
   );
 }
 

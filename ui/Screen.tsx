@@ -1,7 +1,6 @@
 import { createContext, forwardRef, useContext, useEffect, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -127,8 +126,10 @@ export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
     </View>
   );
   if (keyboard) {
+    // Padding on Android too: under edge-to-edge the window keeps its height when the keyboard shows,
+    // and the view follows React Native's keyboard events (the keyboard's top, read from the insets).
     return (
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={frame}>
+      <KeyboardAvoidingView behavior="padding" style={frame}>
         {inner}
       </KeyboardAvoidingView>
     );

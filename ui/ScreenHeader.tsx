@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Heading } from './AppText';
 import { Icon } from './Icon';
 import { ROUND_BUTTON } from './RoundIconButton';
+import { Press } from './Press';
 import { colors, fonts, HIT, spacing } from './theme';
 
 export type ScreenHeaderProps = { title: string; onBack?: () => void; right?: ReactNode };
@@ -12,15 +14,15 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
   return (
     <View style={styles.row}>
       {onBack ? (
-        <Pressable role="button" aria-label="Retour" hitSlop={8} onPress={onBack} style={styles.back}>
+        <Press role="button" aria-label="Retour" hitSlop={8} onPress={onBack} style={styles.back}>
           <Icon name="chevron-back" size={22} color={colors.indigoDeep} />
-        </Pressable>
+        </Press>
       ) : (
         <View style={styles.slot} />
       )}
-      <Text numberOfLines={1} role="heading" style={styles.title}>
+      <Heading numberOfLines={1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <View style={[styles.slot, styles.right]}>{right}</View>
     </View>
   );

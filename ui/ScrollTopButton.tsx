@@ -1,17 +1,12 @@
 import { useCallback, useState } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Dimensions, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useReduceMotion } from '@/platform/motion';
 
 import { Icon } from './Icon';
 import { PRESSED_DIM, pressable } from './pressed';
 import { colors } from './theme';
+import { Press } from './Press';
 
 /** Scroll offset past which screens show the button: 0.9 × the window height, read at each call. */
 export function scrollTopThreshold(): number {
@@ -45,7 +40,7 @@ export function ScrollTopButton({ visible, onPress, bottom = 0 }: ScrollTopButto
   const reduceMotion = useReduceMotion();
   if (!visible) return null;
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label="Remonter en haut de la page"
       hitSlop={6}
@@ -53,7 +48,7 @@ export function ScrollTopButton({ visible, onPress, bottom = 0 }: ScrollTopButto
       style={pressable([styles.button, { bottom }], PRESSED_DIM)}
     >
       <Icon name="arrow-up" size={22} color={colors.white} />
-    </Pressable>
+    </Press>
   );
 }
 

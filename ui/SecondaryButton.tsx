@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Icon } from './Icon';
-import { PRESSED_DIM, pressable } from './pressed';
+import { PRESSED_DIM } from './pressed';
 import { colors, fonts, radius, spacing } from './theme';
+import { Press } from './Press';
 
 export type SecondaryButtonProps = {
   label: string;
@@ -14,15 +15,15 @@ export type SecondaryButtonProps = {
 export function SecondaryButton({ label, onPress, icon, tone = 'neutral' }: SecondaryButtonProps) {
   const tint = tone === 'danger' ? colors.danger : colors.indigo;
   return (
-    <Pressable
-      role="button"
+    <Press
       aria-label={label}
       onPress={onPress}
-      style={pressable([styles.button, { borderColor: tint }], PRESSED_DIM)}
+      style={[styles.button, { borderColor: tint }]}
+      look={PRESSED_DIM}
     >
       {icon ? <Icon name={icon} size={16} color={tint} /> : null}
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { pressable } from './pressed';
 import { colors, radius, spacing } from './theme';
+import { Press } from './Press';
 
 export type SendButtonProps = {
   label: string;
@@ -16,7 +17,7 @@ export type SendButtonProps = {
 export function SendButton({ label, sending, blocked = false, onPress }: SendButtonProps) {
   const inactive = sending || blocked;
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={label}
       aria-disabled={inactive}
@@ -26,7 +27,7 @@ export function SendButton({ label, sending, blocked = false, onPress }: SendBut
       style={pressable([styles.button, blocked ? styles.blocked : sending && styles.busy])}
     >
       {sending ? <ActivityIndicator color={colors.white} /> : <AppText variant="button">{label}</AppText>}
-    </Pressable>
+    </Press>
   );
 }
 

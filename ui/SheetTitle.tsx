@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { colors, spacing } from './theme';
+import { Press } from './Press';
 
 /** The title of a sheet with its close button. */
 export function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {
@@ -11,9 +12,9 @@ export function SheetTitle({ title, onClose }: { title: string; onClose: () => v
       <AppText variant="heading" style={styles.flex}>
         {title}
       </AppText>
-      <Pressable role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
+      <Press role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
         <Icon name="close" size={22} color={colors.textSecondary} />
-      </Pressable>
+      </Press>
     </View>
   );
 }

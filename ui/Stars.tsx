@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { colors } from './theme';
+import { Press } from './Press';
+import { RadioGroup } from './RadioGroup';
 
 export type StarsProps = {
   /** 1 to 5; a fraction is not rounded (4.5 fills four stars). */
@@ -13,18 +16,31 @@ export type StarsProps = {
 
 const RANKS = [1, 2, 3, 4, 5] as const;
 
+/** The rating input is one radio group (one tab stop, arrows between stars); shown, a picture. */
+function Frame({
+  onChange,
+  value,
+  children,
+}: Pick<StarsProps, 'onChange' | 'value'> & { children: ReactNode }) {
+  return onChange ? (
+    <RadioGroup label="Note" style={styles.row}>
+      {children}
+    </RadioGroup>
+  ) : (
+    <View style={styles.row} role="img" aria-label={`${value} sur 5`}>
+      {children}
+    </View>
+  );
+}
+
 /** Five gold stars, for display or as the rating input of a review. */
 export function Stars({ value, size = 14, onChange }: StarsProps) {
   return (
-    <View
-      style={styles.row}
-      role={onChange ? 'radiogroup' : 'img'}
-      aria-label={onChange ? 'Note' : `${value} sur 5`}
-    >
+    <Frame onChange={onChange} value={value}>
       {RANKS.map((k) => {
         const star = <Icon name={k <= value ? 'star' : 'star-outline'} size={size} color={colors.gold} />;
         return onChange ? (
-          <Pressable
+          <Press
             key={k}
             role="radio"
             aria-label={`${k} étoile${k > 1 ? 's' : ''}`}
@@ -34,14 +50,14 @@ export function Stars({ value, size = 14, onChange }: StarsProps) {
             style={styles.star}
           >
             {star}
-          </Pressable>
+          </Press>
         ) : (
           <View key={k} style={styles.star}>
             {star}
           </View>
         );
       })}
-    </View>
+    </Frame>
   );
 }
 

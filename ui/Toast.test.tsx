@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Toast, useToast } from './Toast';
+import { Press } from './Press';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -52,10 +53,12 @@ test('removing the toast cancels its timer', () => {
   expect(onHide).not.toHaveBeenCalled();
 });
 
-test.each([undefined, null, ''])('message %p draws nothing and starts no timer', (message) => {
+test.each([undefined, null, ''])('message %p draws only the empty live region and starts no timer', (message) => {
   const onHide = jest.fn();
   render(<Toast message={message} onHide={onHide} />);
-  expect(screen.toJSON()).toBeNull();
+  const region = screen.UNSAFE_getByProps({ role: 'status' });
+  expect(region.props['aria-live']).toBe('polite');
+  expect(within(region).queryByText(/./)).toBeNull();
   wait(5000);
   expect(onHide).not.toHaveBeenCalled();
 });
@@ -66,7 +69,7 @@ describe('a screen toast with dialogs', () => {
     const toast = useToast<'a' | 'b'>();
     return (
       <>
-        <Pressable role="button" aria-label="dire" onPress={() => toast.show('Enregistré')} />
+        <Press role="button" aria-label="dire" onPress={() => toast.show('Enregistré')} />
         <View testID="page">{toast.onPage(open)}</View>
         <View testID="a">{toast.inDialog(open, 'a')}</View>
         <View testID="b">{toast.inDialog(open, 'b')}</View>
@@ -96,4 +99,12 @@ describe('a screen toast with dialogs', () => {
     wait(2200);
     expect(where()).toEqual([]);
   });
+});
+
+test('the message goes into the live region that was there before it, so readers say it', () => {
+  const { rerender } = render(<Toast message={null} />);
+  const region = screen.UNSAFE_getByProps({ role: 'status' });
+  rerender(<Toast message="Thé vert ajouté au panier" />);
+  expect(screen.UNSAFE_getByProps({ role: 'status' })).toBe(region);
+  expect(within(region).getByText('Thé vert ajouté au panier')).toBeOnTheScreen();
 });

@@ -7,7 +7,8 @@ export type ToastProps = { message?: string | null; onHide?: () => void; duratio
 
 /**
  * A short message near the bottom of the screen. Each new message restarts the count, so the toast
- * goes `duration` after the last change; the caller clears its message in `onHide`.
+ * goes `duration` after the last change; the caller clears its message in `onHide`. The live region
+ * is there before any message, so that screen readers say the text put into it.
  */
 export function Toast({ message, onHide, duration = 2200 }: ToastProps) {
   useEffect(() => {
@@ -16,12 +17,13 @@ export function Toast({ message, onHide, duration = 2200 }: ToastProps) {
     return () => clearTimeout(timer);
   }, [message, duration, onHide]);
 
-  if (!message) return null;
   return (
-    <View style={styles.layer}>
-      <View style={styles.pill} aria-live="polite">
-        <Text style={styles.text}>{message}</Text>
-      </View>
+    <View style={styles.layer} role="status" aria-live="polite">
+      {message ? (
+        <View style={styles.pill}>
+          <Text style={styles.text}>{message}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -69,3 +69,7 @@ export {
 export { useBackCloses } from './useBackCloses';
 export { SheetTitle } from './SheetTitle';
 export { SendButton, type SendButtonProps } from './SendButton';
+export { Press, type PressProps, type PressRole } from './Press';
+export { RadioGroup, type RadioGroupProps } from './RadioGroup';
+export { TitleFocusContext, createTitleFocus, useTitleFocus, type TitleFocus } from './screenFocus';
+export { Live, type LiveProps } from './Live';

@@ -1,8 +1,8 @@
 // The credit, loyalty, prayer-reminder and deletion sections of the dashboard.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { euro, type Loyalty } from '@/backend/endpoints';
-import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, radius, spacing } from '@/ui';
 
 import { loyaltyButton, numericDate } from './dashboardRules';
 import { BrandBlock, OnOffSwitch } from './widgets';
@@ -55,7 +55,7 @@ export function LoyaltyBox({
       <AppText variant="caption" color="white">
         {rules.redeem ?? ''}
       </AppText>
-      <Pressable
+      <Press
         role="button"
         aria-label={button.label}
         aria-disabled={!active}
@@ -68,7 +68,7 @@ export function LoyaltyBox({
         <AppText variant="bodyStrong" color="indigo">
           {button.label}
         </AppText>
-      </Pressable>
+      </Press>
     </BrandBlock>
   );
 }
@@ -93,7 +93,7 @@ export function DangerZone({ onDelete }: { onDelete: () => void }) {
       <AppText variant="subheading" role="heading">
         Zone de danger
       </AppText>
-      <Pressable
+      <Press
         role="button"
         aria-label="Supprimer mon compte"
         onPress={onDelete}
@@ -103,7 +103,7 @@ export function DangerZone({ onDelete }: { onDelete: () => void }) {
         <AppText variant="bodyStrong" color="danger">
           Supprimer mon compte
         </AppText>
-      </Pressable>
+      </Press>
       <AppText variant="hint">
         Supprime définitivement votre profil, avis et favoris. Vos commandes passées sont conservées
         (obligation comptable).

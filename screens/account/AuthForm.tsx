@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { API_URL } from '@/backend/config';
 import { account, messageOf } from '@/backend/endpoints';
@@ -12,6 +12,7 @@ import {
   colors,
   Field,
   Icon,
+  Press,
   radius,
   Screen,
   ScreenHeader,
@@ -191,7 +192,7 @@ export function AuthForm({ onBack }: AuthFormProps) {
                 onChangeText={setPhone}
               />
               <View style={styles.terms}>
-                <Pressable
+                <Press
                   role="checkbox"
                   aria-checked={termsAccepted}
                   aria-label="J'accepte les CGU et la politique de confidentialité"
@@ -203,7 +204,7 @@ export function AuthForm({ onBack }: AuthFormProps) {
                     size={22}
                     color={termsAccepted ? colors.indigo : colors.textMuted}
                   />
-                </Pressable>
+                </Press>
                 <AppText variant="caption" style={styles.flex}>
                   J&apos;ai lu et j&apos;accepte les{' '}
                   <AppText
@@ -257,7 +258,7 @@ function TextButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={label}
       aria-busy={busy}
@@ -269,7 +270,7 @@ function TextButton({
       <AppText variant="bodyStrong" color="indigo" align="center">
         {label}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

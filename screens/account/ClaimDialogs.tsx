@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { WarrantyItem } from '@/backend/endpoints';
-import { AppText, colors, Icon, PrimaryButton, SecondaryButton, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, PrimaryButton, RadioGroup, SecondaryButton, spacing } from '@/ui';
 
 import { isEligible } from './dashboardRules';
 import { Sheet } from './Sheet';
@@ -62,7 +62,7 @@ export function WarrantyDialog({ state, toast }: { state: WarrantyDialogState; t
         <AppText variant="body">Aucun article trouvé pour cette commande.</AppText>
       ) : null}
       {items !== null && items.length > 0 ? (
-        <View role="radiogroup" aria-label="Article concerné" style={styles.items}>
+        <RadioGroup label="Article concerné" style={styles.items}>
           {items.map((item, i) => (
             <ItemRow
               key={`${item.name}-${i}`}
@@ -71,7 +71,7 @@ export function WarrantyDialog({ state, toast }: { state: WarrantyDialogState; t
               onChoose={state.choose}
             />
           ))}
-        </View>
+        </RadioGroup>
       ) : null}
       {items !== null && items.length > 0 && !anyEligible ? (
         <AppText variant="caption" color="dangerText">
@@ -115,7 +115,7 @@ function ItemRow({
   let icon = 'close-circle-outline';
   if (eligible) icon = chosen ? 'radio-button-on' : 'radio-button-off';
   return (
-    <Pressable
+    <Press
       role="radio"
       aria-label={item.name}
       aria-checked={chosen}
@@ -131,7 +131,7 @@ function ItemRow({
           {item.label}
         </AppText>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
 import { ADMIN_CONSOLE_URL, API_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
@@ -13,6 +13,7 @@ import {
   Card,
   colors,
   Icon,
+  Press,
   pressable,
   PrimaryButton,
   radius,
@@ -166,7 +167,7 @@ export function CompteScreen(props: CompteScreenProps) {
         </View>
       </BrandBlock>
 
-      <Pressable
+      <Press
         role="button"
         aria-label={spaceLabel}
         onPress={soon(props.onOpenSpace)}
@@ -174,7 +175,7 @@ export function CompteScreen(props: CompteScreenProps) {
       >
         <Icon name={client ? 'person-circle-outline' : 'log-in-outline'} size={20} color={colors.white} />
         <AppText variant="button">{spaceText}</AppText>
-      </Pressable>
+      </Press>
 
       <EntryCard entries={customerEntries} />
 
@@ -227,11 +228,17 @@ export function CompteScreen(props: CompteScreenProps) {
         </View>
       </Card>
 
-      <Pressable delayLongPress={UNLOCK_HOLD_MS} onLongPress={revealInternal} style={styles.version}>
+      <Press
+        role="none"
+        aria-label="NORALIS · v1.0.0"
+        delayLongPress={UNLOCK_HOLD_MS}
+        onLongPress={revealInternal}
+        style={styles.version}
+      >
         <AppText variant="hint" align="center">
           NORALIS · v1.0.0
         </AppText>
-      </Pressable>
+      </Press>
 
       <Sheet
         visible={unlocking}
@@ -275,7 +282,7 @@ function EntryCard({ entries }: { entries: Entry[] }) {
   return (
     <Card style={styles.card}>
       {entries.map((entry, i) => (
-        <Pressable
+        <Press
           key={entry.icon}
           role="button"
           aria-label={entry.label}
@@ -287,7 +294,7 @@ function EntryCard({ entries }: { entries: Entry[] }) {
             {entry.label}
           </AppText>
           <Icon name="chevron-forward" size={18} color={colors.textMuted} />
-        </Pressable>
+        </Press>
       ))}
     </Card>
   );

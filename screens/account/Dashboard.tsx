@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { getPrayerReminders, setPrayerReminders } from '@/state/push';
 import { TrackingView } from '@/screens/purchase/TrackingView';
@@ -17,6 +17,7 @@ import {
   Empty,
   EndRoom,
   Icon,
+  Press,
   radius,
   ReviewModal,
   Screen,
@@ -220,9 +221,9 @@ export function Dashboard({ client, onBack }: DashboardProps) {
           title="Mon espace"
           onBack={onBack}
           right={
-            <Pressable role="button" aria-label="Se déconnecter" hitSlop={8} onPress={signOut}>
+            <Press role="button" aria-label="Se déconnecter" hitSlop={8} onPress={signOut}>
               <Icon name="log-out-outline" size={22} color={colors.indigoDeep} />
-            </Pressable>
+            </Press>
           }
         />
       }

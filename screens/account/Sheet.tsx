@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fixedColors, radius, spacing, useBackCloses } from '@/ui';
+import { colors, fixedColors, Press, radius, spacing, useBackCloses } from '@/ui';
 
 export type SheetProps = {
   visible: boolean;
@@ -29,7 +29,7 @@ export function Sheet({ visible, onClose, label, children, toast, closeOnBackdro
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.layer}>
         {closeOnBackdrop ? (
-          <Pressable
+          <Press
             role="button"
             aria-label="Fermer la fenêtre"
             style={StyleSheet.absoluteFill}

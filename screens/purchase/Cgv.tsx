@@ -1,12 +1,12 @@
 // The sales terms widgets of the cart: the tick box with its link, and the terms in a full-screen modal.
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { legal, type LegalSection } from '@/backend/endpoints';
 import { readTerms } from '@/state/cguRules';
 import { usePoll } from '@/state/usePoll';
-import { AppText, colors, Icon, RoundIconButton, spacing, useBackCloses } from '@/ui';
+import { AppText, colors, Icon, Press, RoundIconButton, spacing, useBackCloses } from '@/ui';
 
 import { GradientButton } from './widgets';
 
@@ -17,19 +17,13 @@ export type CgvCheckboxProps = { checked: boolean; onToggle: () => void; onOpen:
 export function CgvCheckbox({ checked, onToggle, onOpen }: CgvCheckboxProps) {
   return (
     <View style={styles.checkRow}>
-      <Pressable
-        role="checkbox"
-        aria-checked={checked}
-        aria-label={CGV_LABEL}
-        hitSlop={11}
-        onPress={onToggle}
-      >
+      <Press role="checkbox" aria-checked={checked} aria-label={CGV_LABEL} hitSlop={11} onPress={onToggle}>
         <Icon
           name={checked ? 'checkbox' : 'square-outline'}
           size={22}
           color={checked ? colors.indigo : colors.textMuted}
         />
-      </Pressable>
+      </Press>
       <AppText variant="caption" style={styles.checkText}>
         {"J'ai lu et j'accepte les "}
         <AppText variant="caption" color="indigo" style={styles.link} role="link" onPress={onOpen}>

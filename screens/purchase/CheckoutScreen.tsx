@@ -1,6 +1,6 @@
 // The last step: address, shared position, payment option, final amounts by zone, and the card payment.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkout } from '@/backend/endpoints';
 import { useStripeCheckout, type SharedPosition } from '@/backend/payment';
@@ -15,7 +15,10 @@ import {
   EndRoom,
   formatEuro,
   Icon,
+  Live,
+  Press,
   purchaseColors,
+  RadioGroup,
   radius,
   Screen,
   spacing,
@@ -66,6 +69,8 @@ export function CheckoutScreen({
   const { pay } = useStripeCheckout();
   const [choice, setChoice] = useState<PayChoice>('card');
   const [toast, setToast] = useState<string | null>(null);
+  // A refused payment's message stays by the button until the next try: a toast goes too soon.
+  const [payError, setPayError] = useState<string | null>(null);
   // One payment at a time, one position request at a time.
   const payment = useOneAtATime();
   const locator = useOneAtATime();
@@ -83,6 +88,7 @@ export function CheckoutScreen({
   const hideToast = useCallback(() => setToast(null), []);
   const { open } = payment;
   const say = (text: string) => open() && setToast(text);
+  const refuse = (text: string) => open() && setPayError(text);
 
   const shareLocation = () =>
     locator.run(async () => {
@@ -110,6 +116,7 @@ export function CheckoutScreen({
     if (cart.items.length === 0) return;
     const shown = totals.total;
     return payment.run(async () => {
+      setPayError(null);
       try {
         const result = await pay(
           cart.lines(),
@@ -130,11 +137,11 @@ export function CheckoutScreen({
         } else if (result.status === 'canceled') {
           say(TOASTS.canceled);
         } else {
-          say(result.message || TOASTS.failed);
+          refuse(result.message || TOASTS.failed);
         }
       } catch (e) {
         const message = (e as { message?: unknown } | null)?.message;
-        say(typeof message === 'string' && message ? message : TOASTS.error);
+        refuse(typeof message === 'string' && message ? message : TOASTS.error);
       }
     });
   };
@@ -164,6 +171,13 @@ export function CheckoutScreen({
       }
       footer={
         <BottomBar>
+          <Live assertive>
+            {payError ? (
+              <AppText variant="label" color="danger" align="center">
+                {payError}
+              </AppText>
+            ) : null}
+          </Live>
           <GradientButton
             text={paying ? 'Paiement…' : payText}
             label={payText}
@@ -186,7 +200,7 @@ export function CheckoutScreen({
             <AppText variant="bodyStrong">{address?.name ?? ''}</AppText>
             <AppText variant="caption">{address ? `${address.line1}, ${address.city}` : ''}</AppText>
           </View>
-          <Pressable
+          <Press
             role="button"
             aria-label="Modifier l'adresse"
             hitSlop={8}
@@ -195,10 +209,10 @@ export function CheckoutScreen({
             onPress={() => (onEditAddress ? onEditAddress() : setToast(TOASTS.editSoon))}
           >
             <Icon name="pencil-outline" size={18} color={colors.indigoDeep} />
-          </Pressable>
+          </Press>
         </Card>
 
-        <Pressable
+        <Press
           role="button"
           aria-label="Partager ma position GPS pour la livraison"
           aria-disabled={locating}
@@ -218,10 +232,10 @@ export function CheckoutScreen({
                 ? 'Position partagée pour la livraison ✅'
                 : 'Partager ma position GPS (livraison plus précise)'}
           </AppText>
-        </Pressable>
+        </Press>
 
         <AppText variant="subheading">Mode de paiement</AppText>
-        <View role="radiogroup" aria-label="Mode de paiement" style={styles.options}>
+        <RadioGroup label="Mode de paiement" style={styles.options}>
           <PayOption
             icon="card-outline"
             title="Carte bancaire"
@@ -235,7 +249,7 @@ export function CheckoutScreen({
             selected={choice === 'gpay'}
             onPress={() => setChoice('gpay')}
           />
-        </View>
+        </RadioGroup>
 
         <Card style={styles.summary}>
           <SummaryRow label={`Sous-total (${articles(cart.count)})`} value={formatEuro(totals.subtotal)} />
@@ -314,7 +328,7 @@ export function PayOption({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Press
       role="radio"
       aria-checked={selected}
       aria-label={title}
@@ -333,7 +347,7 @@ export function PayOption({
       <View style={[styles.radio, selected && styles.radioOn]}>
         {selected ? <View style={styles.radioDot} /> : null}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,11 +1,22 @@
 // The delivery details of an order placed without an account, with the zone and an optional account.
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { account, messageOf } from '@/backend/endpoints';
 import { useSession } from '@/state/SessionProvider';
 import { useOneAtATime } from '@/state/useOneAtATime';
-import { AppText, colors, formatEuro, Icon, radius, Screen, spacing, textStyle } from '@/ui';
+import {
+  AppText,
+  colors,
+  formatEuro,
+  Icon,
+  Press,
+  RadioGroup,
+  radius,
+  Screen,
+  spacing,
+  textStyle,
+} from '@/ui';
 
 import { DELIVERY_ZONES, type DeliveryDetails, type DeliveryZone } from './delivery';
 import { detailsOf, EMPTY_FORM, invalidFields, type DetailsForm, type FieldName } from './detailsRules';
@@ -106,7 +117,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
       <AppText variant="caption" face="medium">
         Zone de livraison *
       </AppText>
-      <View style={styles.pair} role="radiogroup" aria-label="Zone de livraison">
+      <RadioGroup style={styles.pair} label="Zone de livraison">
         {DELIVERY_ZONES.map((zone) => (
           <ZoneOption
             key={zone.code}
@@ -116,10 +127,10 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
             onPress={() => setForm((f) => ({ ...f, zone: zone.code as DeliveryZone }))}
           />
         ))}
-      </View>
+      </RadioGroup>
       <AppText variant="caption">Livraison OFFERTE dès 150 € d&apos;achat 🎉</AppText>
 
-      <Pressable
+      <Press
         role="checkbox"
         aria-checked={form.createAccount}
         aria-label="Créer un compte (optionnel)"
@@ -136,7 +147,7 @@ export function CoordonneesScreen({ onBack, onValidate }: CoordonneesScreenProps
           <AppText variant="bodyStrong">Créer un compte (optionnel)</AppText>
           <AppText variant="caption">Pour suivre vos commandes et aller plus vite la prochaine fois.</AppText>
         </View>
-      </Pressable>
+      </Press>
       {form.createAccount
         ? field('password', 'Mot de passe', {
             secureTextEntry: true,
@@ -190,7 +201,7 @@ function ZoneOption({
 }) {
   const tone = selected ? 'indigoDeep' : 'textPrimary';
   return (
-    <Pressable
+    <Press
       role="radio"
       aria-checked={selected}
       aria-label={label}
@@ -203,7 +214,7 @@ function ZoneOption({
       <AppText variant="caption" color={selected ? 'indigoDeep' : 'textSecondary'}>
         {fee}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   EndRoom,
   fixedColors,
   Icon,
+  Live,
   MapPicture,
   radius,
   ScreenHeader,
@@ -90,7 +91,10 @@ function TrackingBody({ answer, polls }: { answer: Tracking; polls: number }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.statusRow}>
-        <StatusBadge status={answer.status} />
+        {/* A new status is said as the poll brings it. */}
+        <Live>
+          <StatusBadge status={answer.status} />
+        </Live>
         {position ? (
           <View style={styles.live}>
             <View style={styles.dot} />

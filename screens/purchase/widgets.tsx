@@ -2,7 +2,7 @@
 // action button.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppText,
@@ -11,8 +11,9 @@ import {
   GRADIENT_START,
   gradients,
   Icon,
-  PRESSED_BAR,
+  Press,
   pressable,
+  PRESSED_BAR,
   Price,
   radius,
   RoundIconButton,
@@ -65,7 +66,7 @@ export type GradientButtonProps = {
 /** The brand-gradient action of a bottom bar. */
 export function GradientButton({ text, label, icon, iconAfter, onPress, dimmed, busy }: GradientButtonProps) {
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={label ?? text}
       aria-disabled={dimmed || busy}
@@ -83,7 +84,7 @@ export function GradientButton({ text, label, icon, iconAfter, onPress, dimmed, 
         <AppText variant="button">{text}</AppText>
         {iconAfter ? <Icon name={iconAfter} size={18} color={colors.white} /> : null}
       </LinearGradient>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -104,7 +105,7 @@ export function PlainButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={label ?? text}
       aria-disabled={busy}
@@ -117,7 +118,7 @@ export function PlainButton({
       <AppText variant="bodyStrong" color="indigo">
         {text}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

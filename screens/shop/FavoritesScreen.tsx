@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/state/catalogTypes';
 import { useFavorites } from '@/state/FavoritesProvider';
@@ -14,6 +14,7 @@ import {
   gradients,
   HalalBadge,
   Icon,
+  Press,
   pressable,
   Price,
   PrimaryButton,
@@ -104,7 +105,7 @@ type TileProps = {
 const FavoriteTile = memo(function FavoriteTile({ product, onOpen, onAdd, onRemove }: TileProps) {
   return (
     <Card style={styles.tile}>
-      <Pressable role="button" aria-label={product.name} onPress={() => onOpen(product)} style={styles.fill}>
+      <Press role="button" aria-label={product.name} onPress={() => onOpen(product)} style={styles.fill}>
         <View style={styles.square}>
           <ProductPicture
             imageUrl={product.imageUrl}
@@ -116,13 +117,13 @@ const FavoriteTile = memo(function FavoriteTile({ product, onOpen, onAdd, onRemo
         <AppText variant="bodyStrong" color="ink" numberOfLines={2} style={styles.name}>
           {product.name}
         </AppText>
-      </Pressable>
+      </Press>
       {product.halal ? (
         <View style={styles.halal} pointerEvents="none">
           <HalalBadge label="Halal" />
         </View>
       ) : null}
-      <Pressable
+      <Press
         role="button"
         aria-label="Retirer des favoris"
         hitSlop={10}
@@ -130,17 +131,17 @@ const FavoriteTile = memo(function FavoriteTile({ product, onOpen, onAdd, onRemo
         style={pressable(styles.heart)}
       >
         <Icon name="heart" size={16} color={colors.violet} />
-      </Pressable>
+      </Press>
       <View style={styles.bottom}>
         <Price value={product.price} size={15} />
-        <Pressable
+        <Press
           role="button"
           aria-label={`Ajouter ${product.name} au panier`}
           onPress={() => onAdd(product)}
           style={pressable(styles.add)}
         >
           <Icon name="add" size={18} color={colors.white} />
-        </Pressable>
+        </Press>
       </View>
     </Card>
   );

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareProduct } from '@/state/share';
@@ -22,10 +22,12 @@ import {
   gradients,
   HalalBadge,
   Icon,
+  Press,
   pressable,
   Price,
   ProductPicture,
   QuantityStepper,
+  RadioGroup,
   radius,
   RoundIconButton,
   Screen,
@@ -146,7 +148,7 @@ export function ProductDetailScreen({
   const footer = (
     <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
       {!unavailable ? (
-        <Pressable
+        <Press
           role="button"
           aria-label="Acheter maintenant"
           onPress={() => addLine() && onBuyNow()}
@@ -154,11 +156,11 @@ export function ProductDetailScreen({
         >
           <Icon name="flash" size={18} color={colors.white} />
           <AppText variant="button">Acheter maintenant</AppText>
-        </Pressable>
+        </Press>
       ) : null}
       <View style={styles.addRow}>
         <QuantityStepper value={qty} onChange={setQty} min={1} />
-        <Pressable
+        <Press
           role="button"
           aria-label={unavailable ? 'Article indisponible' : 'Ajouter au panier'}
           aria-disabled={unavailable}
@@ -179,7 +181,7 @@ export function ProductDetailScreen({
             />
             <AppText variant="button">{unavailable ? 'Indisponible' : 'Ajouter au panier'}</AppText>
           </LinearGradient>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );
@@ -213,7 +215,9 @@ export function ProductDetailScreen({
           <AppText variant="label" size="caption" style={styles.family}>
             {familyLineOf(product).toUpperCase()}
           </AppText>
-          <AppText variant="title">{product.name}</AppText>
+          <AppText variant="title" role="heading">
+            {product.name}
+          </AppText>
           {rating ? (
             <View style={styles.ratingRow} aria-label={`Note ${rating}`}>
               {detailStars(product.rating).map((on, i) => (
@@ -268,12 +272,12 @@ export function ProductDetailScreen({
           {product.variants && product.variants.length > 0 ? (
             <View style={styles.block}>
               <AppText variant="subheading">Choisissez votre variante</AppText>
-              <View style={styles.pills} role="radiogroup" aria-label="Variantes">
+              <RadioGroup style={styles.pills} label="Variantes">
                 {product.variants.map((v) => {
                   const on = v.id === variantId;
                   const off = variantExhausted(v);
                   return (
-                    <Pressable
+                    <Press
                       key={v.id}
                       role="radio"
                       aria-label={`Variante ${v.label}`}
@@ -290,10 +294,10 @@ export function ProductDetailScreen({
                       >
                         {variantPillLabel(v)}
                       </AppText>
-                    </Pressable>
+                    </Press>
                   );
                 })}
-              </View>
+              </RadioGroup>
             </View>
           ) : null}
           <View style={styles.block}>
@@ -362,14 +366,14 @@ function TierCard({ tier, onOpen }: { tier: AdviceTier; onOpen: (p: Product) => 
   );
   if (on) return <View style={[styles.tier, styles.tierOn]}>{inner}</View>;
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={`${tier.label} : ${tier.product.name}`}
       onPress={() => onOpen(tier.product)}
       style={pressable(styles.tier)}
     >
       {inner}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ADMIN_CONSOLE_URL, SHOP_DOMAIN } from '@/backend/config';
 import { onHardwareBack } from '@/platform/lifecycle';
@@ -12,8 +12,9 @@ import {
   fixedColors,
   HIT,
   Icon,
-  PRESSED_DIM,
+  Press,
   pressable,
+  PRESSED_DIM,
   radius,
   Screen,
   spacing,
@@ -56,7 +57,7 @@ function ConsoleView({ onBack }: { onBack: () => void }) {
       style={styles.page}
       header={
         <Bar onClose={onBack} closeLabel="Fermer la console">
-          <Pressable
+          <Press
             role="button"
             aria-label="Précédent"
             aria-disabled={!canGoBack}
@@ -65,15 +66,15 @@ function ConsoleView({ onBack }: { onBack: () => void }) {
             style={pressable(styles.tool, PRESSED_DIM)}
           >
             <Icon name="arrow-back" size={20} color={canGoBack ? colors.textSecondary : colors.border} />
-          </Pressable>
-          <Pressable
+          </Press>
+          <Press
             role="button"
             aria-label="Recharger"
             onPress={() => view.current?.reload()}
             style={pressable(styles.tool, PRESSED_DIM)}
           >
             <Icon name="reload" size={19} color={colors.textSecondary} />
-          </Pressable>
+          </Press>
         </Bar>
       }
     >
@@ -107,20 +108,20 @@ function BrowserFallback({ onBack }: { onBack: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Screen style={styles.page} header={<Bar onClose={onBack} />}>
+    <Screen style={styles.page} header={<Bar onClose={onBack} closeLabel="Retour" />}>
       <View style={styles.panel}>
         <Icon name="open-outline" size={40} color={colors.indigo} />
         <AppText variant="body" align="center">
           Ouverture de la console dans le navigateur…
         </AppText>
-        <Pressable
+        <Press
           role="button"
           aria-label="Ouvrir la console admin"
           onPress={() => openUrl(ADMIN_CONSOLE_URL).catch(() => undefined)}
           style={pressable(styles.pill)}
         >
           <AppText variant="button">Ouvrir la console admin</AppText>
-        </Pressable>
+        </Press>
       </View>
     </Screen>
   );
@@ -132,12 +133,12 @@ function Bar({
   children,
 }: {
   onClose: () => void;
-  closeLabel?: string;
+  closeLabel: string;
   children?: ReactNode;
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable
+      <Press
         role="button"
         aria-label={closeLabel}
         onPress={onClose}
@@ -145,7 +146,7 @@ function Bar({
         style={pressable(styles.tool, PRESSED_DIM)}
       >
         <Icon name="chevron-back" size={26} color={colors.indigo} />
-      </Pressable>
+      </Press>
       <AppText variant="screenTitle" role="heading" style={styles.title}>
         Console admin
       </AppText>

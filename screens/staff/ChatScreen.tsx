@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chat } from '@/backend/endpoints';
@@ -12,8 +12,9 @@ import {
   colors,
   HIT,
   Icon,
-  PRESSED_DIM,
+  Press,
   pressable,
+  PRESSED_DIM,
   radius,
   Screen,
   ScreenHeader,
@@ -102,7 +103,9 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
 
   return (
     <Screen keyboard header={<ScreenHeader title="Assistant NORALIS" onBack={onBack} />}>
+      {/* A live region from the start: each message added to it (the answer) is said as it comes. */}
       <FlatList
+        aria-live="polite"
         ref={list}
         data={state.messages as ChatMessage[]}
         keyExtractor={(_, i) => String(i)}
@@ -132,7 +135,7 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
             {asked
               ? null
               : QUICK_QUESTIONS.map((q) => (
-                  <Pressable
+                  <Press
                     key={q}
                     role="button"
                     aria-label={q}
@@ -143,7 +146,7 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
                     <AppText variant="label" color="indigoDeep">
                       {q}
                     </AppText>
-                  </Pressable>
+                  </Press>
                 ))}
           </View>
         }
@@ -161,7 +164,7 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
           onSubmitEditing={() => void send()}
           style={styles.input}
         />
-        <Pressable
+        <Press
           role="button"
           aria-label="Envoyer"
           aria-disabled={inactive}
@@ -170,7 +173,7 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
           style={pressable([styles.send, inactive && styles.inactive], PRESSED_DIM)}
         >
           <Icon name="send" size={20} color={colors.white} />
-        </Pressable>
+        </Press>
       </View>
     </Screen>
   );

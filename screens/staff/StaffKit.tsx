@@ -2,7 +2,7 @@
 // button, the order cards' lines, and what their lists show while empty or pulled.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   AppText,
@@ -13,15 +13,16 @@ import {
   gradients,
   HIT,
   Icon,
-  PRESSED_DIM,
+  Press,
   pressable,
+  PRESSED_DIM,
   radius,
   Screen,
   ScreenHeader,
-  SignInForm,
-  spacing,
   type SignIn,
+  SignInForm,
   type SignInTexts,
+  spacing,
 } from '@/ui';
 
 export type StaffSignInProps = {
@@ -64,7 +65,7 @@ export function LoginBanner({ icon, title, text }: { icon: string; title: string
 
 export function SignOutButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label="Se déconnecter"
       hitSlop={8}
@@ -72,7 +73,7 @@ export function SignOutButton({ onPress }: { onPress: () => void }) {
       style={pressable(styles.signOut, PRESSED_DIM)}
     >
       <Icon name="log-out-outline" size={22} color={colors.indigoDeep} />
-    </Pressable>
+    </Press>
   );
 }
 

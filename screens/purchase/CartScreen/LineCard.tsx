@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CartLine } from '@/backend/records';
 import {
@@ -8,6 +8,7 @@ import {
   colors,
   fixedColors,
   Icon,
+  Press,
   Price,
   QuantityStepper,
   radius,
@@ -33,14 +34,14 @@ export const LineCard = memo(function LineCard({ line, setQty, remove }: LineCar
           <AppText variant="bodyStrong" numberOfLines={1} style={styles.grow}>
             {line.name}
           </AppText>
-          <Pressable
+          <Press
             role="button"
             aria-label={`Retirer ${line.name}`}
             hitSlop={8}
             onPress={() => remove(line.key)}
           >
             <Icon name="trash-outline" size={18} color={colors.textMuted} />
-          </Pressable>
+          </Press>
         </View>
         {line.variant ? <AppText variant="caption">{line.variant}</AppText> : null}
         <View style={styles.lineBottom}>

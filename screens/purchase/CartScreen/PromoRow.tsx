@@ -1,6 +1,17 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, colors, Icon, pressable, purchaseColors, radius, spacing, textStyle } from '@/ui';
+import {
+  AppText,
+  colors,
+  Icon,
+  Live,
+  Press,
+  pressable,
+  purchaseColors,
+  radius,
+  spacing,
+  textStyle,
+} from '@/ui';
 
 import { INPUT_BOX } from './inputBox';
 import type { PromoBox } from './usePromo';
@@ -23,24 +34,22 @@ export function PromoRow({ box }: { box: PromoBox }) {
             style={[textStyle('input'), styles.grow]}
           />
         </View>
-        <Pressable
+        <Press
           role="button"
           aria-label="Appliquer le code promo"
           onPress={() => void box.applyPromo()}
           style={pressable(styles.apply)}
         >
           <AppText variant="button">Appliquer</AppText>
-        </Pressable>
+        </Press>
       </View>
-      {box.message ? (
-        <AppText
-          variant="label"
-          style={{ color: box.message.ok ? purchaseColors.promoOk : colors.danger }}
-          aria-live="polite"
-        >
-          {box.message.text}
-        </AppText>
-      ) : null}
+      <Live>
+        {box.message ? (
+          <AppText variant="label" style={{ color: box.message.ok ? purchaseColors.promoOk : colors.danger }}>
+            {box.message.text}
+          </AppText>
+        ) : null}
+      </Live>
     </View>
   );
 }

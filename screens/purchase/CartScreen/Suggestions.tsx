@@ -1,8 +1,19 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/backend/records';
 import type { useCart } from '@/state/CartProvider';
-import { AppText, colors, fixedColors, Icon, pressable, Price, radius, spacing, textSizes } from '@/ui';
+import {
+  AppText,
+  colors,
+  fixedColors,
+  Icon,
+  Press,
+  pressable,
+  Price,
+  radius,
+  spacing,
+  textSizes,
+} from '@/ui';
 
 type AddArticle = ReturnType<typeof useCart>['add'];
 
@@ -17,7 +28,7 @@ export function Suggestions({ products, add }: { products: readonly Product[]; a
       <AppText variant="subheading">Ajoutez aussi · petits prix 👇</AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {products.map((item) => (
-          <Pressable
+          <Press
             key={String(item.id)}
             role="button"
             aria-label={`Ajouter ${item.name}`}
@@ -32,7 +43,7 @@ export function Suggestions({ products, add }: { products: readonly Product[]; a
             <View style={styles.addBadge}>
               <Icon name="add" size={14} color={colors.white} />
             </View>
-          </Pressable>
+          </Press>
         ))}
       </ScrollView>
     </View>

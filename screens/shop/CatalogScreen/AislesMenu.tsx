@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Category } from '@/state/catalogTypes';
-import { AppText, colors, fixedColors, Icon, pressable, radius, spacing, useBackCloses } from '@/ui';
+import { AppText, colors, fixedColors, Icon, Press, pressable, radius, spacing, useBackCloses } from '@/ui';
 
 import { ALL, ALL_CATEGORIES } from '../catalogFilter';
 import type { Choice } from './ProductGrid';
@@ -41,21 +41,16 @@ export function AislesMenu({
       onRequestClose={onClose}
     >
       <View style={styles.menuLayer}>
-        <Pressable
-          role="button"
-          aria-label="Fermer le menu"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
+        <Press role="button" aria-label="Fermer le menu" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.menu}>
           <View style={styles.menuHead}>
             <AppText variant="heading">Tous nos rayons</AppText>
-            <Pressable role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
+            <Press role="button" aria-label="Fermer" hitSlop={8} onPress={onClose}>
               <Icon name="close" size={24} color={colors.textSecondary} />
-            </Pressable>
+            </Press>
           </View>
           <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-            <Pressable
+            <Press
               role="radio"
               aria-label="Tout le catalogue"
               aria-checked={whole}
@@ -69,7 +64,7 @@ export function AislesMenu({
               >
                 Tout le catalogue
               </AppText>
-            </Pressable>
+            </Press>
             {families.length > 0 ? (
               <View style={styles.menuRow}>
                 <AppText variant="overline">Par famille</AppText>
@@ -77,7 +72,7 @@ export function AislesMenu({
                   {families.map((f) => {
                     const on = choice.family === f;
                     return (
-                      <Pressable
+                      <Press
                         key={f}
                         role="radio"
                         aria-label={`Famille ${f}`}
@@ -88,7 +83,7 @@ export function AislesMenu({
                         <AppText variant="label" color={on ? 'white' : 'indigoDeep'}>
                           {f}
                         </AppText>
-                      </Pressable>
+                      </Press>
                     );
                   })}
                 </View>
@@ -100,7 +95,7 @@ export function AislesMenu({
               const open = expanded === c.id;
               return (
                 <View key={c.id}>
-                  <Pressable
+                  <Press
                     role={subs.length > 0 ? 'button' : 'radio'}
                     aria-label={c.label}
                     aria-checked={subs.length > 0 ? undefined : current}
@@ -128,12 +123,12 @@ export function AislesMenu({
                         color={colors.textSecondary}
                       />
                     ) : null}
-                  </Pressable>
+                  </Press>
                   {open
                     ? subs.map((s) => {
                         const on = current && choice.subCategory === s;
                         return (
-                          <Pressable
+                          <Press
                             key={s}
                             role="radio"
                             aria-label={s}
@@ -148,7 +143,7 @@ export function AislesMenu({
                             >
                               {s}
                             </AppText>
-                          </Pressable>
+                          </Press>
                         );
                       })
                     : null}

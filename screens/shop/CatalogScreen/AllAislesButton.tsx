@@ -1,22 +1,17 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, radius, spacing } from '@/ui';
 
 /** "Tous les rayons": opens the aisles menu. */
 export function AllAislesButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label="Tous les rayons"
-      onPress={onPress}
-      style={pressable(styles.allAisles)}
-    >
+    <Press role="button" aria-label="Tous les rayons" onPress={onPress} style={pressable(styles.allAisles)}>
       <Icon name="grid-outline" size={16} color={colors.indigoDeep} />
       <AppText variant="label" color="indigoDeep">
         Tous les rayons
       </AppText>
       <Icon name="chevron-down" size={16} color={colors.indigoDeep} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, radius, spacing } from '@/ui';
 
 import { canShowAll } from '../catalogFilter';
 import type { Choice } from './ProductGrid';
@@ -19,16 +19,11 @@ export function EmptyResult({ search, choice, onShowAll }: EmptyProps) {
         Essayez un autre mot ou retirez les filtres.
       </AppText>
       {canShowAll({ query, family: choice.family, subCategory: choice.subCategory }) ? (
-        <Pressable
-          role="button"
-          aria-label="Tout afficher"
-          onPress={onShowAll}
-          style={pressable(styles.showAll)}
-        >
+        <Press role="button" aria-label="Tout afficher" onPress={onShowAll} style={pressable(styles.showAll)}>
           <AppText variant="bodyStrong" color="white">
             Tout afficher
           </AppText>
-        </Pressable>
+        </Press>
       ) : null}
     </View>
   );

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, radius, spacing } from '@/ui';
 
 import { ALL } from '../catalogFilter';
 import type { Choice } from './ProductGrid';
@@ -15,7 +15,7 @@ export function FilterPills({ choice, onChoose }: { choice: Choice; onChoose: (n
   return (
     <View style={styles.filters}>
       {active.map((f) => (
-        <Pressable
+        <Press
           key={f.value}
           role="button"
           aria-label={`Retirer le filtre ${f.value}`}
@@ -26,7 +26,7 @@ export function FilterPills({ choice, onChoose }: { choice: Choice; onChoose: (n
             {f.value}
           </AppText>
           <Icon name="close" size={14} color={colors.white} />
-        </Pressable>
+        </Press>
       ))}
     </View>
   );

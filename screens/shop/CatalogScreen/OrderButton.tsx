@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, Icon, pressable, radius } from '@/ui';
+import { colors, Icon, Press, pressable, radius } from '@/ui';
 
 import { ORDER_LOOK, type PriceOrder } from '../catalogFilter';
 
@@ -8,9 +8,9 @@ import { ORDER_LOOK, type PriceOrder } from '../catalogFilter';
 export function OrderButton({ order, onPress }: { order: PriceOrder; onPress: () => void }) {
   const look = ORDER_LOOK[order];
   return (
-    <Pressable role="button" aria-label={look.label} onPress={onPress} style={pressable(styles.order)}>
+    <Press role="button" aria-label={look.label} onPress={onPress} style={pressable(styles.order)}>
       <Icon name={look.icon} size={20} color={colors.white} />
-    </Pressable>
+    </Press>
   );
 }
 

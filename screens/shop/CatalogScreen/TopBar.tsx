@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, HIT, Icon, Logo, pressable, spacing } from '@/ui';
+import { AppText, colors, HIT, Icon, Logo, Press, pressable, spacing } from '@/ui';
 import { ROUND_BUTTON } from '@/ui/RoundIconButton';
 
 type TopBarProps = { onBack?: () => void; favOnly: boolean; onToggleFavOnly: () => void };
@@ -11,9 +11,9 @@ export function TopBar({ onBack, favOnly, onToggleFavOnly }: TopBarProps) {
     <View style={styles.header}>
       <View style={styles.side}>
         {onBack ? (
-          <Pressable role="button" aria-label="Retour" onPress={onBack} style={pressable(styles.round)}>
+          <Press role="button" aria-label="Retour" onPress={onBack} style={pressable(styles.round)}>
             <Icon name="chevron-back" size={22} color={colors.indigoDeep} />
-          </Pressable>
+          </Press>
         ) : null}
       </View>
       <View style={styles.centre}>
@@ -21,7 +21,7 @@ export function TopBar({ onBack, favOnly, onToggleFavOnly }: TopBarProps) {
         <Logo width={150} />
       </View>
       <View style={[styles.side, styles.right]}>
-        <Pressable
+        <Press
           role="switch"
           aria-label="Afficher les favoris"
           aria-checked={favOnly}
@@ -33,7 +33,7 @@ export function TopBar({ onBack, favOnly, onToggleFavOnly }: TopBarProps) {
             size={20}
             color={favOnly ? colors.white : colors.indigoDeep}
           />
-        </Pressable>
+        </Press>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BOUTIQUE } from '@/state/catalogData';
 import {
@@ -11,6 +11,7 @@ import {
   GRADIENT_START,
   gradients,
   Icon,
+  Press,
   pressable,
   radius,
   shopColors,
@@ -21,7 +22,7 @@ import {
 export function DeliveryBanner({ onPress }: { onPress: () => void }) {
   const title = `Livraison OFFERTE dès ${formatEuro(BOUTIQUE.livraisonGratuiteDesEuros)}`;
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={`${title}, j'en profite`}
       onPress={onPress}
@@ -57,7 +58,7 @@ export function DeliveryBanner({ onPress }: { onPress: () => void }) {
           </AppText>
         </View>
       </LinearGradient>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { openUrl } from '@/platform/links';
 import {
@@ -8,6 +8,7 @@ import {
   GROUPE_NAME,
   GROUPE_URL,
   Icon,
+  Press,
   pressable,
   radius,
   spacing,
@@ -16,7 +17,7 @@ import {
 /** The owning group's card: its logo and name, a link to its site (a failure to open is ignored). */
 export function GroupLink() {
   return (
-    <Pressable
+    <Press
       role="link"
       aria-label={GROUPE_NAME}
       onPress={() => void openUrl(GROUPE_URL).catch(() => undefined)}
@@ -30,7 +31,7 @@ export function GroupLink() {
         </AppText>
       </AppText>
       <Icon name="open-outline" size={16} color={colors.indigoDeep} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,6 +1,6 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, Icon, pressable, radius, shopColors, spacing, useBackCloses } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, radius, shopColors, spacing, useBackCloses } from '@/ui';
 
 type HelpProps = { visible: boolean; onDismiss: () => void; onChat: () => void; onOffers: () => void };
 
@@ -16,7 +16,7 @@ export function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) 
       onRequestClose={onDismiss}
     >
       <View style={styles.helpLayer}>
-        <Pressable role="button" aria-label="Fermer" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+        <Press role="button" aria-label="Fermer" style={StyleSheet.absoluteFill} onPress={onDismiss} />
         <View style={styles.helpSheet}>
           <AppText variant="hero" align="center">
             🌙
@@ -27,7 +27,7 @@ export function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) 
           <AppText variant="body" align="center">
             Besoin d&apos;un coup de main pour choisir ? Je suis là pour vous accompagner.
           </AppText>
-          <Pressable
+          <Press
             role="button"
             aria-label="Discuter avec l'assistant"
             onPress={onChat}
@@ -35,8 +35,8 @@ export function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) 
           >
             <Icon name="chatbubbles" size={18} color={colors.white} />
             <AppText variant="button">Discuter avec l&apos;assistant</AppText>
-          </Pressable>
-          <Pressable
+          </Press>
+          <Press
             role="button"
             aria-label="Voir les offres du jour"
             onPress={onOffers}
@@ -45,10 +45,10 @@ export function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) 
             <AppText variant="bodyStrong" color="indigo">
               Voir les offres du jour
             </AppText>
-          </Pressable>
-          <Pressable role="button" aria-label="Plus tard" onPress={onDismiss} style={styles.helpLater}>
+          </Press>
+          <Press role="button" aria-label="Plus tard" onPress={onDismiss} style={styles.helpLater}>
             <AppText variant="label">Plus tard</AppText>
-          </Pressable>
+          </Press>
         </View>
       </View>
     </Modal>

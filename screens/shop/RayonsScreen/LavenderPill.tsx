@@ -1,18 +1,18 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText, colors, Icon, pressable, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, radius, spacing } from '@/ui';
 
 type LavenderPillProps = { icon: string; label: string; onPress: () => void };
 
 /** A lavender pill button ("Laisser un avis", "Partager"). */
 export function LavenderPill({ icon, label, onPress }: LavenderPillProps) {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={pressable(styles.pill)}>
+    <Press role="button" aria-label={label} onPress={onPress} style={pressable(styles.pill)}>
       <Icon name={icon} size={16} color={colors.indigoDeep} />
       <AppText variant="bodyStrong" size="label" color="indigoDeep">
         {label}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

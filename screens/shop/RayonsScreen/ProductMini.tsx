@@ -1,15 +1,26 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/state/catalogTypes';
-import { AppText, colors, Icon, Price, pressable, ProductPicture, radius, shopColors, spacing } from '@/ui';
+import {
+  AppText,
+  colors,
+  Icon,
+  Press,
+  pressable,
+  Price,
+  ProductPicture,
+  radius,
+  shopColors,
+  spacing,
+} from '@/ui';
 
 type MiniProps = { product: Product; width: number; accent: string; onOpen: (p: Product) => void };
 
 /** A product card of the home's strips: picture tinted with the strip's accent, name and price. */
 export const ProductMini = memo(function ProductMini({ product, width, accent, onOpen }: MiniProps) {
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={product.name}
       onPress={() => onOpen(product)}
@@ -33,7 +44,7 @@ export const ProductMini = memo(function ProductMini({ product, width, accent, o
         {product.name}
       </AppText>
       <Price value={product.price} size={14} />
-    </Pressable>
+    </Press>
   );
 });
 

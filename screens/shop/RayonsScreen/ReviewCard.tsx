@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Review } from '@/backend/endpoints';
-import { AppText, colors, pressable, radius, spacing, Stars } from '@/ui';
+import { AppText, colors, Press, pressable, radius, spacing, Stars } from '@/ui';
 
 import { reviewAuthorLine } from './homeRules';
 
@@ -11,7 +11,7 @@ type ReviewCardProps = { review: Review; onSelect: (r: Review) => void };
 /** A customer's review in the reviews strip; a tap opens its discussion. */
 export const ReviewCard = memo(function ReviewCard({ review, onSelect }: ReviewCardProps) {
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={`Avis de ${review.authorName}`}
       onPress={() => onSelect(review)}
@@ -27,7 +27,7 @@ export const ReviewCard = memo(function ReviewCard({ review, onSelect }: ReviewC
       <AppText variant="bodyStrong" size="caption" color="indigo">
         💬 Répondre / voir les échanges
       </AppText>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, Icon, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, spacing } from '@/ui';
 
 export type SectionProps = {
   title: string;
@@ -34,11 +34,11 @@ export function Section({ title, subtitle, icon, accent, onSeeAll, children }: S
           ) : null}
         </View>
         {onSeeAll ? (
-          <Pressable role="button" aria-label={`Voir tout : ${title}`} hitSlop={14} onPress={onSeeAll}>
+          <Press role="button" aria-label={`Voir tout : ${title}`} hitSlop={14} onPress={onSeeAll}>
             <AppText variant="bodyStrong" size="caption" style={{ color: tint }}>
               Voir tout ›
             </AppText>
-          </Pressable>
+          </Press>
         ) : null}
       </View>
       {children}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, Icon, Press3D, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, Press3D, radius, spacing } from '@/ui';
 
 type TileProps = {
   label: string;
@@ -16,7 +16,7 @@ type TileProps = {
 export function Tile({ label, name, icon, color, columns, onPress }: TileProps) {
   const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
+    <Press
       role="button"
       aria-label={label}
       onPress={onPress}
@@ -32,7 +32,7 @@ export function Tile({ label, name, icon, color, columns, onPress }: TileProps) 
       <AppText variant="label" size="small" color="textPrimary" numberOfLines={1} align="center">
         {name}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText, colors, Icon, PRESSED_DIM, pressable, radius, spacing } from '@/ui';
+import { AppText, colors, Icon, Press, pressable, PRESSED_DIM, radius, spacing } from '@/ui';
 
 export type TabButtonProps = { label: string; icon: string; selected: boolean; onPress: () => void };
 
 /** One of the two tab buttons, half the width; the selected one filled in indigo. */
 export function TabButton({ label, icon, selected, onPress }: TabButtonProps) {
   return (
-    <Pressable
+    <Press
       role="tab"
       aria-selected={selected}
       aria-label={label}
@@ -18,7 +18,7 @@ export function TabButton({ label, icon, selected, onPress }: TabButtonProps) {
       <AppText variant="bodyStrong" color={selected ? 'white' : 'indigoDeep'}>
         {label}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

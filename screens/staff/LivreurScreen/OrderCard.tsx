@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { euro, type DelivererOrder } from '@/backend/endpoints';
 import {
@@ -7,6 +7,7 @@ import {
   Card,
   colors,
   Icon,
+  Press,
   PrimaryButton,
   radius,
   SecondaryButton,
@@ -92,7 +93,7 @@ export const OrderCard = memo(function OrderCard({
           <StatusBadge status={order.status} />
         </View>
         <InfoLine icon="person-outline">{order.customerName || '—'}</InfoLine>
-        <Pressable
+        <Press
           role="button"
           aria-label="Ouvrir l'itinéraire vers le client"
           onPress={() => onRoute(order)}
@@ -110,7 +111,7 @@ export const OrderCard = memo(function OrderCard({
               </AppText>
             </View>
           ) : null}
-        </Pressable>
+        </Press>
         {order.customerPhone ? <InfoLine icon="call-outline">{order.customerPhone}</InfoLine> : null}
         <InfoLine icon="cube-outline">{`${articleCount(order.items)} article(s) · ${euro(order.totalCents)}`}</InfoLine>
 

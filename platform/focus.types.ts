@@ -1,0 +1,2 @@
+/** Where focus was when a dialog opened, handed back when it closes. */
+export type Opener = { readonly node: unknown } | null;
