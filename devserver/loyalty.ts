@@ -128,7 +128,6 @@ export function takeBackOrderPoints(
        credit_cents = credit_cents - @credit WHERE id = @id`,
   ).run({ id: order.customer_id, points: order.points_earned, credit: withdrawnCents });
   db.prepare('UPDATE orders SET points_earned = 0, points_converted = 0 WHERE id = ?').run(order.id);
-  refreshPointsExpiry(db, order.customer_id);
   return { withdrawnCents, shortfallCents: creditCents - withdrawnCents };
 }
 

@@ -8,7 +8,7 @@ import { moveStock, type PricedLine } from './catalog';
 import { shopYear } from './context';
 import { nextNumber, type Db } from './db';
 import { HttpError, notFound } from './http';
-import { earnOrderPoints, heldCredit, takeBackOrderPoints } from './loyalty';
+import { earnOrderPoints, heldCredit, refreshPointsExpiry, takeBackOrderPoints } from './loyalty';
 import { creditToUse, ZONES, type Totals, type ZoneCode } from './pricing';
 
 export type PaymentMethod = 'CARD' | 'TRANSFER' | 'CASH' | 'CHECK';
@@ -486,6 +486,7 @@ export function cancelOrder(db: Db, order: OrderRow, now: Date, reason: string |
       cancel_reason: reason,
       refunded_at: refund ? now.toISOString() : order.refunded_at,
     });
+    if (order.customer_id) refreshPointsExpiry(db, order.customer_id);
     if (refund) settleRefund(db, order, undone, now);
   })();
 }
@@ -529,6 +530,8 @@ export function refundOrder(db: Db, order: OrderRow, now: Date): void {
     // Goods still in the shop go back on the shelf; returned goods are checked before that.
     const undone = undoOrder(db, order, order.status === 'PAID' || order.status === 'PREPARING');
     setStatusRow(db, order, 'REFUNDED', now, { refunded_at: now.toISOString() });
+    // The order no longer keeps the points alive.
+    if (order.customer_id) refreshPointsExpiry(db, order.customer_id);
     settleRefund(db, order, undone, now);
   })();
 }
