@@ -23,7 +23,7 @@ import {
   type Shop,
 } from './helpers';
 
-const RUNS = Number(process.env.MONEY_RUNS ?? 25);
+const RUNS = Number(process.env.MONEY_RUNS ?? 50);
 const DAY = 86_400_000;
 const PASSWORD = 'sesame123';
 
@@ -35,7 +35,7 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'noralis-money-prop-'));
   const path = join(dir, 'shop.sqlite');
   shop = await startShop({ dbPath: path, now: () => new Date(Date.now() + ahead) });
-  file = new Database(path, { readonly: true });
+  file = new Database(path);
 });
 after(async () => {
   file.close();
@@ -44,8 +44,8 @@ after(async () => {
 });
 
 const CARTS = [
-  { lines: [{ productId: 'sarwel', qty: 1 }] },
   { lines: [{ productId: 'hijab', qty: 5 }] },
+  { lines: [{ productId: 'sarwel', qty: 1 }] },
   { lines: [{ productId: 'hijab', qty: 2 }], promoCode: 'PROMO10' },
   { lines: [{ productId: 'musc-blanc', qty: 1 }] },
 ];
@@ -57,24 +57,37 @@ type Op =
   | { kind: 'refund' | 'cancel'; pick: number }
   | { kind: 'wait'; ms: number };
 
+// Purchases and payments come most often, so that credit is earned, converted and spent in most runs.
 const op: fc.Arbitrary<Op> = fc.oneof(
-  fc.record({
-    kind: fc.constant('try' as const),
-    slot: fc.nat(1),
-    cart: fc.nat(CARTS.length - 1),
-    signedIn: fc.boolean(),
-  }),
-  fc.record({
-    kind: fc.constant('pay' as const),
-    slot: fc.nat(1),
-    card: fc.constantFrom('ok' as const, 'declined' as const, 'lost' as const),
-  }),
-  fc.constant({ kind: 'redeem' as const }),
-  fc.record({ kind: fc.constantFrom('refund' as const, 'cancel' as const), pick: fc.nat(5) }),
-  fc.record({
-    kind: fc.constant('wait' as const),
-    ms: fc.constantFrom(31 * 60_000, 200 * DAY, 366 * DAY),
-  }),
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('try' as const),
+      slot: fc.nat(1),
+      cart: fc.nat(CARTS.length - 1),
+      signedIn: fc.boolean(),
+    }),
+    weight: 5,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('pay' as const),
+      slot: fc.nat(1),
+      card: fc.constantFrom('ok' as const, 'ok' as const, 'declined' as const, 'lost' as const),
+    }),
+    weight: 4,
+  },
+  { arbitrary: fc.constant({ kind: 'redeem' as const }), weight: 2 },
+  {
+    arbitrary: fc.record({ kind: fc.constantFrom('refund' as const, 'cancel' as const), pick: fc.nat(5) }),
+    weight: 2,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.constantFrom(31 * 60_000, 200 * DAY, 366 * DAY),
+    }),
+    weight: 1,
+  },
 );
 
 type OrderRow = Record<string, any>;
@@ -145,8 +158,11 @@ let runs = 0;
 
 test('money adds up over random sequences of purchases, retries, refunds and waits', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 14 }), async (ops) => {
+    fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 24 }), async (ops) => {
       ahead = 0;
+      // The shelves are full again for each run: stock is not what these sequences are about.
+      file.prepare('UPDATE products SET stock = 10000').run();
+      file.prepare('UPDATE variants SET stock = 10000').run();
       const email = `hasard-${(runs += 1)}@example.com`;
       await shop.call('POST', '/account/signup', { body: { email, password: PASSWORD, acceptTerms: true } });
       const link = (await outbox(shop, email)).find((m) => /Confirmez/.test(m.subject))!;
@@ -157,8 +173,16 @@ test('money adds up over random sequences of purchases, retries, refunds and wai
       // Two phones, each with its purchase key and the secret of its latest try.
       const slots = [0, 1].map(() => ({ key: newPurchaseKey(), cart: 0, secret: null as string | null }));
       const paidIds: string[] = [];
+      // Every run starts with 20,00 € of credit from two paid orders, so that credit is spent in most.
+      const opening: Op[] = [
+        { kind: 'try', slot: 0, cart: 0, signedIn: false },
+        { kind: 'pay', slot: 0, card: 'ok' },
+        { kind: 'try', slot: 0, cart: 0, signedIn: false },
+        { kind: 'pay', slot: 0, card: 'ok' },
+        { kind: 'redeem' },
+      ];
 
-      for (const step of ops) {
+      for (const step of [...opening, ...ops]) {
         if (step.kind === 'try') {
           const slot = slots[step.slot];
           const headers = step.signedIn ? await session() : {};
