@@ -373,7 +373,9 @@ export function markPaid(db: Db, order: OrderRow, now: Date, method?: PaymentMet
   return db.transaction(() => {
     if (order.credit_cents > 0) {
       const spent = db
-        .prepare('UPDATE customers SET credit_cents = credit_cents - @c WHERE id = @id AND credit_cents >= @c')
+        .prepare(
+          'UPDATE customers SET credit_cents = credit_cents - @c WHERE id = @id AND credit_cents >= @c',
+        )
         .run({ c: order.credit_cents, id: order.customer_id });
       if (spent.changes !== 1) {
         throw new HttpError(409, 'Votre avoir a changé depuis la commande : relancez le paiement.');

@@ -133,7 +133,9 @@ export function invoicePdf(order: OrderRow, items: ItemRow[]): Promise<Buffer> {
         ? `Remboursée le ${frenchDate(order.refunded_at)}.`
         : paid
           ? `Payée le ${frenchDate(order.paid_at)} (${
-              order.total_cents === 0 && order.credit_cents > 0 ? 'avoir' : PAYMENT_LABEL[order.payment_method]
+              order.total_cents === 0 && order.credit_cents > 0
+                ? 'avoir'
+                : PAYMENT_LABEL[order.payment_method]
             }).`
           : 'En attente de paiement.';
     say(doc.fillColor(INK), payment, 'regular', 10, {}, { x: 50, y: y + 16 });

@@ -44,7 +44,11 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
 
 export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: PollOptions): Poll<T> {
   const { intervalMs, foreground = false, enabled = true, paused = false, deps = NO_DEPS } = options;
-  const [held, setHeld] = useState<Held<T>>({ data: undefined, error: undefined, loading: enabled && !paused });
+  const [held, setHeld] = useState<Held<T>>({
+    data: undefined,
+    error: undefined,
+    loading: enabled && !paused,
+  });
 
   // Answers of the previous inputs must not show under the new ones: reset during the render that
   // sees the change, before anything is drawn with them.
@@ -105,7 +109,7 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
 
     const reload = async () => {
       lastReload = run(true);
-      for (let waited: Promise<void> | null = null; waited !== lastReload; ) {
+      for (let waited: Promise<void> | null = null; waited !== lastReload;) {
         waited = lastReload;
         await waited;
       }

@@ -123,7 +123,11 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
         return result;
       })();
       const { order } = placed;
-      const amounts = { orderNumber: order.number, amountCents: order.total_cents, creditCents: order.credit_cents };
+      const amounts = {
+        orderNumber: order.number,
+        amountCents: order.total_cents,
+        creditCents: order.credit_cents,
+      };
       // A paid purchase has nothing left to pay: no secret, only its number and amounts.
       if (placed.alreadyPaid) return { ...amounts, alreadyPaid: true };
       return {

@@ -220,7 +220,7 @@ test('money adds up over random sequences of purchases, retries, refunds and wai
           const headers = await staff();
           if (step.kind === 'refund') await shop.call('POST', `/orders/${id}/refund`, { headers });
           else await shop.call('PATCH', `/orders/${id}/status`, { headers, body: { status: 'CANCELED' } });
-        } else {
+        } else if (step.kind === 'wait') {
           ahead += step.ms;
           // The shop's minute round.
           await shop.call('GET', '/account/orders', { headers: await session() });

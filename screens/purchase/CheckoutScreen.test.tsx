@@ -230,10 +230,11 @@ describe('payment', () => {
       email: 'amina@exemple.fr',
       shippingZone: 'petite',
       acceptCgv: true,
+      purchaseKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     await act(async () => answer(INTENT));
     await flush();
-    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 129.5);
+    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 129.5, 0);
     expect(shellHold.isHeld()).toBe(false);
     expect(paymentSheetState().presents).toBe(1);
   });
@@ -249,7 +250,7 @@ describe('payment', () => {
     view.unmount();
     await act(async () => answer(INTENT));
     await flush();
-    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 112.5);
+    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 112.5, 0);
     expect(shellHold.isHeld()).toBe(false);
   });
 
