@@ -204,10 +204,12 @@ export function Main() {
                 open={open}
                 showProduct={showProduct}
                 addToCart={addToCart}
-                onPaid={(orderNumber, total) => {
+                onPaid={(orderNumber, total, credit) => {
                   void registerForPush(state.details?.email);
                   cart.clear();
-                  dispatch({ type: 'paid', orderNumber, total });
+                  // The purchase is paid: the next one is tied to a key of its own.
+                  cart.purchasePaid();
+                  dispatch({ type: 'paid', orderNumber, total, credit });
                 }}
               />
             </Suspense>
@@ -249,7 +251,7 @@ type CurrentScreenProps = {
   open: (screen: ScreenId) => void;
   showProduct: (product: Product) => void;
   addToCart: (product: Product) => void;
-  onPaid: (orderNumber: string, total: number) => void;
+  onPaid: (orderNumber: string, total: number, credit: number) => void;
 };
 
 /** The one screen shown, with its inputs from the router's state and the catalogue. */
@@ -334,6 +336,7 @@ function CurrentScreen({
         <ConfirmationScreen
           orderNumber={state.orderNumber}
           total={state.total}
+          credit={state.credit}
           email={state.details?.email}
           onContinue={() => open('accueil')}
           onTrack={() => open('suivi')}

@@ -90,8 +90,9 @@ export type RouterState = {
   initialFavOnly: boolean;
   product: Product | null;
   orderNumber: string;
-  /** Decimal euros. */
+  /** Decimal euros: what the card paid, and the store credit used. */
   total: number;
+  credit: number;
   details: DeliveryDetails | null;
   initialPromo: string | null;
   pendingProductId: string | null;
@@ -105,6 +106,7 @@ export const INITIAL_ROUTER_STATE: RouterState = {
   product: null,
   orderNumber: 'NR-2026-0000',
   total: 0,
+  credit: 0,
   details: null,
   initialPromo: null,
   pendingProductId: null,
@@ -120,7 +122,7 @@ export type RouterAction =
   | { type: 'showProduct'; product: Product }
   | { type: 'setPromo'; code: string | null }
   | { type: 'validateDetails'; details: DeliveryDetails }
-  | { type: 'paid'; orderNumber: string; total: number }
+  | { type: 'paid'; orderNumber: string; total: number; credit?: number }
   | { type: 'notification'; data: unknown }
   | { type: 'resolvePending'; products: readonly Product[] };
 
@@ -182,7 +184,13 @@ export function routerReducer(state: RouterState, action: RouterAction): RouterS
     case 'validateDetails':
       return { ...state, details: action.details, screen: 'checkout' };
     case 'paid':
-      return { ...state, orderNumber: action.orderNumber, total: action.total, screen: 'done' };
+      return {
+        ...state,
+        orderNumber: action.orderNumber,
+        total: action.total,
+        credit: action.credit ?? 0,
+        screen: 'done',
+      };
     case 'notification':
       return onNotification(state, action.data);
     case 'resolvePending': {

@@ -23,6 +23,7 @@ const OPTIONAL: Record<string, (value: unknown) => boolean> = {
   customerName: (v) => v === null || isText(v),
   customerPhone: (v) => v === null || isText(v),
   delivererId: (v) => v === null || isId(v),
+  creditCents: (v) => v === null || isNumber(v),
   destLat: (v) => v === null || isNumber(v),
   destLng: (v) => v === null || isNumber(v),
   shippingAddress: (v) => v === null || isAddress(v),

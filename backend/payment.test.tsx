@@ -73,12 +73,42 @@ describe('payment intent request', () => {
   });
 });
 
+describe('a purchase tied to its tries', () => {
+  it('sends the purchase key, and the customer header only with a session', async () => {
+    net.respond({ body: INTENT });
+    await checkout().pay(lines, address, 'a@b.fr', 'grande', null, null, {
+      purchaseKey: 'k'.repeat(32),
+      customerToken: 'tok-1',
+    });
+    net.respond({ body: INTENT });
+    await checkout().pay(lines, address, 'a@b.fr', 'grande', null, null, { purchaseKey: 'k'.repeat(32) });
+    expect(net.requests.map((r) => [r.headers, (r.json as { purchaseKey?: string }).purchaseKey])).toEqual([
+      [{ 'Content-Type': 'application/json', 'x-customer-id': 'tok-1' }, 'k'.repeat(32)],
+      [{ 'Content-Type': 'application/json' }, 'k'.repeat(32)],
+    ]);
+  });
+
+  it('a purchase already paid is a success with its amounts, and no sheet is shown', async () => {
+    net.respond({
+      body: { orderNumber: 'NR-2024-0041', alreadyPaid: true, amountCents: 4750, creditCents: 1000 },
+    });
+    await expect(checkout().pay(...order)).resolves.toEqual({
+      status: 'success',
+      orderNumber: 'NR-2024-0041',
+      amountCents: 4750,
+      creditCents: 1000,
+    });
+    expect([paymentSheetState().inits.length, paymentSheetState().presents]).toEqual([0, 0]);
+  });
+});
+
 describe('pay', () => {
   it('initialises the sheet with the intent, shows it and gives the order number', async () => {
     net.respond({ body: { ...INTENT, amountCents: 4250 } });
     await expect(checkout().pay(...order)).resolves.toEqual({
       status: 'success',
       orderNumber: 'NR-2024-0042',
+      amountCents: 4250,
     });
     expect(paymentSheetState()).toMatchObject({
       presents: 1,

@@ -11,12 +11,18 @@ import {
 } from '@/platform/paymentSheet.types';
 
 import { fetchDirect } from './api';
+import { customerHeader } from './endpoints/http';
 import type { Cents } from './format';
 import type { PaymentLine } from './records';
 import { HAS_API, STRIPE_PUBLISHABLE_KEY } from './config';
 
+/** A paid order's amounts, when the backend told them: what the card paid and the credit used. */
+export type PaidAmounts = { amountCents?: Cents; creditCents?: Cents };
+
 export type PaymentResult =
-  { status: 'success'; orderNumber: string } | { status: 'canceled' } | { status: 'error'; message: string };
+  | ({ status: 'success'; orderNumber: string } & PaidAmounts)
+  | { status: 'canceled' }
+  | { status: 'error'; message: string };
 
 export type ShippingZone = 'grande' | 'petite';
 
@@ -33,7 +39,17 @@ export type PaymentIntent = {
   orderNumber: string;
   /** Sent by some backends; shown by a sheet that cannot read the intent itself. */
   amountCents?: Cents;
+  /** Store credit the order uses. */
+  creditCents?: Cents;
+  /** The purchase is paid (an earlier try, or credit that covers it): no secret, no sheet. */
+  alreadyPaid?: boolean;
 };
+
+/**
+ * What ties a try to its purchase and its payer: the key the cart keeps for the purchase, and the
+ * signed-in customer's token, whose credit the order may use.
+ */
+export type PurchaseTie = { purchaseKey?: string | null; customerToken?: string | null };
 
 export type PayArguments = [
   lines: readonly PaymentLine[],
@@ -42,6 +58,7 @@ export type PayArguments = [
   shippingZone: ShippingZone,
   promoCode?: string | null,
   position?: SharedPosition | null,
+  tie?: PurchaseTie,
 ];
 
 export const PAYMENT_FALLBACK_MESSAGE = 'Erreur de paiement';
@@ -52,7 +69,7 @@ function walletTestEnv(publishableKey: string): boolean {
   return !publishableKey.startsWith('pk_live_');
 }
 
-function intentBody(...[lines, address, email, shippingZone, promoCode, position]: PayArguments) {
+function intentBody(...[lines, address, email, shippingZone, promoCode, position, tie]: PayArguments) {
   const shared = position && Number.isFinite(position.lat) && Number.isFinite(position.lng);
   return {
     // No prices: the backend prices the lines itself.
@@ -68,6 +85,7 @@ function intentBody(...[lines, address, email, shippingZone, promoCode, position
     acceptCgv: true,
     destLat: shared ? position.lat : undefined,
     destLng: shared ? position.lng : undefined,
+    purchaseKey: tie?.purchaseKey || undefined,
   };
 }
 
@@ -77,7 +95,12 @@ function intentBody(...[lines, address, email, shippingZone, promoCode, position
  */
 export async function createPaymentIntent(...args: PayArguments): Promise<PaymentIntent> {
   if (!HAS_API) throw new Error('Paiement indisponible : aucun serveur n’est configuré.');
-  const res = await fetchDirect('/checkout/payment-intent', { method: 'POST', json: intentBody(...args) });
+  const token = args[6]?.customerToken;
+  const res = await fetchDirect('/checkout/payment-intent', {
+    method: 'POST',
+    json: intentBody(...args),
+    headers: token ? customerHeader(token) : undefined,
+  });
   if (res.status < 200 || res.status >= 300) throw new Error(`Backend ${res.status}`);
   const intent = (await res.json()) as Partial<PaymentIntent> | null;
   // Without its number the order could not be shown or followed once paid: no sheet for it.
@@ -113,9 +136,21 @@ function failureMessage(failure: unknown): string {
   return typeof message === 'string' && message !== '' ? message : PAYMENT_FALLBACK_MESSAGE;
 }
 
+function paidAmounts(intent: PaymentIntent): PaidAmounts {
+  const cents = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+  const amounts: PaidAmounts = {};
+  if (cents(intent.amountCents) !== undefined) amounts.amountCents = intent.amountCents;
+  if (cents(intent.creditCents) !== undefined) amounts.creditCents = intent.creditCents;
+  return amounts;
+}
+
 async function payWith(sheet: PaymentSheetOperations, args: PayArguments): Promise<PaymentResult> {
   try {
     const intent = await createPaymentIntent(...args);
+    const amounts = paidAmounts(intent);
+    // Paid already: the confirmation of that order, and nothing is charged again.
+    if (intent.alreadyPaid === true)
+      return { status: 'success', orderNumber: intent.orderNumber, ...amounts };
     const prepared = await sheet.initPaymentSheet(sheetSettings(intent));
     if (prepared.error) return { status: 'error', message: prepared.error.message };
     const shown = await sheet.presentPaymentSheet();
@@ -124,7 +159,7 @@ async function payWith(sheet: PaymentSheetOperations, args: PayArguments): Promi
         ? { status: 'canceled' }
         : { status: 'error', message: shown.error.message };
     }
-    return { status: 'success', orderNumber: intent.orderNumber };
+    return { status: 'success', orderNumber: intent.orderNumber, ...amounts };
   } catch (failure) {
     return { status: 'error', message: failureMessage(failure) };
   }
@@ -143,7 +178,10 @@ export function PaymentProvider({ children }: { children?: ReactNode }) {
 
 export type StripeCheckout = { pay: (...args: PayArguments) => Promise<PaymentResult> };
 
-/** Each `pay` creates a new intent (and order number); nothing is kept between calls. */
+/**
+ * Each `pay` asks for an intent; tries of one purchase (one key) keep their order number, and nothing
+ * else is kept between calls.
+ */
 export function useStripeCheckout(): StripeCheckout {
   if (!useContext(InsideProvider))
     throw new Error('useStripeCheckout is only available inside PaymentProvider');

@@ -115,6 +115,14 @@ CREATE TABLE IF NOT EXISTS orders (
   -- the order's loyalty points still in the customer's balance, and those turned into store credit
   points_earned INTEGER NOT NULL DEFAULT 0,
   points_converted INTEGER NOT NULL DEFAULT 0,
+  -- set once the order has earned its points: it never earns them again, whichever account holds it
+  points_awarded INTEGER NOT NULL DEFAULT 0,
+  -- store credit the order uses: held while it waits for its card, spent once paid
+  credit_cents INTEGER NOT NULL DEFAULT 0 CHECK (credit_cents >= 0),
+  -- SHA-256 of the purchase key the app sent: every try of one purchase finds this order
+  purchase_key_hash TEXT,
+  -- what a refund gave back to the card
+  refund_cents INTEGER,
   -- when the latest payment intent was made for it; its time to be paid runs from then
   intent_at TEXT,
   delivered_to TEXT, cancel_reason TEXT,
@@ -124,6 +132,7 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id);
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status);
+CREATE INDEX IF NOT EXISTS orders_purchase_key ON orders(purchase_key_hash);
 
 CREATE TABLE IF NOT EXISTS order_items (
   id INTEGER PRIMARY KEY,
@@ -249,6 +258,14 @@ const MIGRATIONS: string[] = [
   `ALTER TABLE orders ADD COLUMN points_converted INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE orders ADD COLUMN intent_at TEXT;`,
   'ALTER TABLE products ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;',
+  // Orders paid into an account before this step have earned their points.
+  `ALTER TABLE orders ADD COLUMN points_awarded INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN credit_cents INTEGER NOT NULL DEFAULT 0 CHECK (credit_cents >= 0);
+ALTER TABLE orders ADD COLUMN purchase_key_hash TEXT;
+ALTER TABLE orders ADD COLUMN refund_cents INTEGER;
+CREATE INDEX IF NOT EXISTS orders_purchase_key ON orders(purchase_key_hash);
+UPDATE orders SET points_awarded = 1
+  WHERE paid_at IS NOT NULL AND (customer_id IS NOT NULL OR points_earned > 0 OR points_converted > 0);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;

@@ -8,8 +8,8 @@ import { moveStock, type PricedLine } from './catalog';
 import { shopYear } from './context';
 import { nextNumber, type Db } from './db';
 import { HttpError, notFound } from './http';
-import { earnOrderPoints, takeBackOrderPoints } from './loyalty';
-import { ZONES, type Totals, type ZoneCode } from './pricing';
+import { earnOrderPoints, heldCredit, refreshPointsExpiry, takeBackOrderPoints } from './loyalty';
+import { creditToUse, ZONES, type Totals, type ZoneCode } from './pricing';
 
 export type PaymentMethod = 'CARD' | 'TRANSFER' | 'CASH' | 'CHECK';
 
@@ -44,6 +44,12 @@ export type OrderRow = {
   stock_taken: number;
   points_earned: number;
   points_converted: number;
+  points_awarded: number;
+  /** Store credit used: held while the order waits for its card, spent once it is paid. */
+  credit_cents: number;
+  purchase_key_hash: string | null;
+  /** What went back to the card on a refund. */
+  refund_cents: number | null;
   intent_at: string | null;
   delivered_to: string | null;
   /** The status an order had when its return was asked, to go back to when the return is refused. */
@@ -130,6 +136,12 @@ export type NewOrder = {
   promoCode: string | null;
   paymentMethod: PaymentMethod;
   intentHash?: string | null;
+  /** SHA-256 of the purchase key: every try of one purchase finds its order. */
+  purchaseKeyHash?: string | null;
+  /** The customer whose session placed the order: the only one whose credit it may use. */
+  sessionCustomerId?: number | null;
+  /** Credit used; the totals' total is then what remains for the card. */
+  creditCents?: number;
 };
 
 function verifiedCustomerId(db: Db, email: string): number | null {
@@ -176,6 +188,7 @@ function requested(order: NewOrder) {
     total: order.totals.totalCents,
     promoCode: order.promoCode,
     intentHash: order.intentHash ?? null,
+    credit: order.creditCents ?? 0,
   };
 }
 
@@ -187,17 +200,18 @@ export function insertOrder(db: Db, order: NewOrder, now: Date): OrderRow {
   db.prepare(
     `INSERT INTO orders (id, number, customer_id, email, customer_name, customer_phone, status, payment_method,
        ship_name, ship_line1, ship_city, shipping_zone, dest_lat, dest_lng,
-       subtotal_cents, discount_cents, shipping_cents, total_cents, promo_code,
-       reception_code, doc_token, intent_hash, intent_at, created_at, updated_at)
+       subtotal_cents, discount_cents, shipping_cents, total_cents, promo_code, credit_cents,
+       reception_code, doc_token, intent_hash, purchase_key_hash, intent_at, created_at, updated_at)
      VALUES (@id, @number, @customerId, @email, @customerName, @customerPhone, 'PENDING', @paymentMethod,
        @shipName, @shipLine1, @shipCity, @zone, @destLat, @destLng,
-       @subtotal, @discount, @shipping, @total, @promoCode,
-       @receptionCode, @docToken, @intentHash, @intentAt, @at, @at)`,
+       @subtotal, @discount, @shipping, @total, @promoCode, @credit,
+       @receptionCode, @docToken, @intentHash, @purchaseKeyHash, @intentAt, @at, @at)`,
   ).run({
     ...requested(order),
     id,
     number,
-    customerId: verifiedCustomerId(db, order.email),
+    customerId: order.sessionCustomerId ?? verifiedCustomerId(db, order.email),
+    purchaseKeyHash: order.purchaseKeyHash ?? null,
     email: order.email,
     paymentMethod: order.paymentMethod,
     receptionCode: String(randomInt(0, 10_000)).padStart(4, '0'),
@@ -209,33 +223,62 @@ export function insertOrder(db: Db, order: NewOrder, now: Date): OrderRow {
   return findOrder(db, id)!;
 }
 
+export type PlacedOrder = { order: OrderRow; alreadyPaid: boolean };
+
 /**
- * The card order of a checkout: the e-mail's order still waiting for its card payment, when there is one,
- * takes the new request (articles, address, amounts and a new payment secret, so that an earlier sheet can
- * no longer pay it) and keeps its number; otherwise a new order. A declined card or a closed sheet thus
- * leaves one order behind, not one per try.
+ * The card order of one try of a purchase. Tries of one purchase carry its key: the key's order still
+ * waiting for its card takes the new request (articles, address, code, amounts and a new payment secret,
+ * so that an earlier sheet can no longer pay it) and keeps its number; a key whose order was paid makes
+ * nothing new. A try without a key, or whose key's order ended unpaid, is an order of its own. Another
+ * key never reaches this order. A signed-in customer's credit, less what their other waiting orders
+ * hold, pays what it can; the order holds it until it is paid or ends.
  */
-export function placeCardOrder(db: Db, order: NewOrder, now: Date): OrderRow {
-  const pending = db
-    .prepare(
-      `SELECT * FROM orders WHERE email = ? AND status = 'PENDING' AND payment_method = 'CARD'
-         AND paid_at IS NULL AND intent_hash IS NOT NULL
-       ORDER BY COALESCE(intent_at, created_at) DESC LIMIT 1`,
-    )
-    .get(order.email) as OrderRow | undefined;
-  if (!pending) return insertOrder(db, { ...order, paymentMethod: 'CARD' }, now);
+export function placeCardOrder(db: Db, order: NewOrder, now: Date): PlacedOrder {
+  const mine = order.purchaseKeyHash
+    ? (db
+        .prepare(
+          `SELECT * FROM orders WHERE purchase_key_hash = ?
+           ORDER BY (paid_at IS NOT NULL) DESC, COALESCE(intent_at, created_at) DESC LIMIT 1`,
+        )
+        .get(order.purchaseKeyHash) as OrderRow | undefined)
+    : undefined;
+  if (mine?.paid_at) return { order: mine, alreadyPaid: true };
+  const pending = mine?.status === 'PENDING' && mine.payment_method === 'CARD' ? mine : undefined;
+  const sessionId = order.sessionCustomerId ?? null;
+  let credit = 0;
+  if (sessionId !== null) {
+    const balance = (
+      db.prepare('SELECT credit_cents FROM customers WHERE id = ?').get(sessionId) as { credit_cents: number }
+    ).credit_cents;
+    credit = creditToUse(order.totals.totalCents, balance - heldCredit(db, sessionId, pending?.id ?? null));
+  }
+  const priced: NewOrder = {
+    ...order,
+    paymentMethod: 'CARD',
+    creditCents: credit,
+    totals: { ...order.totals, totalCents: order.totals.totalCents - credit },
+  };
+  if (!pending) return { order: insertOrder(db, priced, now), alreadyPaid: false };
   const at = now.toISOString();
   db.prepare(
-    `UPDATE orders SET customer_id = COALESCE(customer_id, @customerId), customer_name = @customerName,
-       customer_phone = @customerPhone, ship_name = @shipName, ship_line1 = @shipLine1, ship_city = @shipCity,
-       shipping_zone = @zone, dest_lat = @destLat, dest_lng = @destLng, subtotal_cents = @subtotal,
-       discount_cents = @discount, shipping_cents = @shipping, total_cents = @total, promo_code = @promoCode,
-       intent_hash = @intentHash, intent_at = @at, updated_at = @at
+    `UPDATE orders SET customer_id = COALESCE(@sessionId, customer_id, @customerId), email = @email,
+       customer_name = @customerName, customer_phone = @customerPhone, ship_name = @shipName,
+       ship_line1 = @shipLine1, ship_city = @shipCity, shipping_zone = @zone, dest_lat = @destLat,
+       dest_lng = @destLng, subtotal_cents = @subtotal, discount_cents = @discount, shipping_cents = @shipping,
+       total_cents = @total, promo_code = @promoCode, credit_cents = @credit, intent_hash = @intentHash,
+       intent_at = @at, updated_at = @at
      WHERE id = @id`,
-  ).run({ ...requested(order), customerId: verifiedCustomerId(db, order.email), at, id: pending.id });
+  ).run({
+    ...requested(priced),
+    sessionId,
+    customerId: verifiedCustomerId(db, order.email),
+    email: order.email,
+    at,
+    id: pending.id,
+  });
   db.prepare('DELETE FROM order_items WHERE order_id = ?').run(pending.id);
   insertItems(db, pending.id, order.lines);
-  return findOrder(db, pending.id)!;
+  return { order: findOrder(db, pending.id)!, alreadyPaid: false };
 }
 
 export function queueMail(db: Db, to: string, subject: string, body: string, now: Date): void {
@@ -262,6 +305,7 @@ export function amountLines(order: OrderRow): string[] {
         ? `offerte${freeByCode ? ` (code ${order.promo_code})` : ''}`
         : euro(order.shipping_cents)
     }`,
+    ...(order.credit_cents > 0 ? [`Avoir : - ${euro(order.credit_cents)}`] : []),
     `Total : ${euro(order.total_cents)}`,
   ];
 }
@@ -284,6 +328,7 @@ function confirmationMail(db: Db, order: OrderRow, now: Date): void {
       lines,
       '',
       ...amountLines(order),
+      ...(order.credit_cents > 0 && order.total_cents === 0 ? ['Réglée entièrement par votre avoir.'] : []),
       '',
       `Livraison : ${order.ship_name}, ${order.ship_line1}, ${order.ship_city} (${ZONES[order.shipping_zone].label}).`,
       `Votre code de réception : ${order.reception_code}. Donnez-le au livreur à la remise du colis.`,
@@ -312,7 +357,10 @@ export function setStatusRow(
   });
 }
 
-/** PENDING → PAID: takes the stock, earns the points and mails the confirmation with the reception code. */
+/**
+ * PENDING → PAID: spends the credit the order holds, takes the stock, earns the points and mails the
+ * confirmation with the reception code.
+ */
 export function markPaid(db: Db, order: OrderRow, now: Date, method?: PaymentMethod): OrderRow {
   if (order.status !== 'PENDING') {
     throw new HttpError(
@@ -323,40 +371,85 @@ export function markPaid(db: Db, order: OrderRow, now: Date, method?: PaymentMet
     );
   }
   return db.transaction(() => {
+    if (order.credit_cents > 0) {
+      const spent = db
+        .prepare(
+          'UPDATE customers SET credit_cents = credit_cents - @c WHERE id = @id AND credit_cents >= @c',
+        )
+        .run({ c: order.credit_cents, id: order.customer_id });
+      if (spent.changes !== 1) {
+        throw new HttpError(409, 'Votre avoir a changé depuis la commande : relancez le paiement.');
+      }
+    }
     moveStock(db, orderItems(db, order.id), -1);
-    if (order.customer_id) earnOrderPoints(db, order, order.customer_id, now);
     db.prepare(
       `UPDATE orders SET status = 'PAID', paid_at = @at, updated_at = @at, stock_taken = 1,
          payment_method = COALESCE(@method, payment_method) WHERE id = @id`,
     ).run({ at: now.toISOString(), method: method ?? null, id: order.id });
+    if (order.customer_id) earnOrderPoints(db, findOrder(db, order.id)!, order.customer_id, now);
     const paid = findOrder(db, order.id)!;
     confirmationMail(db, paid, now);
     return paid;
   })();
 }
 
+type Undone = {
+  /** Credit the order had spent, given back. */
+  returnedCents: number;
+  /** Credit of its converted points, taken back from the balance. */
+  withdrawnCents: number;
+  /** Credit of its converted points already spent: the refund to the card pays that much less. */
+  shortfallCents: number;
+};
+
 /**
- * Gives back what the order took: stock (when it never left the shop); and takes back what it gave, its
- * loyalty points and the credit they became. Returns that credit, in cents.
+ * Gives back what the order took: stock (when it never left the shop) and, when it was paid, the credit
+ * it spent; and takes back what it gave, its loyalty points and the credit they became.
  */
-function undoOrder(db: Db, order: OrderRow, restock: boolean): number {
+function undoOrder(db: Db, order: OrderRow, restock: boolean): Undone {
   if (restock && order.stock_taken) {
     moveStock(db, orderItems(db, order.id), 1);
     db.prepare('UPDATE orders SET stock_taken = 0 WHERE id = ?').run(order.id);
   }
-  return takeBackOrderPoints(db, order);
+  const returnedCents =
+    order.paid_at !== null && order.refunded_at === null && order.customer_id !== null
+      ? order.credit_cents
+      : 0;
+  if (returnedCents > 0) {
+    db.prepare('UPDATE customers SET credit_cents = credit_cents + ? WHERE id = ?').run(
+      returnedCents,
+      order.customer_id,
+    );
+  }
+  return { returnedCents, ...takeBackOrderPoints(db, order) };
 }
 
-function refundMail(db: Db, order: OrderRow, creditCents: number, now: Date): void {
+/** Ends a paid order's money: what goes back to the card, recorded with the order, and its mail. */
+function settleRefund(db: Db, order: OrderRow, undone: Undone, now: Date): void {
+  const refundCents = Math.max(0, order.total_cents - undone.shortfallCents);
+  db.prepare('UPDATE orders SET refund_cents = ? WHERE id = ?').run(refundCents, order.id);
+  const shortfall = Math.min(undone.shortfallCents, order.total_cents);
   queueMail(
     db,
     order.email,
     `Commande ${order.number} remboursée`,
     [
-      `Le remboursement de ${euro(order.total_cents)} pour la commande ${order.number} a été effectué sur votre moyen de paiement.`,
-      ...(creditCents > 0
+      ...(refundCents > 0
         ? [
-            `L’avoir de ${euro(creditCents)} issu des points de fidélité de cette commande a été retiré de votre compte.`,
+            `Le remboursement de ${euro(refundCents)} pour la commande ${order.number} a été effectué sur votre moyen de paiement.`,
+          ]
+        : [`La commande ${order.number} est remboursée.`]),
+      ...(undone.returnedCents > 0
+        ? [`L’avoir de ${euro(undone.returnedCents)} utilisé pour cette commande est rendu à votre compte.`]
+        : []),
+      ...(undone.withdrawnCents > 0
+        ? [
+            `L’avoir de ${euro(undone.withdrawnCents)} issu des points de fidélité de cette commande a été retiré de votre compte.`,
+          ]
+        : []),
+      ...(shortfall > 0
+        ? [
+            `L’avoir de ${euro(shortfall)} issu des points de fidélité de cette commande était déjà utilisé : il est déduit du remboursement.`,
           ]
         : []),
     ].join('\n'),
@@ -389,13 +482,14 @@ export function joinOrders(db: Db, customerId: number, email: string, now: Date)
 export function cancelOrder(db: Db, order: OrderRow, now: Date, reason: string | null): void {
   const refund = order.paid_at !== null && order.refunded_at === null;
   db.transaction(() => {
-    const creditCents = undoOrder(db, order, true);
+    const undone = undoOrder(db, order, true);
     setStatusRow(db, order, 'CANCELED', now, {
       courier_id: null,
       cancel_reason: reason,
       refunded_at: refund ? now.toISOString() : order.refunded_at,
     });
-    if (refund) refundMail(db, order, creditCents, now);
+    if (order.customer_id) refreshPointsExpiry(db, order.customer_id);
+    if (refund) settleRefund(db, order, undone, now);
   })();
 }
 
@@ -436,9 +530,11 @@ export function refundOrder(db: Db, order: OrderRow, now: Date): void {
   if (!REFUNDABLE.includes(order.status)) throw refusal(order, 'REFUNDED');
   db.transaction(() => {
     // Goods still in the shop go back on the shelf; returned goods are checked before that.
-    const creditCents = undoOrder(db, order, order.status === 'PAID' || order.status === 'PREPARING');
+    const undone = undoOrder(db, order, order.status === 'PAID' || order.status === 'PREPARING');
     setStatusRow(db, order, 'REFUNDED', now, { refunded_at: now.toISOString() });
-    refundMail(db, order, creditCents, now);
+    // The order no longer keeps the points alive.
+    if (order.customer_id) refreshPointsExpiry(db, order.customer_id);
+    settleRefund(db, order, undone, now);
   })();
 }
 
@@ -468,6 +564,7 @@ export function customerOrderView(db: Db, order: OrderRow) {
     discountCents: order.discount_cents,
     shippingCents: order.shipping_cents,
     totalCents: order.total_cents,
+    creditCents: order.credit_cents,
     promoCode: order.promo_code,
     paymentMethod: order.payment_method,
     createdAt: order.created_at,

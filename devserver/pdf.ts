@@ -125,13 +125,18 @@ export function invoicePdf(order: OrderRow, items: ItemRow[]): Promise<Buffer> {
       `Livraison ${ZONES[order.shipping_zone].label}`,
       order.shipping_cents === 0 ? 'Offerte' : euro(order.shipping_cents),
     );
+    if (order.credit_cents > 0) total('Avoir', `- ${euro(order.credit_cents)}`);
     total('Total TTC', euro(order.total_cents), true);
 
     const payment =
       order.refunded_at !== null
         ? `Remboursée le ${frenchDate(order.refunded_at)}.`
         : paid
-          ? `Payée le ${frenchDate(order.paid_at)} (${PAYMENT_LABEL[order.payment_method]}).`
+          ? `Payée le ${frenchDate(order.paid_at)} (${
+              order.total_cents === 0 && order.credit_cents > 0
+                ? 'avoir'
+                : PAYMENT_LABEL[order.payment_method]
+            }).`
           : 'En attente de paiement.';
     say(doc.fillColor(INK), payment, 'regular', 10, {}, { x: 50, y: y + 16 });
     say(

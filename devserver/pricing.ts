@@ -99,6 +99,19 @@ export function orderTotals(subtotalCents: number, zone: ZoneCode, promo: PromoO
   };
 }
 
+/** The card provider's smallest charge: a card never pays less, so credit leaves at least this to it. */
+export const CARD_MINIMUM_CENTS = 50;
+
+/**
+ * How much of `availableCents` of store credit an order of `totalCents` uses: all of the total when the
+ * credit covers it (no card then), else as much as leaves the card at least its minimum charge.
+ */
+export function creditToUse(totalCents: number, availableCents: number): number {
+  const available = Math.max(0, availableCents);
+  if (available >= totalCents) return totalCents;
+  return Math.max(0, Math.min(available, totalCents - CARD_MINIMUM_CENTS));
+}
+
 /** Integer cents of a decimal euro amount. */
 export function toCents(euros: number): number {
   return Math.round(euros * 100);

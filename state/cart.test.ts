@@ -424,3 +424,28 @@ describe('cartArticleOf', () => {
     expect(cartArticleOf(product, variant)).toEqual(expected);
   });
 });
+
+describe('purchase key', () => {
+  it('is drawn once, kept through changes and restarts, and dropped once the purchase is paid', async () => {
+    const cart = await startCart();
+    cart.getState().add(hijab);
+    const key = cart.getState().purchaseKey();
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    cart.getState().add(eau);
+    cart.getState().setQty('hijab', 3);
+    expect(cart.getState().purchaseKey()).toBe(key);
+    await flush();
+
+    // The app closed and opened again: the same purchase.
+    const reopened = await startCart();
+    expect(reopened.getState().purchaseKey()).toBe(key);
+
+    reopened.getState().clear();
+    reopened.getState().purchasePaid();
+    await flush();
+    const next = reopened.getState().purchaseKey();
+    expect(next).not.toBe(key);
+    await flush();
+    expect((await startCart()).getState().purchaseKey()).toBe(next);
+  });
+});

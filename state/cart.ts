@@ -3,6 +3,7 @@
 import { fetchDirect } from '@/backend/api';
 import { HAS_API } from '@/backend/config';
 import { getDeviceId } from '@/backend/device';
+import { randomBytes } from '@/platform/random';
 import { storage } from '@/platform/storage';
 
 import type { CartLine, Euros, PaymentLine, Product, ProductVariant } from '@/backend/records';
@@ -11,6 +12,8 @@ import { createCell, ignore, type Observable } from './cell';
 export type { CartLine, PaymentLine } from '@/backend/records';
 
 export const CART_KEY = '@noralis/cart/v1';
+/** The key of the purchase under way, kept beside the cart until the purchase is known paid. */
+export const PURCHASE_KEY = '@noralis/cart/purchase/v1';
 export const CART_SYNC_DELAY_MS = 4000;
 const DEFAULT_ICON = 'pricetag-outline';
 
@@ -54,6 +57,13 @@ export type CartOperations = {
   lines(): PaymentLine[];
   /** Removes lines whose product is missing or sold out; returns them. */
   pruneByStock(products: readonly Product[]): CartLine[];
+  /**
+   * The key of the purchase under way, drawn at its first try and sent with every try: it stays
+   * through changes of the lines, the code or the address, and across restarts.
+   */
+  purchaseKey(): string;
+  /** The purchase is paid: the next one draws a new key. */
+  purchasePaid(): void;
 };
 
 export type CartState = {
@@ -124,8 +134,19 @@ export function readLines(stored: readonly unknown[]): CartLine[] {
   return [...byKey.values()];
 }
 
+/** 16 random bytes as 32 hex digits. */
+function drawPurchaseKey(): string {
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const isPurchaseKey = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9_-]{16,200}$/.test(value);
+
 export function createCartStore(): CartStore {
   let items: readonly CartLine[] = [];
+  let purchase: string | null = null;
+  // Drawn or ended before the stored key was read: the stored one is older and is not taken.
+  let purchaseMoved = false;
   let customer: CartCustomer | null = null;
   let loaded = false;
   let closed = false;
@@ -174,6 +195,19 @@ export function createCartStore(): CartStore {
       const removed = items.filter(gone);
       if (removed.length) change(items.filter((l) => !gone(l)));
       return removed;
+    },
+    purchaseKey() {
+      if (purchase === null) {
+        purchaseMoved = true;
+        purchase = drawPurchaseKey();
+        storage.setItem(PURCHASE_KEY, purchase).catch(ignore);
+      }
+      return purchase;
+    },
+    purchasePaid() {
+      purchaseMoved = true;
+      purchase = null;
+      storage.removeItem(PURCHASE_KEY).catch(ignore);
     },
   };
 
@@ -236,6 +270,12 @@ export function createCartStore(): CartStore {
 
   async function load() {
     let adopted = false;
+    try {
+      const stored = await storage.getItem(PURCHASE_KEY);
+      if (!purchaseMoved && isPurchaseKey(stored)) purchase = stored;
+    } catch {
+      // Unreadable: the next try draws a key.
+    }
     try {
       const raw = await storage.getItem(CART_KEY);
       const stored: unknown = raw === null ? null : JSON.parse(raw);

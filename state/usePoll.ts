@@ -130,7 +130,7 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
 
     const reload = async () => {
       lastReload = run(true);
-      for (let waited: Promise<void> | null = null; waited !== lastReload; ) {
+      for (let waited: Promise<void> | null = null; waited !== lastReload;) {
         waited = lastReload;
         await waited;
       }

@@ -25,7 +25,10 @@ export type CustomerOrder = {
   number: string;
   status: OrderStatus;
   items: OrderItem[];
+  /** What the card paid. */
   totalCents: Cents;
+  /** Store credit the order used. */
+  creditCents?: Cents | null;
   createdAt?: string | null;
   docToken: string;
   shippingAddress?: ShippingAddress | null;

@@ -351,8 +351,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/account/me', { onRequest }, async (request) => {
     const customer = me(request);
     db.transaction(() => {
-      // Orders stay for the accounts, detached; the synced carts and push e-mails are personal data.
-      db.prepare('UPDATE orders SET customer_id = NULL WHERE customer_id = ?').run(customer.id);
+      // Credit goes with the account: an order waiting for its card on that credit can no longer be paid.
+      db.prepare(
+        `UPDATE orders SET status = 'CANCELED', cancel_reason = 'Compte supprimé', updated_at = ?
+         WHERE customer_id = ? AND status = 'PENDING' AND paid_at IS NULL AND credit_cents > 0`,
+      ).run(ctx.now().toISOString(), customer.id);
+      // Orders stay for the accounts, detached, and their points went with the balance: an account opened
+      // again with the e-mail does not earn them again (each order keeps that it has earned).
+      db.prepare(
+        'UPDATE orders SET customer_id = NULL, points_earned = 0, points_converted = 0 WHERE customer_id = ?',
+      ).run(customer.id);
+      // The synced carts and push e-mails are personal data.
       db.prepare('DELETE FROM carts WHERE email = ?').run(customer.email);
       db.prepare('UPDATE push_tokens SET email = NULL WHERE email = ?').run(customer.email);
       db.prepare('UPDATE chat_conversations SET email = NULL WHERE email = ?').run(customer.email);

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { euro } from '../../backend/format';
 import { BOUTIQUE } from '../../state/catalogData';
-import { EMAIL_PATTERN, normalizeEmail, tokenHash } from '../auth';
+import { EMAIL_PATTERN, normalizeEmail, optionalCustomer, tokenHash } from '../auth';
 import { priceLines, type LineRequest } from '../catalog';
 import { PAYMENT_SIMULATOR, S, SHOP_TIME_ZONE, shopYear, type Ctx } from '../context';
 import { nextNumber } from '../db';
@@ -25,6 +25,7 @@ type IntentBody = {
   acceptCgv: boolean;
   destLat?: number;
   destLng?: number;
+  purchaseKey?: string;
 };
 
 const intentSchema = S.obj(
@@ -47,6 +48,8 @@ const intentSchema = S.obj(
     acceptCgv: S.bool,
     destLat: S.num(-90, 90),
     destLng: S.num(-180, 180),
+    // Drawn by the app for one purchase and sent with each of its tries.
+    purchaseKey: { type: 'string', minLength: 16, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' },
   },
   ['lines', 'shippingAddress', 'email', 'shippingZone', 'acceptCgv'],
 );
@@ -60,9 +63,14 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => promoFor(db, request.body.code, request.body.subtotalCents, ctx.now()),
   );
 
+  // Credit is spent only for the customer whose session is sent; a wrong session is refused before the body.
+  const sessionCheck = async (request: FastifyRequest) => {
+    optionalCustomer(db, request, ctx.now());
+  };
+
   app.post<{ Body: IntentBody }>(
     '/checkout/payment-intent',
-    { schema: { body: intentSchema } },
+    { onRequest: sessionCheck, schema: { body: intentSchema } },
     async (request) => {
       const body = request.body;
       const email = normalizeEmail(body.email);
@@ -76,12 +84,14 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.expireUnpaid();
       const now = ctx.now();
       const secret = `pi_${randomBytes(12).toString('hex')}_secret_${randomBytes(12).toString('hex')}`;
-      const order = db.transaction(() => {
+      const placed = db.transaction(() => {
+        // Read again once the body is here: a session closed meanwhile spends nothing.
+        const customer = optionalCustomer(db, request, now);
         const lines = priceLines(db, body.lines);
         const subtotal = lines.reduce((sum, line) => sum + line.unitCents * line.qty, 0);
         // A code the shop no longer accepts is simply not applied.
         const promo = body.promoCode?.trim() ? promoFor(db, body.promoCode, subtotal, now) : undefined;
-        return placeCardOrder(
+        const result = placeCardOrder(
           db,
           {
             email,
@@ -101,16 +111,30 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
             promoCode: promo?.valid ? promo.code : null,
             paymentMethod: 'CARD',
             intentHash: tokenHash(secret),
+            purchaseKeyHash: body.purchaseKey ? tokenHash(body.purchaseKey) : null,
+            sessionCustomerId: customer?.id ?? null,
           },
           now,
         );
+        // Credit that covers the whole total pays the order now: there is nothing for a card.
+        if (!result.alreadyPaid && result.order.credit_cents > 0 && result.order.total_cents === 0) {
+          return { order: markPaid(db, result.order, now), alreadyPaid: true };
+        }
+        return result;
       })();
+      const { order } = placed;
+      const amounts = {
+        orderNumber: order.number,
+        amountCents: order.total_cents,
+        creditCents: order.credit_cents,
+      };
+      // A paid purchase has nothing left to pay: no secret, only its number and amounts.
+      if (placed.alreadyPaid) return { ...amounts, alreadyPaid: true };
       return {
         clientSecret: secret,
         customerId: `cus_${randomBytes(7).toString('hex')}`,
         ephemeralKey: `ek_test_${randomBytes(16).toString('hex')}`,
-        orderNumber: order.number,
-        amountCents: order.total_cents,
+        ...amounts,
         currency: 'eur',
       };
     },

@@ -84,6 +84,7 @@ export const CUSTOMER_ORDER: ShapeOf<CustomerOrder> = {
   status: 'status',
   items,
   totalCents: 'int',
+  creditCents: 'int?',
   createdAt: 'time?',
   docToken: 'text',
   shippingAddress: maybe({ name: 'text', ...address }),
@@ -128,6 +129,8 @@ export const PAYMENT_INTENT: ShapeOf<PaymentIntent> = {
   ephemeralKey: 'text',
   orderNumber: 'text',
   amountCents: 'int?',
+  creditCents: 'int?',
+  alreadyPaid: 'flag?',
 };
 
 export const DELIVERER_ORDER: ShapeOf<DelivererOrder> = {

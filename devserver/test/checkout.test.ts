@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from '../seed';
 import {
   customerHeaders,
   intentBody,
+  newPurchaseKey,
   loginCustomer,
   loginStaff,
   outbox,
@@ -352,7 +353,11 @@ describe('paying again after a failed try', () => {
   for (const [i, t] of tries.entries()) {
     test(`after ${t.name}, the same cart pays the same order`, async () => {
       const email = `encore-${i}@example.com`;
-      const body = intentBody({ email, lines: [{ productId: 'kufi-brode', qty: 1 }] });
+      const body = intentBody({
+        email,
+        lines: [{ productId: 'kufi-brode', qty: 1 }],
+        purchaseKey: newPurchaseKey(),
+      });
       const first = (await intent(body)).json;
       if (t.card) assert.equal((await confirm(first.clientSecret, t.card)).status, 402);
       const second = (await intent(body)).json;
@@ -371,13 +376,17 @@ describe('paying again after a failed try', () => {
 
   test('a try with another cart, zone and code takes them all; a paid order is never taken up again', async () => {
     const email = 'change@example.com';
-    const first = (await intent(intentBody({ email, lines: [{ productId: 'kufi-brode', qty: 1 }] }))).json;
+    const purchaseKey = newPurchaseKey();
+    const first = (
+      await intent(intentBody({ email, lines: [{ productId: 'kufi-brode', qty: 1 }], purchaseKey }))
+    ).json;
     assert.equal((await confirm(first.clientSecret, '4000000000000002')).status, 402);
     const changed = intentBody({
       email,
       zone: 'petite',
       promoCode: 'PROMO10',
       lines: [{ productId: 'hijab', qty: 2 }],
+      purchaseKey,
     });
     const second = (await intent(changed)).json;
     // 2 × 46,00 € − 10 % + 19,50 €.
@@ -390,7 +399,15 @@ describe('paying again after a failed try', () => {
     assert.doesNotMatch(mail?.body ?? '', /Kufi/);
     assert.match(mail?.body ?? '', /Livraison · Petite-Terre : 19,50 €/);
 
-    const next = (await intent(changed)).json;
+    // The same purchase once paid makes nothing new; the next purchase is an order of its own.
+    const again = (await intent(changed)).json;
+    assert.deepEqual(again, {
+      orderNumber: first.orderNumber,
+      alreadyPaid: true,
+      amountCents: 9200 - 920 + 1950,
+      creditCents: 0,
+    });
+    const next = (await intent({ ...changed, purchaseKey: newPurchaseKey() })).json;
     assert.notEqual(next.orderNumber, first.orderNumber);
     assert.deepEqual(
       (await ordersOf(email)).sort(),

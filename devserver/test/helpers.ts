@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { connect, type AddressInfo } from 'node:net';
 
@@ -92,7 +93,11 @@ export type IntentInput = {
   zone?: 'grande' | 'petite';
   promoCode?: string;
   dest?: { lat: number; lng: number };
+  purchaseKey?: string;
 };
+
+/** A purchase key as the app draws one. */
+export const newPurchaseKey = () => randomBytes(18).toString('base64url');
 
 export function intentBody(input: IntentInput = {}) {
   const zone = input.zone ?? 'grande';
@@ -110,6 +115,7 @@ export function intentBody(input: IntentInput = {}) {
     acceptCgv: true,
     destLat: input.dest?.lat,
     destLng: input.dest?.lng,
+    purchaseKey: input.purchaseKey,
   };
 }
 

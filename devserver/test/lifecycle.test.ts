@@ -7,6 +7,7 @@ import {
   courierHeaders,
   customerHeaders,
   intentBody,
+  newPurchaseKey,
   loginCourier,
   loginCustomer,
   loginStaff,
@@ -432,8 +433,11 @@ describe('order numbers and unpaid orders', () => {
 
   test('the time to pay runs from the latest try; an order past it is not taken up again', async () => {
     const email = 'essais@example.com';
+    let purchaseKey = newPurchaseKey();
     const intent = () =>
-      shop.call('POST', '/checkout/payment-intent', { body: intentBody({ email, lines: [STOCKED] }) });
+      shop.call('POST', '/checkout/payment-intent', {
+        body: intentBody({ email, lines: [STOCKED], purchaseKey }),
+      });
     const pay = (clientSecret: string) =>
       shop.call('POST', '/dev/payments/confirm', {
         body: { clientSecret, cardNumber: '4242 4242 4242 4242' },
@@ -447,6 +451,7 @@ describe('order numbers and unpaid orders', () => {
       assert.equal(again.orderNumber, first.orderNumber);
       assert.equal((await pay(again.clientSecret)).status, 200);
 
+      purchaseKey = newPurchaseKey();
       const late = (await intent()).json;
       ahead += 31 * 60_000;
       const fresh = (await intent()).json;

@@ -38,7 +38,11 @@ function makeUnversioned(path: string): void {
   }
   db.exec(
     `ALTER TABLE orders DROP COLUMN return_from; ALTER TABLE orders DROP COLUMN points_converted;
-     ALTER TABLE orders DROP COLUMN intent_at; ALTER TABLE products DROP COLUMN hidden; DELETE FROM meta WHERE key = 'catalog_version'`,
+     ALTER TABLE orders DROP COLUMN intent_at; ALTER TABLE products DROP COLUMN hidden;
+     DROP INDEX orders_purchase_key;
+     ALTER TABLE orders DROP COLUMN points_awarded; ALTER TABLE orders DROP COLUMN credit_cents;
+     ALTER TABLE orders DROP COLUMN purchase_key_hash; ALTER TABLE orders DROP COLUMN refund_cents;
+     DELETE FROM meta WHERE key = 'catalog_version'`,
   );
   db.pragma('user_version = 0');
   db.close();

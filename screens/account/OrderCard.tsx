@@ -22,7 +22,9 @@ export const OrderCard = memo(function OrderCard({ order, onAction }: OrderCardP
         <StatusBadge status={order.status} />
       </View>
       <AppText variant="caption">
-        {`${articleCount(order.items)} article(s) · ${euro(order.totalCents)}`}
+        {`${articleCount(order.items)} article(s) · ${euro(order.totalCents)}${
+          order.creditCents ? ` · avoir ${euro(order.creditCents)}` : ''
+        }`}
       </AppText>
       {date ? <AppText variant="hint">{date}</AppText> : null}
       <View style={styles.buttons}>

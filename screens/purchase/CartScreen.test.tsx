@@ -105,6 +105,66 @@ describe('totals', () => {
 });
 
 describe('promo', () => {
+  it('checks the code again when the subtotal changes: the latest answer wins, a refused code shows no discount', async () => {
+    storeCart([line('a', 49.8)]);
+    // 10 % up to 60 €, refused above; `held` keeps the next answer for 49,80 € back.
+    let hold = false;
+    let release: (a: FakeAnswer) => void = () => undefined;
+    routeApi(api, {
+      '/checkout/validate-promo': (req) => {
+        const { subtotalCents } = req.json as { subtotalCents: number };
+        const answer =
+          subtotalCents <= 6000
+            ? valid('PROMO10', Math.round(subtotalCents / 10))
+            : {
+                body: {
+                  valid: false,
+                  code: 'PROMO10',
+                  discountCents: 0,
+                  freeShipping: false,
+                  message: 'Non',
+                },
+              };
+        if (!hold) return answer;
+        hold = false;
+        return new Promise<FakeAnswer>((r) => (release = r));
+      },
+      '/catalog': () => ({ status: 500 }),
+    });
+    const onApplyPromo = jest.fn();
+    draw({ onApplyPromo });
+    await flush();
+    typePromo('promo10');
+    pressApply();
+    await flush();
+    const orderButton = () => screen.getByRole('button', { name: 'Passer la commande' });
+    expect(orderButton()).toHaveTextContent(eur('Passer la commande · 57,32 €'));
+
+    // 99,60 €: the code is refused there, so no discount and the full total.
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
+    await flush();
+    expect(screen.queryByTestId('summary-Remise')).toBeNull();
+    expect(orderButton()).toHaveTextContent(eur('Passer la commande · 112,10 €'));
+
+    // Back to 49,80 € (its answer held back), then 99,60 € again: the late answer for 49,80 € loses.
+    hold = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Diminuer la quantité' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
+    await flush();
+    await act(async () => release(valid('PROMO10', 498)));
+    await flush();
+    expect(screen.queryByTestId('summary-Remise')).toBeNull();
+    expect(orderButton()).toHaveTextContent(eur('Passer la commande · 112,10 €'));
+
+    // 49,80 € again: valid once more.
+    fireEvent.press(screen.getByRole('button', { name: 'Diminuer la quantité' }));
+    await flush();
+    expect(screen.getByTestId('summary-Remise')).toHaveTextContent(eur('Remise- 4,98 €'));
+    // The code stays held for the checkout and the backend.
+    expect(onApplyPromo).toHaveBeenLastCalledWith('PROMO10');
+  });
+
   it('sends nothing for a blank code, and a trimmed upper-case code with the subtotal in cents', async () => {
     storeCart([line('a', 45.9)]);
     const onApplyPromo = jest.fn();

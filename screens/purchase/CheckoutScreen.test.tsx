@@ -4,11 +4,12 @@ import { useEffect } from 'react';
 import { useCart } from '@/state/CartProvider';
 import type { CartState } from '@/state/cart';
 import { shellHold } from '@/state/shellHold';
+import { secureStorage } from '@/test/platform/secureStorage';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { answerPosition, locationState, setLocationPermission } from '@/test/platform/location';
 import { answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
 
-import { CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';
+import { COVERED_BY_CREDIT, CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';
 import { eur, flush, line, renderWithStores, routeApi, storeCart } from './testFrame';
 
 let api: FakeFetch;
@@ -230,10 +231,11 @@ describe('payment', () => {
       email: 'amina@exemple.fr',
       shippingZone: 'petite',
       acceptCgv: true,
+      purchaseKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     await act(async () => answer(INTENT));
     await flush();
-    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 129.5);
+    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 129.5, 0);
     expect(shellHold.isHeld()).toBe(false);
     expect(paymentSheetState().presents).toBe(1);
   });
@@ -263,7 +265,7 @@ describe('payment', () => {
     view.unmount();
     await act(async () => answer(INTENT));
     await flush();
-    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 112.5);
+    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0042', 112.5, 0);
     expect(shellHold.isHeld()).toBe(false);
   });
 
@@ -371,5 +373,56 @@ describe('position', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Google Pay' }));
     expect(screen.getByRole('radio', { name: 'Google Pay' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Carte bancaire' })).not.toBeChecked();
+  });
+});
+
+describe('store credit', () => {
+  const signIn = () =>
+    secureStorage.data.set(
+      'nr.session.client',
+      JSON.stringify({ token: 'c-tok', customer: { email: 'amina@exemple.fr', name: 'Amina' } }),
+    );
+  afterEach(() => secureStorage.data.clear());
+
+  // Sarwel to Grande-Terre: 57,50 €.
+  it.each<[string, number, string | null, string, boolean]>([
+    ['10,00 € of credit', 1000, '- 10,00 €', '47,50 €', false],
+    ['credit that covers the order', 6000, '- 57,50 €', '0,00 €', true],
+    ['no credit', 0, null, '57,50 €', false],
+  ])('%s: the "Avoir" row and the total the card pays', async (_case, balanceCents, row, total, covered) => {
+    signIn();
+    storeCart([line('sarwel', 45)]);
+    routeApi(api, {
+      '/account/credit': (req) =>
+        req.headers['x-customer-id'] === 'c-tok' ? { body: { balanceCents } } : { status: 401 },
+      '/checkout/payment-intent': () => INTENT,
+    });
+    draw();
+    await flush();
+    if (row) expect(rowText('Avoir')).toHaveTextContent(eur(`Avoir${row}`));
+    else expect(screen.queryByTestId('summary-Avoir')).toBeNull();
+    expect(rowText('Total')).toHaveTextContent(eur(`Total${total}`));
+    expect(payButton()).toHaveTextContent(eur(`Payer ${total}`));
+    expect(screen.queryByText(COVERED_BY_CREDIT) !== null).toBe(covered);
+  });
+
+  it('sends the session and the purchase key; a purchase already paid is confirmed with its amounts', async () => {
+    signIn();
+    storeCart([line('sarwel', 45)]);
+    routeApi(api, {
+      '/account/credit': () => ({ body: { balanceCents: 1000 } }),
+      '/checkout/payment-intent': () => ({
+        body: { orderNumber: 'NR-2026-0041', alreadyPaid: true, amountCents: 4750, creditCents: 1000 },
+      }),
+    });
+    const { props } = draw();
+    await flush();
+    const key = cartOps.purchaseKey();
+    fireEvent.press(payButton());
+    await flush();
+    expect(intents()[0].headers['x-customer-id']).toBe('c-tok');
+    expect((intents()[0].json as { purchaseKey: string }).purchaseKey).toBe(key);
+    expect(paymentSheetState().presents).toBe(0);
+    expect(props.onPay).toHaveBeenCalledWith('NR-2026-0041', 47.5, 10);
   });
 });

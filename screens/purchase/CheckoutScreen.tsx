@@ -2,10 +2,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkout } from '@/backend/endpoints';
+import { account, checkout } from '@/backend/endpoints';
 import { useStripeCheckout, type SharedPosition } from '@/backend/payment';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { useCart } from '@/state/CartProvider';
+import { useSession } from '@/state/SessionProvider';
 import { useShellHold } from '@/state/shellHold';
 import { useOneAtATime } from '@/state/useOneAtATime';
 import {
@@ -36,8 +37,8 @@ export type CheckoutScreenProps = {
   shippingZone?: DeliveryZone;
   promoCode?: string | null;
   onBack: () => void;
-  /** Total in decimal euros. */
-  onPay: (orderNumber: string, total: number) => void;
+  /** Total the card paid and credit used, in decimal euros. */
+  onPay: (orderNumber: string, total: number, credit: number) => void;
   onEditAddress?: () => void;
 };
 
@@ -50,6 +51,8 @@ export const TOASTS = {
   failed: 'Échec du paiement',
   error: 'Erreur de paiement',
 } as const;
+
+export const COVERED_BY_CREDIT = 'Votre avoir couvre toute la commande : aucune carte ne vous sera demandée.';
 
 type PayChoice = 'card' | 'gpay';
 
@@ -66,6 +69,7 @@ export function CheckoutScreen({
   onEditAddress,
 }: CheckoutScreenProps) {
   const cart = useCart();
+  const { client } = useSession();
   const { pay } = useStripeCheckout();
   const [choice, setChoice] = useState<PayChoice>('card');
   const [toast, setToast] = useState<string | null>(null);
@@ -84,7 +88,10 @@ export function CheckoutScreen({
   const subtotalCents = subtotalCentsOf(cart.items);
   const code = promoCode?.trim() ? promoCode : null;
   const answer = usePromoCheck(code, subtotalCents);
-  const totals = orderTotals({ subtotalCents, promo: answer, zone });
+  const token = client?.token ?? null;
+  const creditCents = useCredit(token);
+  const totals = orderTotals({ subtotalCents, promo: answer, zone, creditCents });
+  const coveredByCredit = totals.credit > 0 && totals.total === 0;
   const hideToast = useCallback(() => setToast(null), []);
   const { open } = payment;
   const say = (text: string) => open() && setToast(text);
@@ -114,7 +121,9 @@ export function CheckoutScreen({
 
   const handlePay = () => {
     if (cart.items.length === 0) return;
-    const shown = totals.total;
+    const shown = totals;
+    // Every try of this purchase carries its key, so that a retry never makes or charges a second order.
+    const tie = { purchaseKey: cart.purchaseKey(), customerToken: token };
     return payment.run(async () => {
       setPayError(null);
       try {
@@ -130,10 +139,16 @@ export function CheckoutScreen({
           zone,
           code,
           destination,
+          tie,
         );
         if (result.status === 'success') {
-          // A paid order is always applied: the router empties the cart and confirms it.
-          latestOnPay.current(result.orderNumber, shown);
+          // A paid order is always applied: the router empties the cart and confirms it, with the
+          // amounts the backend charged when it told them (an order paid by an earlier try).
+          const paid =
+            typeof result.amountCents === 'number'
+              ? { total: result.amountCents / 100, credit: (result.creditCents ?? 0) / 100 }
+              : { total: shown.total, credit: shown.credit };
+          latestOnPay.current(result.orderNumber, paid.total, paid.credit);
         } else if (result.status === 'canceled') {
           say(TOASTS.canceled);
         } else {
@@ -171,6 +186,11 @@ export function CheckoutScreen({
       }
       footer={
         <BottomBar>
+          {coveredByCredit ? (
+            <AppText variant="caption" align="center">
+              {COVERED_BY_CREDIT}
+            </AppText>
+          ) : null}
           <Live assertive>
             {payError ? (
               <AppText variant="label" color="danger" align="center">
@@ -260,6 +280,7 @@ export function CheckoutScreen({
             label={`Livraison · ${zoneLabel(zone)}`}
             value={totals.delivery === 0 ? 'Offerte 🎉' : formatEuro(totals.delivery)}
           />
+          {totals.credit > 0 ? <SummaryRow label="Avoir" value={`- ${formatEuro(totals.credit)}`} /> : null}
           <SummaryTotal total={totals.total} />
         </Card>
         <EndRoom />
@@ -267,6 +288,29 @@ export function CheckoutScreen({
       <Toast message={toast} onHide={hideToast} />
     </Screen>
   );
+}
+
+/**
+ * The signed-in customer's store credit, which the backend spends on this order: asked once a session is
+ * held; none while unknown or when the request fails.
+ */
+function useCredit(token: string | null): number {
+  const [credit, setCredit] = useState<{ token: string; cents: number } | null>(null);
+  useEffect(() => {
+    if (!token) return;
+    let current = true;
+    account.credit(token).then(
+      (answer) => {
+        const cents = answer?.balanceCents;
+        if (current) setCredit({ token, cents: typeof cents === 'number' && cents > 0 ? cents : 0 });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [token]);
+  return token && credit?.token === token ? credit.cents : 0;
 }
 
 /**

@@ -23,8 +23,10 @@ import { BottomBar, GradientButton, IconRow, InfoRow, PlainButton, Rule } from '
 
 export type ConfirmationScreenProps = {
   orderNumber: string;
-  /** Decimal euros. */
+  /** Decimal euros: what the card paid. */
   total: number;
+  /** Decimal euros: the store credit the order used. */
+  credit?: number;
   email?: string;
   etaLabel?: string;
   onContinue: () => void;
@@ -34,6 +36,7 @@ export type ConfirmationScreenProps = {
 export function ConfirmationScreen({
   orderNumber,
   total,
+  credit = 0,
   email,
   etaLabel = 'Livraison estimée sous 2 à 4 jours',
   onContinue,
@@ -83,6 +86,16 @@ export function ConfirmationScreen({
           </AppText>
         </InfoRow>
         <Rule />
+        {credit > 0 ? (
+          <>
+            <View testID="paid-credit">
+              <InfoRow label="Avoir utilisé">
+                <Price value={credit} size={textSizes.subtitle} />
+              </InfoRow>
+            </View>
+            <Rule />
+          </>
+        ) : null}
         <View testID="paid-total">
           <InfoRow label="Total payé">
             <Price value={total} size={textSizes.subtitle} />

@@ -36,6 +36,22 @@ describe('orderTotals', () => {
       discount,
       delivery,
       missing,
+      credit: 0,
+      total,
+    });
+  });
+
+  // Sarwel to Grande-Terre: 57,50 €; two hijabs with PROMO10: 95,30 €.
+  it.each([
+    ['10,00 € of credit on 57,50 €', 4500, 1000, [10, 47.5]],
+    ['credit that covers the total', 4500, 6000, [57.5, 0]],
+    ['credit to the cent of the total', 4500, 5750, [57.5, 0]],
+    ['0,30 € left for the card: it pays its minimum', 8280, 9500, [94.8, 0.5]],
+    ['no credit', 4500, 0, [0, 57.5]],
+    ['no answer about credit', 4500, null, [0, 57.5]],
+  ] as const)('%s', (_case, subtotalCents, creditCents, [credit, total]) => {
+    expect(orderTotals({ subtotalCents, promo: null, zone: 'grande', creditCents })).toMatchObject({
+      credit,
       total,
     });
   });

@@ -36,8 +36,25 @@ export type Totals = {
   delivery: Euros;
   /** Still missing for free delivery (before discount), 0 once reached. */
   missing: Euros;
+  /** Store credit used, taken off the total. */
+  credit: Euros;
+  /** What the card pays. */
   total: Euros;
 };
+
+/** The card provider's smallest charge. */
+export const CARD_MINIMUM_CENTS: Cents = 50;
+
+/**
+ * The credit an order uses, as the backend spends it: the whole total when the credit covers it (no
+ * card then), else as much as leaves the card at least its minimum charge.
+ */
+export function creditUsedCents(totalCents: Cents, balanceCents: Cents | null | undefined): Cents {
+  const balance = typeof balanceCents === 'number' && Number.isFinite(balanceCents) ? balanceCents : 0;
+  if (balance <= 0) return 0;
+  if (balance >= totalCents) return totalCents;
+  return Math.max(0, Math.min(balance, totalCents - CARD_MINIMUM_CENTS));
+}
 
 /**
  * The amounts shown: delivery is free with a free-shipping promo or from the threshold on the goods
@@ -48,18 +65,23 @@ export function orderTotals(input: {
   promo: PromoEffect | null;
   zone?: DeliveryZone | string | null;
   empty?: boolean;
+  /** The signed-in customer's credit, in cents. */
+  creditCents?: Cents | null;
 }): Totals {
   const s = input.subtotalCents;
   const rawDiscount = input.promo?.discountCents;
   const d = typeof rawDiscount === 'number' && Number.isFinite(rawDiscount) ? Math.round(rawDiscount) : 0;
   const free = input.empty || input.promo?.freeShipping === true || s >= FREE_DELIVERY_CENTS;
   const f = free ? 0 : centsOf(zoneOf(input.zone).fee);
+  const t = Math.max(0, s - d + f);
+  const c = creditUsedCents(t, input.creditCents);
   return {
     subtotal: s / 100,
     discount: d / 100,
     delivery: f / 100,
     missing: Math.max(0, FREE_DELIVERY_CENTS - s) / 100,
-    total: Math.max(0, s - d + f) / 100,
+    credit: c / 100,
+    total: (t - c) / 100,
   };
 }
 

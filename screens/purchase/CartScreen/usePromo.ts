@@ -9,8 +9,10 @@ import { promoCodeOf } from '../totals';
 export type PromoMessage = { ok: boolean; text: string };
 
 /**
- * The promo input and its check. Only the answer to the latest press counts: a slow answer to an
- * earlier code must not apply its discount (nor reach the router) after another code was sent.
+ * The promo input and its check. Only the latest check counts: a slow answer to an earlier code or
+ * subtotal must not apply its discount (nor reach the router) after another was sent. The code in force
+ * is checked again whenever the subtotal changes; one the new subtotal no longer allows shows no
+ * discount, and stays held (the checkout and the backend check it again).
  */
 export function usePromo({
   subtotalCents,
@@ -35,6 +37,31 @@ export function usePromo({
   useEffect(() => {
     inputRef.current = input;
   });
+
+  // Checks the code in force against the subtotal as it is now.
+  const recheck = useCallback(
+    async (code: string) => {
+      const mine = ++press.current;
+      let answer: PromoCheck | null = null;
+      try {
+        answer = await checkout.validatePromo(code, latest.current.subtotalCents);
+      } catch {
+        answer = null;
+      }
+      if (!open() || mine !== press.current) return;
+      const valid = answer?.valid === true;
+      setPromo(valid ? { ...answer!, code } : null);
+      setMessage(promoNote(answer));
+    },
+    [open, setPromo],
+  );
+
+  const checkedSubtotal = useRef(subtotalCents);
+  useEffect(() => {
+    if (checkedSubtotal.current === subtotalCents) return;
+    checkedSubtotal.current = subtotalCents;
+    if (heldCode.current) void recheck(heldCode.current);
+  }, [subtotalCents, recheck]);
 
   const applyPromo = useCallback(
     async (given?: string, writeInput = false) => {
