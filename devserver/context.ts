@@ -1,6 +1,7 @@
 import type { CatalogCache } from './catalogCache';
 import type { Db } from './db';
 import type { LogLine } from './http';
+import type { PushSender } from './push/sender';
 
 /** How many failed sign-ins pause the sign-in routes (login.ts), and for how long. */
 export type LoginLimits = {
@@ -25,6 +26,8 @@ export type Ctx = {
   loginLimits: LoginLimits;
   /** Cancels the card orders left unpaid for too long. */
   expireUnpaid: () => void;
+  /** The one sender of push notifications: order news, back-office messages, prayer reminders. */
+  push: PushSender;
 };
 
 /** The card provider's stand-in for the web payment sheet: the one /dev route reached without the key. */

@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { PUSH_SCHEMA } from './push/schema';
+
 export type Db = Database.Database;
 
 // Amounts are integer cents, times are ISO 8601 UTC texts (they sort as they compare).
@@ -246,6 +248,7 @@ const MIGRATIONS: string[] = [
   `ALTER TABLE orders ADD COLUMN return_from TEXT;\n${COUNT_CATALOG}`,
   `ALTER TABLE orders ADD COLUMN points_converted INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE orders ADD COLUMN intent_at TEXT;`,
+  PUSH_SCHEMA,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;
@@ -265,6 +268,7 @@ function prepareSchema(db: Db, path: string): void {
     db.transaction(() => {
       db.exec(SCHEMA);
       db.exec(COUNT_CATALOG);
+      db.exec(PUSH_SCHEMA);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     return;

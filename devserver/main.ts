@@ -36,6 +36,8 @@ async function main(): Promise<void> {
       ...extraOrigins,
     ],
     unpaidExpiryMinutes: unpaidMinutes > 0 ? unpaidMinutes : undefined,
+    // Asked by the push service only when the project turned on its enhanced push security.
+    push: { accessToken: env.EXPO_ACCESS_TOKEN || undefined },
   });
 
   let stopping = false;

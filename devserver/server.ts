@@ -12,6 +12,8 @@ import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
 import { mapRoutes } from './maps';
 import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orders';
+import { pushRoutes } from './push/routes';
+import { createPushSender, type PushOptions } from './push/sender';
 import { accountRoutes } from './routes/account';
 import { aftersalesRoutes } from './routes/aftersales';
 import { chatRoutes } from './routes/chat';
@@ -55,6 +57,8 @@ export type BuildOptions = {
   loginLimits?: Partial<LoginLimits>;
   /** Minutes after which an unpaid card order is cancelled (its number is not handed out again). */
   unpaidExpiryMinutes?: number;
+  /** The push service's credentials and, for tests, how its library reaches it. */
+  push?: PushOptions;
 };
 
 /** Expo's web dev server (`npm run dev`), the only other origin whose pages talk to this server. */
@@ -62,6 +66,8 @@ export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081
 
 // How often unpaid orders are looked for; each request that lists orders also sweeps first.
 const EXPIRY_SWEEP_MS = 60_000;
+// How often the prayer reminders due and the push service's receipts are looked for.
+const PUSH_SWEEP_MS = 30_000;
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const log: LogLine =
@@ -90,6 +96,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     devKey: options.devKey || randomBytes(24).toString('base64url'),
     loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
     expireUnpaid: () => expireUnpaidOrders(db, now(), expiryMinutes),
+    push: createPushSender(db, now, log, options.push),
   };
   const given = options.demoPasswords ?? {};
   const passwords: DemoPasswords = {
@@ -103,6 +110,8 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     await applyDemoPasswords(db, passwords);
   } else {
     await seedDatabase(db, passwords, ctx.now());
+    // The seed's history is nobody's news.
+    db.prepare('UPDATE push_events SET sent_at = created_at WHERE sent_at IS NULL').run();
   }
 
   const app = Fastify({
@@ -121,11 +130,24 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     }
   }, EXPIRY_SWEEP_MS);
   sweep.unref();
+  const pushSweep = setInterval(() => {
+    const at = ctx.now();
+    ctx.push.sendDuePrayers(at).catch((error) => log(`error sending prayer reminders: ${error.message}`));
+    ctx.push.checkReceipts(at).catch((error) => log(`error reading push receipts: ${error.message}`));
+  }, PUSH_SWEEP_MS);
+  pushSweep.unref();
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    clearInterval(pushSweep);
     db.close();
   });
   installHttp(app, log);
+  // The order news a request wrote (a status change) go out once its answer is sent.
+  app.addHook('onResponse', async () => {
+    ctx.push.sendOrderNews().catch((error) => log(`error sending order news: ${error.message}`));
+  });
 
   const allowed = new Set(options.allowedOrigins ?? EXPO_DEV_ORIGINS);
   await app.register(fastifyCors, {
@@ -165,6 +187,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   documentRoutes(app, ctx);
   chatRoutes(app, ctx);
   mapRoutes(app);
+  pushRoutes(app, ctx);
   await siteRoutes(app, options.webDir, appCsp(allowed));
 
   await app.ready();
