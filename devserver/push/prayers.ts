@@ -51,7 +51,11 @@ export function duePrayers(now: Date): { day: string; prayer: PrayerName; at: Da
   }).map((prayer) => ({ day, prayer, at: times[prayer] }));
 }
 
-const clock = new Intl.DateTimeFormat('fr-FR', { timeZone: SHOP_TIME_ZONE, hour: '2-digit', minute: '2-digit' });
+const clock = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: SHOP_TIME_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+});
 
 export function prayerReminder(prayer: PrayerName, at: Date): { title: string; body: string } {
   return {

@@ -4,13 +4,22 @@ import type { FastifyInstance } from 'fastify';
 
 import { S, type Ctx } from '../context';
 import { HttpError } from '../http';
+import type { PushSender } from './sender';
 import { WEB_TOKEN } from './webStreams';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's push sender (`Ctx.push`), for code that holds the instance only. */
+    push: PushSender;
+  }
+}
 
 /**
  * The web build's delivery while its page is open (Server-Sent Events on the page's own token), and a
  * /dev route that sends a message as the back office does, to try a promotion in a local run.
  */
 export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.decorate('push', ctx.push);
   app.get<{ Querystring: { token: string } }>(
     '/push/stream',
     {

@@ -60,7 +60,9 @@ export function createPushSender(
   const serviceFailed = (error: unknown) => {
     if (failureLogged) return;
     failureLogged = true;
-    log(`push: the push service cannot be reached (${(error as Error).message}); later failures are not logged`);
+    log(
+      `push: the push service cannot be reached (${(error as Error).message}); later failures are not logged`,
+    );
   };
   const forget = (token: string) => db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
 
@@ -105,7 +107,10 @@ export function createPushSender(
       const tokens =
         'all' in target && target.all
           ? tokensOf('SELECT token FROM push_tokens')
-          : tokensOf('SELECT token FROM push_tokens WHERE email = ?', normalizeEmail((target as { email: string }).email));
+          : tokensOf(
+              'SELECT token FROM push_tokens WHERE email = ?',
+              normalizeEmail((target as { email: string }).email),
+            );
       const data: Record<string, string> = {};
       if (message.promoCode) data.promoCode = message.promoCode;
       if (message.productId) data.productId = message.productId;
@@ -122,9 +127,9 @@ export function createPushSender(
         .all({ at: now().toISOString() }) as { subject: string; event: OrderEvent }[];
       const total: PushResult = { web: 0, tickets: 0 };
       for (const { subject, event } of taken) {
-        const order = db.prepare('SELECT number, status, email, total_cents FROM orders WHERE id = ?').get(subject) as
-          | { number: string; status: string; email: string; total_cents: number }
-          | undefined;
+        const order = db
+          .prepare('SELECT number, status, email, total_cents FROM orders WHERE id = ?')
+          .get(subject) as { number: string; status: string; email: string; total_cents: number } | undefined;
         if (!order) continue;
         const tokens = tokensOf('SELECT token FROM push_tokens WHERE email = ?', order.email);
         const sent = await deliver(tokens, {
@@ -141,7 +146,9 @@ export function createPushSender(
       const total: PushResult = { web: 0, tickets: 0 };
       for (const { day, prayer, at: time } of duePrayers(at)) {
         const claimed = db
-          .prepare('INSERT OR IGNORE INTO push_events (subject, event, created_at, sent_at) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO push_events (subject, event, created_at, sent_at) VALUES (?, ?, ?, ?)',
+          )
           .run(`prayer:${day}`, prayer, at.toISOString(), at.toISOString());
         if (claimed.changes === 0) continue;
         const tokens = tokensOf('SELECT token FROM push_tokens WHERE prayer_reminders = 1');
@@ -170,7 +177,10 @@ export function createPushSender(
         for (const id of ids) {
           const receipt = receipts[id];
           if (!receipt) continue;
-          pending.splice(pending.findIndex((p) => p.id === id), 1);
+          pending.splice(
+            pending.findIndex((p) => p.id === id),
+            1,
+          );
           if (receipt.status === 'error') {
             if (receipt.details?.error === 'DeviceNotRegistered') forget(tokenOf.get(id)!);
             else log(`push: not delivered to one device (${receipt.details?.error ?? receipt.message})`);

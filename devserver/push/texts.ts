@@ -31,7 +31,8 @@ export function orderNews(event: OrderEvent, order: NewsOrder): { title: string;
       };
     case 'REFUNDED':
       return {
-        title: order.status === 'CANCELED' ? `Commande ${n} annulée et remboursée` : `Commande ${n} remboursée`,
+        title:
+          order.status === 'CANCELED' ? `Commande ${n} annulée et remboursée` : `Commande ${n} remboursée`,
         body: `Le remboursement de ${euro(order.total_cents)} pour la commande ${n} a été fait sur votre moyen de paiement.`,
       };
   }
