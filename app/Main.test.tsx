@@ -9,7 +9,11 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, pressBack } from '@/test/platform/lifecycle';
-import { emitNotificationTap, setLaunchNotification } from '@/test/platform/notifications';
+import {
+  emitInAppNotification,
+  emitNotificationTap,
+  setLaunchNotification,
+} from '@/test/platform/notifications';
 import { answerPresent, sheetError } from '@/test/platform/paymentSheet';
 import { storage } from '@/test/platform/storage';
 
@@ -19,6 +23,7 @@ import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
 
 import { ChatBubble } from './ChatBubble';
 import { Main } from './Main';
+import { BANNER_MS } from './NotificationBanner';
 import { flush, phoneMetrics } from '@/test/frame';
 
 const BUBBLE = "Ouvrir l'assistant NORALIS";
@@ -131,6 +136,43 @@ describe('Main', () => {
     await flush();
     expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
     expect(screen.UNSAFE_getByType(CartScreen).props.initialPromo).toBe('RAMADAN15');
+  });
+
+  it('a notification drawn in the page: pressing it is its tap, closing it is not', async () => {
+    draw();
+    await flush();
+    const banner = (title: string) =>
+      screen.queryByRole('button', { name: new RegExp(`^Notification : ${title}`) });
+    act(() => emitInAppNotification('Commande NR-2026-0042 payée', 'Merci !', { screen: 'orders' }));
+    expect(banner('Commande NR-2026-0042 payée')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer la notification' }));
+    expect(banner('Commande NR-2026-0042 payée')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+
+    // The latest replaces the one shown; its press opens where its data says.
+    act(() => emitInAppNotification('Aïd', '-15 %', { screen: 'orders' }));
+    act(() => emitInAppNotification('Code promo', 'RAMADAN15', { promoCode: 'RAMADAN15' }));
+    expect(banner('Aïd')).toBeNull();
+    fireEvent.press(banner('Code promo')!);
+    await flush();
+    expect(banner('Code promo')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
+    expect(screen.UNSAFE_getByType(CartScreen).props.initialPromo).toBe('RAMADAN15');
+  });
+
+  it('a notification drawn in the page leaves by itself after a while', async () => {
+    draw();
+    await flush();
+    jest.useFakeTimers();
+    try {
+      act(() => emitInAppNotification('Commande NR-2026-0042 remise', 'Merci !', { screen: 'orders' }));
+      act(() => jest.advanceTimersByTime(BANNER_MS - 1));
+      expect(screen.queryByRole('button', { name: 'Fermer la notification' })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByRole('button', { name: 'Fermer la notification' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a tap naming an unknown product keeps the screen', async () => {

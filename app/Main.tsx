@@ -34,6 +34,7 @@ import { colors, EndRoomContext, ScreenBarHeightContext } from '@/ui';
 import { BottomNav } from './BottomNav';
 import { onDemand, preloadInTurn } from './onDemand';
 import { ChatBubble } from './ChatBubble';
+import { NotificationBanner } from './NotificationBanner';
 import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import {
   bubbleBottom,
@@ -208,6 +209,7 @@ export function Main() {
         />
       ) : null}
       {tabShown ? <BottomNav active={state.screen} cartCount={cart.count} onChange={onTab} /> : null}
+      <NotificationBanner />
     </View>
   );
 }
