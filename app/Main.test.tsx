@@ -23,7 +23,6 @@ import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
 
 import { ChatBubble } from './ChatBubble';
 import { Main } from './Main';
-import { BANNER_MS } from './NotificationBanner';
 import { flush, phoneMetrics } from '@/test/frame';
 
 const BUBBLE = "Ouvrir l'assistant NORALIS";
@@ -158,21 +157,6 @@ describe('Main', () => {
     expect(banner('Code promo')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
     expect(screen.UNSAFE_getByType(CartScreen).props.initialPromo).toBe('RAMADAN15');
-  });
-
-  it('a notification drawn in the page leaves by itself after a while', async () => {
-    draw();
-    await flush();
-    jest.useFakeTimers();
-    try {
-      act(() => emitInAppNotification('Commande NR-2026-0042 remise', 'Merci !', { screen: 'orders' }));
-      act(() => jest.advanceTimersByTime(BANNER_MS - 1));
-      expect(screen.queryByRole('button', { name: 'Fermer la notification' })).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByRole('button', { name: 'Fermer la notification' })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it('a tap naming an unknown product keeps the screen', async () => {

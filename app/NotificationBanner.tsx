@@ -1,6 +1,8 @@
 // A notification drawn in the page, where the platform cannot show its own (the web build when the
-// browser's are refused, the phones of the demo page). Pressing it is the notification's tap.
-import { useEffect, useRef, useState } from 'react';
+// browser's are refused, the phones of the demo page). Pressing it is the notification's tap. It stays
+// until pressed, closed or replaced by the next, as a notification stays in a phone's list: nobody has
+// to catch it in time.
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,32 +10,14 @@ import { onInAppNotification } from '@/platform/notifications';
 import type { InAppNotification } from '@/platform/notifications.types';
 import { AppText, colors, HIT, Icon, radius, spacing } from '@/ui';
 
-/** How long a banner stays when nobody touches it, as a phone's heads-up notification would. */
-export const BANNER_MS = 30_000;
-
 export function NotificationBanner() {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<InAppNotification | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    const stop = onInAppNotification((notification) => {
-      // The latest replaces the one shown.
-      setShown(notification);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => setShown(null), BANNER_MS);
-    });
-    return () => {
-      stop();
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+  // The latest replaces the one shown.
+  useEffect(() => onInAppNotification(setShown), []);
 
   if (!shown) return null;
-  const close = () => {
-    if (timer.current) clearTimeout(timer.current);
-    setShown(null);
-  };
+  const close = () => setShown(null);
   return (
     <View pointerEvents="box-none" style={[styles.container, { top: insets.top + spacing.sm }]}>
       <View role="alert" style={styles.card}>
