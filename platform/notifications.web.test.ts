@@ -107,7 +107,9 @@ test('a token of its own per browser profile and per demo frame, kept across loa
   expect((await listening(load())).token).not.toBe(frame.token);
 });
 
-test('the browser is asked when not allowed; refused, the notifications still come (in the page)', async () => {
+test('the browser is asked when not allowed; refused or unanswered, the notifications still come (in the page)', async () => {
+  // A browser may hold the question until the person touches the page: nothing waits for it.
+  BrowserNotification.requestPermission.mockImplementationOnce(() => new Promise(() => undefined));
   const mod = load();
   await expect(mod.getNotificationPermission()).resolves.toBe(false);
   await expect(mod.requestNotificationPermission()).resolves.toBe(true);

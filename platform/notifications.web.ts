@@ -47,15 +47,17 @@ export async function getNotificationPermission(): Promise<boolean> {
 }
 
 /**
- * Asks the browser; the notifications arrive whatever the answer (drawn in the page when refused),
- * so the stand-in counts as allowed. The browser decides whether the question is shown again.
+ * Asks the browser, without waiting for the answer: the notifications arrive whatever it is (drawn in
+ * the page until they are allowed), so the stand-in counts as allowed, and a question left unanswered
+ * (a browser may hold it until the person touches the page) delays nothing. The browser decides
+ * whether the question is shown again.
  */
 export async function requestNotificationPermission(): Promise<boolean> {
   if (!NOTIFICATIONS_AVAILABLE) return false;
   const N = browserNotifications();
   if (N && !inDeviceFrame() && N.permission !== 'granted') {
     try {
-      await N.requestPermission();
+      N.requestPermission()?.catch(() => undefined);
     } catch {
       // an old browser without the promise form: the page draws them
     }
