@@ -9,7 +9,11 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, pressBack } from '@/test/platform/lifecycle';
-import { emitNotificationTap, setLaunchNotification } from '@/test/platform/notifications';
+import {
+  emitInAppNotification,
+  emitNotificationTap,
+  setLaunchNotification,
+} from '@/test/platform/notifications';
 import { answerPresent, sheetError } from '@/test/platform/paymentSheet';
 import { storage } from '@/test/platform/storage';
 
@@ -129,6 +133,28 @@ describe('Main', () => {
     await flush();
     act(() => emitNotificationTap({ promoCode: 'RAMADAN15' }));
     await flush();
+    expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
+    expect(screen.UNSAFE_getByType(CartScreen).props.initialPromo).toBe('RAMADAN15');
+  });
+
+  it('a notification drawn in the page: pressing it is its tap, closing it is not', async () => {
+    draw();
+    await flush();
+    const banner = (title: string) =>
+      screen.queryByRole('button', { name: new RegExp(`^Notification : ${title}`) });
+    act(() => emitInAppNotification('Commande NR-2026-0042 payée', 'Merci !', { screen: 'orders' }));
+    expect(banner('Commande NR-2026-0042 payée')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer la notification' }));
+    expect(banner('Commande NR-2026-0042 payée')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+
+    // The latest replaces the one shown; its press opens where its data says.
+    act(() => emitInAppNotification('Aïd', '-15 %', { screen: 'orders' }));
+    act(() => emitInAppNotification('Code promo', 'RAMADAN15', { promoCode: 'RAMADAN15' }));
+    expect(banner('Aïd')).toBeNull();
+    fireEvent.press(banner('Code promo')!);
+    await flush();
+    expect(banner('Code promo')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Panier' })).toBeSelected();
     expect(screen.UNSAFE_getByType(CartScreen).props.initialPromo).toBe('RAMADAN15');
   });

@@ -42,6 +42,7 @@ import {
 import { BottomNav } from './BottomNav';
 import { onDemand, preloadInTurn } from './onDemand';
 import { ChatBubble } from './ChatBubble';
+import { NotificationBanner } from './NotificationBanner';
 import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import {
   bubbleBottom,
@@ -222,6 +223,7 @@ export function Main() {
           bottom={bubbleBottom(state.screen, insets.bottom, screenBar)}
         />
       ) : null}
+      <NotificationBanner />
     </View>
   );
 }

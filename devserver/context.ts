@@ -1,6 +1,7 @@
 import type { CatalogCache } from './catalogCache';
 import type { Db } from './db';
 import type { LogLine } from './http';
+import type { PushSender } from './push/sender';
 
 /** How many failed sign-ins pause the sign-in routes (login.ts), and for how long. */
 export type LoginLimits = {
@@ -25,16 +26,8 @@ export type Ctx = {
   loginLimits: LoginLimits;
   /** Cancels the card orders left unpaid for too long. */
   expireUnpaid: () => void;
-  /**
-   * Sends a notification to every device or to those of one e-mail, and tells how many sends it handed
-   * over (to open web pages, and as push-service tickets). Absent while the server has no sender.
-   */
-  push?: {
-    sendMessage(
-      target: { all: true } | { email: string },
-      message: { title: string; body: string; promoCode?: string; productId?: string },
-    ): Promise<{ web: number; tickets: number }>;
-  };
+  /** The one sender of push notifications: order news, back-office messages, prayer reminders. */
+  push: PushSender;
 };
 
 /** The card provider's stand-in for the web payment sheet: the one /dev route reached without the key. */

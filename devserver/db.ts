@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { PUSH_SCHEMA } from './push/schema';
+
 export type Db = Database.Database;
 
 // Amounts are integer cents, times are ISO 8601 UTC texts (they sort as they compare).
@@ -266,6 +268,7 @@ ALTER TABLE orders ADD COLUMN refund_cents INTEGER;
 CREATE INDEX IF NOT EXISTS orders_purchase_key ON orders(purchase_key_hash);
 UPDATE orders SET points_awarded = 1
   WHERE paid_at IS NOT NULL AND (customer_id IS NOT NULL OR points_earned > 0 OR points_converted > 0);`,
+  PUSH_SCHEMA,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;
@@ -285,6 +288,7 @@ function prepareSchema(db: Db, path: string): void {
     db.transaction(() => {
       db.exec(SCHEMA);
       db.exec(COUNT_CATALOG);
+      db.exec(PUSH_SCHEMA);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     return;

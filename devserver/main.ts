@@ -37,6 +37,8 @@ async function main(): Promise<void> {
     ],
     unpaidExpiryMinutes: unpaidMinutes > 0 ? unpaidMinutes : undefined,
     adminSessionSecret: env.NORALIS_ADMIN_SESSION_SECRET || undefined,
+    // Asked by the push service only when the project turned on its enhanced push security.
+    push: { accessToken: env.EXPO_ACCESS_TOKEN || undefined },
   });
 
   let stopping = false;

@@ -13,6 +13,8 @@ import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
 import { mapRoutes } from './maps';
 import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orders';
+import { pushRoutes } from './push/routes';
+import { createPushSender, type PushOptions, type PushSender } from './push/sender';
 import { accountRoutes } from './routes/account';
 import { aftersalesRoutes } from './routes/aftersales';
 import { chatRoutes } from './routes/chat';
@@ -58,15 +60,25 @@ export type BuildOptions = {
   unpaidExpiryMinutes?: number;
   /** Signs the back office's session cookie (32 characters at least); without one, a key for this run. */
   adminSessionSecret?: string;
-  /** The notification sender; without one the back office says that sending is not there yet. */
-  push?: Ctx['push'];
+  /** The push service's credentials and, for tests, how its library reaches it. */
+  push?: PushOptions;
+  /** Takes the back office's sends instead of the push service and the open pages (tests record them). */
+  messageSender?: Pick<PushSender, 'sendMessage'>;
 };
+
+/** The sender, its back-office sends taken by `replacement` when one is given. */
+function withMessageSender(sender: PushSender, replacement?: Pick<PushSender, 'sendMessage'>): PushSender {
+  if (!replacement) return sender;
+  return { ...sender, sendMessage: (target, message) => replacement.sendMessage(target, message) };
+}
 
 /** Expo's web dev server (`npm run dev`), the only other origin whose pages talk to this server. */
 export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 // How often unpaid orders are looked for; each request that lists orders also sweeps first.
 const EXPIRY_SWEEP_MS = 60_000;
+// How often the prayer reminders due and the push service's receipts are looked for.
+const PUSH_SWEEP_MS = 30_000;
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const log: LogLine =
@@ -95,7 +107,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     devKey: options.devKey || randomBytes(24).toString('base64url'),
     loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
     expireUnpaid: () => expireUnpaidOrders(db, now(), expiryMinutes),
-    push: options.push,
+    push: withMessageSender(createPushSender(db, now, log, options.push), options.messageSender),
   };
   const given = options.demoPasswords ?? {};
   const passwords: DemoPasswords = {
@@ -109,6 +121,8 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     await applyDemoPasswords(db, passwords);
   } else {
     await seedDatabase(db, passwords, ctx.now());
+    // The seed's history is nobody's news.
+    db.prepare('UPDATE push_events SET sent_at = created_at WHERE sent_at IS NULL').run();
   }
 
   const app = Fastify({
@@ -127,11 +141,24 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     }
   }, EXPIRY_SWEEP_MS);
   sweep.unref();
+  const pushSweep = setInterval(() => {
+    const at = ctx.now();
+    ctx.push.sendDuePrayers(at).catch((error) => log(`error sending prayer reminders: ${error.message}`));
+    ctx.push.checkReceipts(at).catch((error) => log(`error reading push receipts: ${error.message}`));
+  }, PUSH_SWEEP_MS);
+  pushSweep.unref();
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    clearInterval(pushSweep);
     db.close();
   });
   installHttp(app, log);
+  // The order news a request wrote (a status change) go out once its answer is sent.
+  app.addHook('onResponse', async () => {
+    ctx.push.sendOrderNews().catch((error) => log(`error sending order news: ${error.message}`));
+  });
 
   const allowed = new Set(options.allowedOrigins ?? EXPO_DEV_ORIGINS);
   await app.register(fastifyCors, {
@@ -174,6 +201,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   await adminRoutes(app, ctx, {
     sessionSecret: options.adminSessionSecret || randomBytes(32).toString('base64url'),
   });
+  pushRoutes(app, ctx);
   await siteRoutes(app, options.webDir, appCsp(allowed));
 
   await app.ready();

@@ -256,13 +256,20 @@ test('loyalty points convert into credit; prayer reminders go back when nothing 
   };
   expect(after.balanceCents).toBeGreaterThan(before.balanceCents);
 
-  // The browser has no push token: the choice cannot be stored, and the switch says so.
+  // The page's push token keeps the choice on the server; when the server cannot store it, the
+  // switch goes back and says so.
   const prayer = page.getByRole('switch', { name: 'Rappels des heures de prière' });
   await expect(prayer).toBeChecked();
+  const stored = page.waitForResponse((r) => new URL(r.url()).pathname === '/push/prayer-pref');
+  await prayer.click();
+  expect((await stored).status()).toBe(200);
+  await expect(prayer).not.toBeChecked();
+  await expect(page.getByText(/Désactivés\./)).toBeVisible();
+
+  await page.route('**/push/prayer-pref', (route) => route.abort());
   await prayer.click();
   await expect(page.getByText("Rappels non modifiés : le réglage n'a pas pu être enregistré.")).toBeVisible();
-  await expect(prayer).toBeChecked();
-  await expect(page.getByText(/Désactivés\./)).toHaveCount(0);
+  await expect(prayer).not.toBeChecked();
 });
 
 test('deleting the account asks first, then signs out for good', async ({ page, request }) => {

@@ -88,11 +88,18 @@ test("the demo plays one order's whole life across the three phones", async ({ p
     .getByTestId(/^order-/)
     .filter({ hasText: number });
   await expect(card.getByText('Expédiée')).toBeVisible({ timeout: 60_000 });
+  // The customer's phone shows the order's news as they happen; the script taps the one of the taking.
+  const customer = phoneOf(page, 'Cliente');
+  await expect(caption).toHaveText(new RegExp(`^La notification « Commande ${number} en route » arrive`), {
+    timeout: 30_000,
+  });
   await expect(card.getByRole('button', { name: 'Valider la livraison' })).toBeVisible({ timeout: 120_000 });
 
-  // The customer's space shows it delivered; the page says the demo is over.
-  const customer = phoneOf(page, 'Cliente');
+  // The customer's space shows it delivered, and her phone the news of it; the page says the demo is over.
   await expect(customer.getByText('Commande livrée ✓')).toBeVisible({ timeout: 120_000 });
+  await expect(
+    customer.getByRole('button', { name: new RegExp(`^Notification : Commande ${number} remise`) }),
+  ).toBeVisible();
   await expect(caption).toHaveText(
     `Fin de la démo : la commande ${number} a été payée, préparée, livrée avec son code.`,
     {

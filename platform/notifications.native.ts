@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import type { Unsubscribe } from './lifecycle.types';
 import type {
   ChannelImportance,
+  InAppListener,
   NotificationChannel,
   NotificationData,
   TapListener,
@@ -104,4 +105,9 @@ export async function getLaunchNotificationData(): Promise<NotificationData | nu
   if (!response) return null;
   await N.clearLastNotificationResponseAsync().catch(() => undefined);
   return dataOf(response);
+}
+
+/** The phone shows its own notifications (the foreground presentation above): nothing to draw. */
+export function onInAppNotification(_listener: InAppListener): Unsubscribe {
+  return () => undefined;
 }

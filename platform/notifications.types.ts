@@ -13,3 +13,11 @@ export interface NotificationChannel {
 }
 
 export type TapListener = (data: NotificationData) => void;
+
+/**
+ * A notification the app draws itself, in its page (the web build, where the browser's own are refused
+ * or, on the demo page, where the phone is a frame). `open` is its tap: it goes to the tap listeners.
+ */
+export type InAppNotification = { title: string; body: string; data: NotificationData; open: () => void };
+
+export type InAppListener = (notification: InAppNotification) => void;

@@ -234,12 +234,15 @@ export async function playDemo(run: DemoRun): Promise<string> {
     );
   });
 
-  await step('La cliente suit sa commande en direct depuis son espace client.', async () => {
-    await customer.click('button', 'Continuer mes achats');
-    await customer.click('tab', 'Compte');
-    await customer.click('button', 'Ouvrir mon espace client');
-    await customer.click('button', 'Suivre', orderCard(number));
-  });
+  await step(
+    `La notification « Commande ${number} en route » arrive sur son téléphone : elle la touche et suit sa commande depuis son espace client.`,
+    async () => {
+      const news = new RegExp(`^Notification : Commande ${number} en route`);
+      await customer.click('button', news);
+      await customer.seeRole('heading', 'Mes commandes');
+      await customer.click('button', 'Suivre', orderCard(number));
+    },
+  );
 
   for (const { spot, caption: where } of APPROACH) {
     await pace.checkpoint();

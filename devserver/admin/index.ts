@@ -63,8 +63,6 @@ const HOME = `${PREFIX}/products`;
 const SESSION_HOURS = 8;
 const STYLESHEET = readFileSync(join(__dirname, 'admin.css'));
 
-export const NOT_YET =
-  'L’envoi des notifications n’est pas encore en place sur ce serveur : rien ne peut être envoyé pour l’instant.';
 const STALE_FORM = 'Ce formulaire a expiré ou ne vient pas de la console : rechargez la page et recommencez.';
 const SIGNED_OUT = 'Votre session a pris fin : connectez-vous pour continuer.';
 
@@ -302,17 +300,15 @@ async function backOffice(scope: FastifyInstance, ctx: Ctx, options: AdminOption
     return afterChange(request, reply, `${PREFIX}/promos`, `Le code ${request.params.code} est terminé.`);
   });
 
-  // Notifications, through the server's push sender when it has one.
+  // Notifications, through the server's one push sender.
   const notifyView = (extra: Partial<View> = {}): View => ({
     page: 'notify',
     title: 'Envoyer une notification',
-    canSend: ctx.push !== undefined,
     promos: listPromos(db, ctx.now()).filter((p) => p.state !== 'ended'),
     products: listProducts(db).filter((p) => !p.hidden),
     titleMax: TITLE_MAX,
     bodyMax: BODY_MAX,
     form: { target: 'all' },
-    ...(ctx.push ? {} : { notice: NOT_YET }),
     ...extra,
   });
 
@@ -321,7 +317,6 @@ async function backOffice(scope: FastifyInstance, ctx: Ctx, options: AdminOption
   scope.post<{ Body: Form }>('/notify', { onRequest, schema: FORM }, async (request, reply) => {
     const again = (status: number, error: string) =>
       show(request, reply, notifyView({ error, form: request.body }), status);
-    if (!ctx.push) return again(503, NOT_YET);
     const read = readNotificationForm(request.body);
     if (!read.ok) return again(400, read.error);
     const { target, message } = read.value;

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { NOT_YET } from '../admin';
 import type { Ctx } from '../context';
 import { AdminBrowser, alertOf, noticeOf, signedIn } from './adminBrowser';
 import { intentBody, placePaidOrder, startShop, type Shop } from './helpers';
@@ -441,24 +440,9 @@ describe('promo codes', () => {
 });
 
 describe('notifications', () => {
-  test('without a sender the page says that sending is not there yet, and sends nothing', async () => {
-    const shop = await startShop();
-    try {
-      const staff = await signedIn(shop);
-      const page = await staff.get('/admin/notify');
-      assert.equal(noticeOf(page.html), NOT_YET);
-      assert.match(page.html, /<fieldset disabled>/);
-      const res = await staff.post('/admin/notify', { title: 'Soldes', body: 'Tout à −20 %', target: 'all' });
-      assert.equal(res.status, 503);
-      assert.equal(alertOf(res.html), NOT_YET);
-    } finally {
-      await shop.close();
-    }
-  });
-
   describe('with a sender', () => {
-    const sent: Parameters<NonNullable<Ctx['push']>['sendMessage']>[] = [];
-    const push: NonNullable<Ctx['push']> = {
+    const sent: Parameters<Ctx['push']['sendMessage']>[] = [];
+    const messageSender: Pick<Ctx['push'], 'sendMessage'> = {
       async sendMessage(target, message) {
         sent.push([target, message]);
         return 'all' in target ? { web: 2, tickets: 3 } : { web: 1, tickets: 0 };
@@ -467,7 +451,7 @@ describe('notifications', () => {
     let shop: Shop;
     let staff: AdminBrowser;
     before(async () => {
-      shop = await startShop({ push });
+      shop = await startShop({ messageSender });
       staff = await signedIn(shop);
       await staff.get('/admin/notify');
     });

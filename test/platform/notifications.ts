@@ -1,5 +1,10 @@
 import type { Unsubscribe } from '@/platform/lifecycle.types';
-import type { NotificationChannel, NotificationData, TapListener } from '@/platform/notifications.types';
+import type {
+  InAppListener,
+  NotificationChannel,
+  NotificationData,
+  TapListener,
+} from '@/platform/notifications.types';
 
 import { FailureQueue } from './failures';
 
@@ -17,6 +22,7 @@ let launch: NotificationData | null = null;
 let presentationSet = false;
 const channels: NotificationChannel[] = [];
 const taps = new Set<TapListener>();
+const inApp = new Set<InAppListener>();
 const calls: Op[] = [];
 const failures = new FailureQueue<Op>();
 
@@ -55,12 +61,18 @@ export function emitNotificationTap(data: NotificationData = {}): void {
   [...taps].forEach((listener) => listener(data));
 }
 
+/** A notification arrives for the app to draw; its `open` taps it, as the web build's does. */
+export function emitInAppNotification(title: string, body: string, data: NotificationData = {}): void {
+  [...inApp].forEach((listener) => listener({ title, body, data, open: () => emitNotificationTap(data) }));
+}
+
 export function notificationState() {
   return {
     calls: [...calls],
     channels: [...channels],
     presentationSet,
     tapListeners: taps.size,
+    inAppListeners: inApp.size,
   };
 }
 
@@ -73,6 +85,7 @@ export function resetNotifications(): void {
   presentationSet = false;
   channels.length = 0;
   taps.clear();
+  inApp.clear();
   calls.length = 0;
   failures.clear();
 }
@@ -120,4 +133,12 @@ export async function getLaunchNotificationData(): Promise<NotificationData | nu
   const data = launch;
   launch = null;
   return data;
+}
+
+export function onInAppNotification(listener: InAppListener): Unsubscribe {
+  const entry: InAppListener = (n) => listener(n);
+  inApp.add(entry);
+  return () => {
+    inApp.delete(entry);
+  };
 }
