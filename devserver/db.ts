@@ -6,6 +6,14 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Amounts are integer cents, times are ISO 8601 UTC texts (they sort as they compare).
+const LABEL_LINKS = `-- The print links of shipping labels: several may be live at once, each with its own expiry.
+CREATE TABLE IF NOT EXISTS label_links (
+  token_hash TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS label_links_expiry ON label_links(expires_at);`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -122,6 +130,7 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id);
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status);
+${LABEL_LINKS}
 
 CREATE TABLE IF NOT EXISTS order_items (
   id INTEGER PRIMARY KEY,
@@ -246,6 +255,7 @@ const MIGRATIONS: string[] = [
   `ALTER TABLE orders ADD COLUMN return_from TEXT;\n${COUNT_CATALOG}`,
   `ALTER TABLE orders ADD COLUMN points_converted INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE orders ADD COLUMN intent_at TEXT;`,
+  LABEL_LINKS,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;
