@@ -164,7 +164,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   reviewRoutes(app, ctx);
   documentRoutes(app, ctx);
   chatRoutes(app, ctx);
-  mapRoutes(app);
+  mapRoutes(app, { now: ctx.now });
   await siteRoutes(app, options.webDir, appCsp(allowed));
 
   await app.ready();

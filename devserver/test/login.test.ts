@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../seed';
-import { startShop, type Shop } from './helpers';
+import { callFrom, freshAddress, startShop, type Shop } from './helpers';
 
-// The server's clock is this test's: the waits are minutes long. Each address is a loopback address of
-// its own (127.0.0.0/8 all reach the server), so that the server sees the caller it would in a shop.
+// The server's clock is this test's: the waits are minutes long. Each caller has an address of its own.
 const START = Date.parse('2026-03-02T08:00:00Z');
 let clock = START;
 const later = (minutes: number) => (clock += minutes * 60_000);
@@ -25,34 +23,10 @@ const AUDIENCES = [
 const [CUSTOMER, , STAFF] = AUDIENCES;
 
 type Answer = { status: number; message?: string };
-let nextAddress = 2;
-/** A loopback address no test has used yet. */
-const freshAddress = () => `127.0.${Math.floor(nextAddress / 250)}.${(nextAddress++ % 250) + 2}`;
-
-function loginFrom(address: string, path: string, email: string, password: string): Promise<Answer> {
-  const body = JSON.stringify({ email, password });
-  const { hostname, port } = new URL(shop.base);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: hostname,
-        port,
-        path,
-        method: 'POST',
-        localAddress: address,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, message: JSON.parse(text).message }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const loginFrom = async (address: string, path: string, email: string, password: string): Promise<Answer> => {
+  const { status, json } = await callFrom(shop, address, 'POST', path, { email, password });
+  return { status, message: json.message };
+};
 
 const waitOf = (minutes: number) => `Trop de tentatives de connexion : réessayez dans ${minutes} min.`;
 
