@@ -148,13 +148,15 @@ export function registerFonts(doc: PDFKit.PDFDocument): void {
 
 type EmbeddedFont = { unicode: (number[] | undefined)[] };
 
-/**
- * Call before `doc.end()`. A joined glyph standing for several Arabic letters (لي, لأ, صر…) is written
- * in the text it carries for copy and search in the order its letters are drawn, right to left
- * reversed: a PDF reader lays a glyph's letters out from left to right across it and then reads the
- * Arabic word from right to left, so the letters in the order written would come back swapped.
- */
+// Documents whose joined glyphs are already written so.
 const readable = new WeakSet<PDFKit.PDFDocument>();
+
+/**
+ * Call once the text is drawn, before `doc.end()`. Cairo draws some letter pairs as one glyph (لي, لأ,
+ * صر…): the letters such a glyph carries for copy and search are written reversed, because a PDF reader
+ * spreads a glyph's letters from left to right across it and then reads the Arabic word from right to
+ * left; in the order written they would come back swapped (علي as عيل).
+ */
 export function keepArabicReadable(doc: PDFKit.PDFDocument): void {
   if (readable.has(doc)) return;
   readable.add(doc);
