@@ -3,16 +3,25 @@ import type { Db } from './db';
 import type { LogLine } from './http';
 import type { PushSender } from './push/sender';
 
-/** How many failed sign-ins pause the sign-in routes (login.ts), and for how long. */
+/** How failed sign-ins make their sender wait (login.ts); each sign-in route counts apart. */
 export type LoginLimits = {
-  /** Failed sign-ins of one account before the pause. */
+  /** Failed sign-ins of one account from one address before its waits begin. */
   perAccount: number;
-  /** Failed sign-ins from one address, whatever the account, before the pause. */
+  /** The first wait, doubled at each failure after it, up to the longest. */
+  firstWaitMs: number;
+  longestWaitMs: number;
+  /** Failed sign-ins from one address, whatever the accounts, that hold it back within the window. */
   perAddress: number;
   windowMs: number;
 };
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perAccount: 5,
+  firstWaitMs: 60_000,
+  longestWaitMs: 15 * 60_000,
+  perAddress: 50,
+  windowMs: 15 * 60_000,
+};
 
 /** What every route module works with. */
 export type Ctx = {

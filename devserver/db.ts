@@ -8,6 +8,14 @@ import { PUSH_SCHEMA } from './push/schema';
 export type Db = Database.Database;
 
 // Amounts are integer cents, times are ISO 8601 UTC texts (they sort as they compare).
+const LABEL_LINKS = `-- The print links of shipping labels: several may be live at once, each with its own expiry.
+CREATE TABLE IF NOT EXISTS label_links (
+  token_hash TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS label_links_expiry ON label_links(expires_at);`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -135,6 +143,7 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id);
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status);
 CREATE INDEX IF NOT EXISTS orders_purchase_key ON orders(purchase_key_hash);
+${LABEL_LINKS}
 
 CREATE TABLE IF NOT EXISTS order_items (
   id INTEGER PRIMARY KEY,
@@ -269,6 +278,7 @@ CREATE INDEX IF NOT EXISTS orders_purchase_key ON orders(purchase_key_hash);
 UPDATE orders SET points_awarded = 1
   WHERE paid_at IS NOT NULL AND (customer_id IS NOT NULL OR points_earned > 0 OR points_converted > 0);`,
   PUSH_SCHEMA,
+  LABEL_LINKS,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;

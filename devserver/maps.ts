@@ -2,42 +2,28 @@
 // the address the app builds for a map picture, `{base}/styles/v1/{owner}/{style}/static/{overlay}/
 // {view}/{size}`, with a PNG drawn from that address alone: a plain ground, the pins where their
 // coordinates fall, the zoom and the centre written in a corner and a scale bar. No tiles, no streets.
+// The pictures are drawn by a pool of worker threads (mapPool.ts, mapDraw.ts); one address may have
+// only a few drawn at once and so many a minute, so that no client crowds the others out.
 import { createHash } from 'node:crypto';
-import { createRequire } from 'node:module';
 
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { escapeHtml } from './content/legal';
 import { PAGE_CSP } from './context';
 import { HttpError } from './http';
+import type { MapRequest, Pin } from './mapDraw';
+import { DEFAULT_MAP_POOL, MapPool, type MapPoolOptions } from './mapPool';
+
+export type { MapRequest, Pin } from './mapDraw';
 
 /** Where the app's map address setting points in a local run: the server's origin and this path. */
 export const STATIC_MAP_BASE_PATH = '/static-map';
-
-export type Pin = { size: 's' | 'l'; label: string | null; colour: string; lng: number; lat: number };
-
-export type MapRequest = {
-  style: string;
-  pins: Pin[];
-  /** The centre and zoom, or null for "auto": the pins fitted inside the padding. */
-  view: { lng: number; lat: number; zoom: number } | null;
-  width: number;
-  height: number;
-  scale: 1 | 2;
-  /** Top, right, bottom, left, in logical pixels. */
-  padding: [number, number, number, number];
-};
 
 // Limits of the service the app is written against.
 const MAX_SIDE = 1280;
 const MAX_PINS = 100;
 const MAX_ZOOM = 22;
-/** "auto" on pins that all stand on one point would zoom without end: a street's scale instead. */
-const AUTO_MAX_ZOOM = 16;
 const MAX_LAT = 85.0511;
-/** The service's tiles are 512 logical pixels wide at zoom 0. */
-const WORLD = 512;
 
 const NUMBER = '-?\\d{1,3}(?:\\.\\d{1,15})?';
 const PIN = new RegExp(
@@ -128,179 +114,88 @@ export function parseMapRequest(path: string, query: Record<string, unknown>): M
   return { style, pins, view, width, height, scale: size[3] ? 2 : 1, padding };
 }
 
-// Web Mercator, in logical pixels of a world WORLD wide at zoom 0.
-const projectX = (lng: number) => ((lng + 180) / 360) * WORLD;
-const projectY = (lat: number) => {
-  const phi = (lat * Math.PI) / 180;
-  return (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)) * WORLD;
-};
-const unprojectLat = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / WORLD))) * 180) / Math.PI;
-
-/** The centre and zoom the picture is drawn at: the view asked for, or the pins fitted in the padding. */
-export function resolveView(req: MapRequest): { lng: number; lat: number; zoom: number } {
-  if (req.view) return req.view;
-  const xs = req.pins.map((p) => projectX(p.lng));
-  const ys = req.pins.map((p) => projectY(p.lat));
-  const [top, right, bottom, left] = req.padding;
-  const spanX = Math.max(...xs) - Math.min(...xs);
-  const spanY = Math.max(...ys) - Math.min(...ys);
-  const fit = Math.min(
-    spanX > 0 ? (req.width - left - right) / spanX : Infinity,
-    spanY > 0 ? (req.height - top - bottom) / spanY : Infinity,
-  );
-  const zoom = Math.max(0, Math.min(AUTO_MAX_ZOOM, Math.log2(fit)));
-  const scale = 2 ** zoom;
-  // The middle of the pins, moved so that the padding's sides sit where they were asked for.
-  const midX = (Math.max(...xs) + Math.min(...xs)) / 2 + (right - left) / 2 / scale;
-  const midY = (Math.max(...ys) + Math.min(...ys)) / 2 + (bottom - top) / 2 / scale;
-  return { lng: (midX / WORLD) * 360 - 180, lat: unprojectLat(midY), zoom };
-}
-
-/** Where a point falls in the picture, in logical pixels from its top-left corner. */
-export function pointAt(
-  req: MapRequest,
-  at: { lng: number; lat: number },
-  view = resolveView(req),
-): { x: number; y: number } {
-  const scale = 2 ** view.zoom;
-  return {
-    x: req.width / 2 + (projectX(at.lng) - projectX(view.lng)) * scale,
-    y: req.height / 2 + (projectY(at.lat) - projectY(view.lat)) * scale,
-  };
-}
-
-const EARTH_CIRCUMFERENCE_M = 40_075_016.686;
-
-/** The longest round distance (1, 2 or 5 times a power of ten) that fits in `maxPx` at that view. */
-export function scaleBar(
-  lat: number,
-  zoom: number,
-  maxPx = 100,
-): { metres: number; px: number; text: string } {
-  const metresPerPx = (EARTH_CIRCUMFERENCE_M * Math.cos((lat * Math.PI) / 180)) / (WORLD * 2 ** zoom);
-  const most = metresPerPx * maxPx;
-  const power = 10 ** Math.floor(Math.log10(most));
-  const metres = [5, 2, 1].map((f) => f * power).find((d) => d <= most) ?? power;
-  const text = metres >= 1000 ? `${metres / 1000} km` : `${metres} m`;
-  return { metres, px: metres / metresPerPx, text };
-}
-
-const GROUND = '#EEF0F5';
-const INK = '#1E1B4B';
-
-// The faces of the app itself, so that the picture does not depend on the machine's fonts.
-let fontsReady = false;
-function loadFonts(): void {
-  if (fontsReady) return;
-  const require = createRequire(__filename);
-  for (const face of ['400Regular/Inter_400Regular.ttf', '600SemiBold/Inter_600SemiBold.ttf']) {
-    GlobalFonts.registerFromPath(require.resolve(`@expo-google-fonts/inter/${face}`), 'MapInter');
-  }
-  fontsReady = true;
-}
-
-function drawPin(ctx: SKRSContext2D, pin: Pin, x: number, y: number, u: number): void {
-  const r = (pin.size === 'l' ? 11 : 8) * u;
-  const headY = y - r * 2.1;
-  ctx.beginPath();
-  ctx.moveTo(x, y);
-  ctx.lineTo(x - r * 0.8, headY + r * 0.6);
-  ctx.arc(x, headY, r, Math.PI * 0.8, Math.PI * 0.2);
-  ctx.closePath();
-  ctx.fillStyle = pin.colour;
-  ctx.fill();
-  ctx.lineWidth = 1.5 * u;
-  ctx.strokeStyle = '#FFFFFF';
-  ctx.stroke();
-  ctx.fillStyle = '#FFFFFF';
-  if (pin.label && pin.label.length <= 2) {
-    ctx.font = `600 ${Math.round(r * 1.2)}px MapInter`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(pin.label.toUpperCase(), x, headY + 0.5);
-  } else if (pin.label) {
-    // A symbol name (car…): a white dot stands for it.
-    ctx.beginPath();
-    ctx.arc(x, headY, r * 0.38, 0, Math.PI * 2);
-    ctx.fill();
-  }
-}
-
-function caption(ctx: SKRSContext2D, text: string, u: number): void {
-  ctx.font = `600 ${11 * u}px MapInter`;
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'middle';
-  const width = ctx.measureText(text).width;
-  ctx.fillStyle = 'rgba(255,255,255,0.85)';
-  ctx.beginPath();
-  ctx.roundRect(8 * u, 7 * u, width + 12 * u, 18 * u, 9 * u);
-  ctx.fill();
-  ctx.fillStyle = INK;
-  ctx.fillText(text, 14 * u, 16 * u);
-}
-
-/** The PNG of a map request, `width × height` logical pixels at its density. */
-export function drawMap(req: MapRequest): Buffer {
-  loadFonts();
-  const view = resolveView(req);
-  const canvas = createCanvas(req.width * req.scale, req.height * req.scale);
-  const ctx = canvas.getContext('2d');
-  ctx.scale(req.scale, req.scale);
-  ctx.fillStyle = GROUND;
-  ctx.fillRect(0, 0, req.width, req.height);
-
-  // The app shows these pictures in boxes about 380 wide: marks and texts grow with wider pictures
-  // so that they stay readable there.
-  const u = Math.max(1, req.width / 400);
-  caption(ctx, `Zoom ${Math.round(view.zoom * 10) / 10} · ${view.lat.toFixed(5)}, ${view.lng.toFixed(5)}`, u);
-  const bar = scaleBar(view.lat, view.zoom, 100 * u);
-  const left = 10 * u;
-  const base = req.height - 12 * u;
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2 * u;
-  ctx.beginPath();
-  ctx.moveTo(left, base - 6 * u);
-  ctx.lineTo(left, base);
-  ctx.lineTo(left + bar.px, base);
-  ctx.lineTo(left + bar.px, base - 6 * u);
-  ctx.stroke();
-  ctx.font = `400 ${10 * u}px MapInter`;
-  ctx.fillStyle = INK;
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'bottom';
-  ctx.fillText(bar.text, left + 4 * u, base - 3 * u);
-
-  // Pins over the texts; the first pin on top, as the service draws them.
-  for (const pin of [...req.pins].reverse()) {
-    const { x, y } = pointAt(req, pin, view);
-    drawPin(ctx, pin, x, y, u);
-  }
-  return canvas.toBuffer('image/png');
-}
+type Picture = { png: Buffer; etag: string };
 
 /** Pictures already drawn, by what they show (the token and the app's `t` change nothing). */
 export class MapCache {
-  private readonly entries = new Map<string, { png: Buffer; etag: string }>();
+  private readonly entries = new Map<string, Picture>();
+  private readonly drawing = new Map<string, Promise<Picture>>();
   misses = 0;
 
-  constructor(private readonly capacity = 200) {}
+  constructor(
+    private readonly draw: (req: MapRequest) => Promise<Buffer>,
+    private readonly capacity = 200,
+  ) {}
 
-  get(req: MapRequest): { png: Buffer; etag: string } {
+  /** The picture when it was drawn already. */
+  cached(req: MapRequest): Picture | null {
     const key = JSON.stringify(req);
     const hit = this.entries.get(key);
-    if (hit) {
-      // Most recently used last, so that the oldest goes first.
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit;
-    }
-    this.misses += 1;
-    const png = drawMap(req);
-    const entry = { png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"` };
-    this.entries.set(key, entry);
-    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
-    return entry;
+    if (!hit) return null;
+    // Most recently used last, so that the oldest goes first.
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit;
   }
+
+  /** The picture, drawn when it is not kept; the same picture asked for meanwhile is drawn once. */
+  get(req: MapRequest): Promise<Picture> {
+    const hit = this.cached(req);
+    if (hit) return Promise.resolve(hit);
+    const key = JSON.stringify(req);
+    const pending = this.drawing.get(key);
+    if (pending) return pending;
+    this.misses += 1;
+    const made = this.draw(req)
+      .then((png) => {
+        const entry = { png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"` };
+        this.entries.set(key, entry);
+        if (this.entries.size > this.capacity)
+          this.entries.delete(this.entries.keys().next().value as string);
+        return entry;
+      })
+      .finally(() => this.drawing.delete(key));
+    this.drawing.set(key, made);
+    return made;
+  }
+}
+
+/** What one address may have drawn: pictures at once, and pictures a minute (kept ones are free). */
+export const MAP_LIMITS = { atOnce: 2, perMinute: 30 };
+export const MAPS_AT_ONCE = 'Carte : trop de cartes demandées à la fois, réessayez dans un instant.';
+const MINUTE = 60_000;
+
+function drawBounds(now: () => Date) {
+  const drawing = new Map<string, number>();
+  const drawn = new Map<string, number[]>();
+  let swept = 0;
+  return {
+    /** Counts a picture to draw for the address, or throws the 429 past its bounds. */
+    take(address: string): void {
+      const t = now().getTime();
+      if (t - swept >= MINUTE) {
+        swept = t;
+        for (const [key, times] of drawn) if (times.every((at) => at <= t - MINUTE)) drawn.delete(key);
+      }
+      const recent = (drawn.get(address) ?? []).filter((at) => at > t - MINUTE);
+      if ((drawing.get(address) ?? 0) >= MAP_LIMITS.atOnce) throw new HttpError(429, MAPS_AT_ONCE);
+      if (recent.length >= MAP_LIMITS.perMinute) {
+        const seconds = Math.max(
+          1,
+          Math.ceil((recent[recent.length - MAP_LIMITS.perMinute] + MINUTE - t) / 1000),
+        );
+        throw new HttpError(429, `Carte : trop de cartes demandées, réessayez dans ${seconds} s.`);
+      }
+      recent.push(t);
+      drawn.set(address, recent);
+      drawing.set(address, (drawing.get(address) ?? 0) + 1);
+    },
+    release(address: string): void {
+      const left = (drawing.get(address) ?? 1) - 1;
+      if (left > 0) drawing.set(address, left);
+      else drawing.delete(address);
+    },
+  };
 }
 
 // The maps links the app opens (a position, the route to a destination, an address search) land on a
@@ -325,7 +220,15 @@ img{width:100%;height:auto;border-radius:12px;background:#EEF0F5}</style></head>
 <p><small>Carte locale de la boutique (sans connexion) : ni rues, ni itinéraire.</small></p></body></html>`;
 }
 
-export function mapRoutes(app: FastifyInstance, cache = new MapCache()): void {
+export function mapRoutes(
+  app: FastifyInstance,
+  { now = () => new Date(), pool = DEFAULT_MAP_POOL }: { now?: () => Date; pool?: MapPoolOptions } = {},
+): void {
+  const workers = new MapPool(pool);
+  const cache = new MapCache((req) => workers.draw(req));
+  const bounds = drawBounds(now);
+  app.addHook('onClose', () => workers.close());
+
   const send = (reply: FastifyReply, html: string) =>
     reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).send(html);
   app.get<{ Querystring: Record<string, unknown> }>('/maps', async (request, reply) => {
@@ -346,7 +249,17 @@ export function mapRoutes(app: FastifyInstance, cache = new MapCache()): void {
   app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
     `${STATIC_MAP_BASE_PATH}/styles/v1/*`,
     async (request, reply) => {
-      const { png, etag } = cache.get(parseMapRequest(request.params['*'], request.query));
+      const req = parseMapRequest(request.params['*'], request.query);
+      let picture = cache.cached(req);
+      if (!picture) {
+        bounds.take(request.ip);
+        try {
+          picture = await cache.get(req);
+        } finally {
+          bounds.release(request.ip);
+        }
+      }
+      const { png, etag } = picture;
       reply.header('etag', etag).header('cache-control', 'public, max-age=86400');
       if (request.headers['if-none-match'] === etag) return reply.code(304).send();
       return reply.type('image/png').send(png);

@@ -4,7 +4,7 @@ import { euro } from '../backend/format';
 import { BOUTIQUE } from '../state/catalogData';
 import { SHOP_TIME_ZONE } from './context';
 import type { ItemRow, OrderRow } from './orders';
-import { registerFonts, say } from './pdfText';
+import { keepArabicReadable, registerFonts, say } from './pdfText';
 import { ZONES } from './pricing';
 
 // Every text goes through `say`, which picks the embedded font for each of its letters.
@@ -25,6 +25,7 @@ function render(
     doc.on('error', reject);
     registerFonts(doc);
     draw(doc);
+    keepArabicReadable(doc);
     doc.end();
   });
 }

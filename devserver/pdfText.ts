@@ -3,6 +3,7 @@
 // and Cairo (Arabic), both from registry packages. pdfkit shapes Arabic (joined letters) through
 // fontkit but lays a text out word by word in the order written, so the right-to-left order of the
 // words is settled here: each Arabic word goes to pdfkit alone, the words in the order they are seen.
+// What a PDF reader copies back is checked with Poppler's pdftotext (see keepArabicReadable).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -70,20 +71,15 @@ function classify(ch: string, previous: Token | undefined): Token | null {
   return { text: latin.hasGlyphForCodePoint(cp) ? ch : MISSING, kind, script: 'latin' };
 }
 
-// Runs of one kind and font; an Arabic-Indic number is split into its digits, so that no shaper
-// turns it around.
+// Runs of one kind and font: a number, Western or Arabic-Indic, is one token, so that it keeps its
+// order when the Arabic words around it are turned.
 function tokens(text: string): Token[] {
   const out: Token[] = [];
   for (const ch of text.normalize('NFC')) {
     const token = classify(ch, out[out.length - 1]);
     if (!token) continue;
     const last = out[out.length - 1];
-    const joins =
-      last &&
-      last.kind === token.kind &&
-      last.script === token.script &&
-      token.kind !== 'space' &&
-      !(token.kind === 'number' && token.script === 'arabic');
+    const joins = last && last.kind === token.kind && last.script === token.script && token.kind !== 'space';
     if (joins) last.text += token.text;
     else if (!(token.kind === 'space' && last?.kind === 'space')) out.push({ ...token });
   }
@@ -127,11 +123,14 @@ export function visualPieces(text: string): Piece[] {
   const first = list.find((t) => t.kind === 'rtl' || (t.kind === 'ltr' && LETTER.test(t.text)));
   const grouped = units(list);
   const ordered = (first?.kind === 'rtl' ? grouped.reverse() : grouped).flat();
-  // Latin neighbours join; every Arabic word stays a piece of its own (see the top of the file).
+  // Latin neighbours join; every Arabic word stays a piece of its own (see the top of the file), and
+  // so does each Arabic-Indic digit: the shaper would turn a run of them around as if it were a word.
   const pieces: Piece[] = [];
   for (const t of ordered) {
     const last = pieces[pieces.length - 1];
     if (last && last.script === 'latin' && t.script === 'latin') last.text += t.text;
+    else if (t.kind === 'number' && t.script === 'arabic')
+      pieces.push(...[...t.text].map((digit) => ({ text: digit, script: t.script })));
     else pieces.push({ text: t.text, script: t.script });
   }
   return pieces;
@@ -144,6 +143,29 @@ export function registerFonts(doc: PDFKit.PDFDocument): void {
   for (const face of ['regular', 'bold'] as const) {
     for (const script of ['latin', 'arabic'] as const)
       doc.registerFont(fontName(face, script), FILES[face][script]);
+  }
+}
+
+type EmbeddedFont = { unicode: (number[] | undefined)[] };
+
+// Documents whose joined glyphs are already written so.
+const readable = new WeakSet<PDFKit.PDFDocument>();
+
+/**
+ * Call once the text is drawn, before `doc.end()`. Cairo draws some letter pairs as one glyph (لي, لأ,
+ * صر…): the letters such a glyph carries for copy and search are written reversed, because a PDF reader
+ * spreads a glyph's letters from left to right across it and then reads the Arabic word from right to
+ * left; in the order written they would come back swapped (علي as عيل).
+ */
+export function keepArabicReadable(doc: PDFKit.PDFDocument): void {
+  if (readable.has(doc)) return;
+  readable.add(doc);
+  const used = (doc as unknown as { _fontFamilies: Record<string, EmbeddedFont | undefined> })._fontFamilies;
+  for (const face of ['regular', 'bold'] as const) {
+    const font = used[fontName(face, 'arabic')];
+    font?.unicode.forEach((codePoints, glyph) => {
+      if (codePoints && codePoints.length > 1) font.unicode[glyph] = [...codePoints].reverse();
+    });
   }
 }
 

@@ -197,7 +197,7 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   reviewRoutes(app, ctx);
   documentRoutes(app, ctx);
   chatRoutes(app, ctx);
-  mapRoutes(app);
+  mapRoutes(app, { now: ctx.now });
   await adminRoutes(app, ctx, {
     sessionSecret: options.adminSessionSecret || randomBytes(32).toString('base64url'),
   });

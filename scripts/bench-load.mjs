@@ -1,7 +1,9 @@
 // The local shop server's catalogue under load: a throw-away copy of the demo database grown to 2 000 and
 // then 10 000 products, the server on a loopback port, and an even-paced generator sending GET /catalog at
 // a fixed rate for a bounded time. Prints p50/p99 and the throughput, and the time of the first answer
-// after a stock change (built again); `runLoadBench()` returns them.
+// after a stock change (built again); at 2 000 products, the same again while eight clients, each from
+// its own loopback address, keep asking for large static-map pictures, its p99 beside the one without
+// (budget: at most 2×); `runLoadBench()` returns them.
 // Alone: `node scripts/bench-load.mjs` (BENCH_LOAD_PORT, a free one by default; BENCH_LOAD_RATE, BENCH_LOAD_SECONDS).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -17,6 +19,10 @@ import Database from 'better-sqlite3';
 const ROOT = resolve(import.meta.dirname, '..');
 const SIZES = [2000, 10000];
 const BUDGET_P99_MS = 20;
+const MAP_CLIENTS = 8;
+// The catalogue's p99 while maps are drawn, at most this many times the one without.
+const BUDGET_MAPS_RATIO = 2;
+const MAP_ROUNDS = 3;
 // A request not answered within this time counts as lost.
 const TIMEOUT_MS = 2000;
 
@@ -116,6 +122,52 @@ function get(agent, port, headers) {
   });
 }
 
+/**
+ * `MAP_CLIENTS` clients, each from a loopback address of its own, each asking for a new large map
+ * picture as soon as its previous one is answered, until `stop()`, which gives the pictures answered and
+ * those refused (the server bounds what one address may have drawn).
+ */
+function drawingMaps(port) {
+  let running = true;
+  let drawn = 0;
+  let refused = 0;
+  let n = 0;
+  const client = async (i) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.9.${i + 2}` });
+    while (running) {
+      n += 1;
+      const path = `/static-map/styles/v1/mapbox/streets-v12/static/pin-l+4F46E5(45.2,-12.7),pin-s+F59E0B(45.25,-12.75)/45.2,-12.${100000 + n},13/1280x1280@2x`;
+      const status = await new Promise((resolveAnswer) => {
+        const req = request({ host: '127.0.0.1', port, path, agent, timeout: 10_000 }, (res) => {
+          res.resume();
+          res.on('end', () => resolveAnswer(res.statusCode));
+          res.on('error', () => resolveAnswer(0));
+        });
+        req.on('timeout', () => req.destroy(new Error('timeout')));
+        req.on('error', () => resolveAnswer(0));
+        req.end();
+      });
+      if (status === 200) drawn++;
+      else {
+        refused++;
+        // A refused client tries again a little later, as the app's image would.
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+    agent.destroy();
+  };
+  const clients = Array.from({ length: MAP_CLIENTS }, (_, i) => client(i));
+  return {
+    stop: async () => {
+      running = false;
+      await Promise.all(clients);
+      return { drawn, refused };
+    },
+  };
+}
+
+const median = (sorted) => sorted[Math.floor(sorted.length / 2)];
+
 /** Nearest-rank percentile `p` (0-100) of an ascending list. */
 export const percentile = (sorted, p) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
@@ -194,6 +246,30 @@ export async function runLoadBench({
       const plain = await get(new Agent(), port, {});
       await paced(port, rate, 1, headers); // warm-up, not counted
       const run = await paced(port, rate, seconds, headers);
+      let maps = null;
+      if (size === SIZES[0]) {
+        // Turn about, without and with maps, so that the machine's other work weighs on both alike.
+        const alone = [run];
+        const during = [];
+        for (let round = 0; round < MAP_ROUNDS; round++) {
+          const drawing = drawingMaps(port);
+          await paced(port, rate, 1, headers); // the map workers start meanwhile, not counted
+          during.push({ ...(await paced(port, rate, seconds, headers)), ...(await drawing.stop()) });
+          if (round < MAP_ROUNDS - 1) alone.push(await paced(port, rate, seconds, headers));
+        }
+        const p99s = (runs) => runs.map((r) => r.p99Ms).sort((a, b) => a - b);
+        maps = {
+          p99Ms: median(p99s(during)),
+          p99MsWithout: median(p99s(alone)),
+          runsWith: p99s(during),
+          runsWithout: p99s(alone),
+          p50Ms: median(during.map((r) => r.p50Ms).sort((a, b) => a - b)),
+          answered: `${during.reduce((n, r) => n + r.answered, 0)} of ${during.reduce((n, r) => n + r.sent, 0)}`,
+          drawn: during.reduce((n, r) => n + r.drawn, 0),
+          refused: during.reduce((n, r) => n + r.refused, 0),
+        };
+        maps.p99Ratio = Number((maps.p99Ms / maps.p99MsWithout).toFixed(2));
+      }
       // One stock change: the next answer is built again from the database.
       touchStock(dbPath);
       const t0 = performance.now();
@@ -205,6 +281,9 @@ export async function runLoadBench({
         uncompressedBytes: plain.bytes,
         rebuildMs,
       };
+      if (maps) {
+        figures[`${size} products, the same while ${MAP_CLIENTS} clients draw 1280x1280@2x maps`] = maps;
+      }
     }
     const [small, large] = SIZES.map(
       (s) => figures[`${s} products, GET /catalog at ${rate} req/s for ${seconds} s`],
@@ -212,6 +291,21 @@ export async function runLoadBench({
     figures.budget =
       `p99 at ${SIZES[0]}: ${small.p99Ms} ms (budget < ${BUDGET_P99_MS} ms: ${small.p99Ms < BUDGET_P99_MS ? 'ok' : 'OVER'}); ` +
       `${SIZES[1]} products: ${large.throughput} req/s answered of ${rate} (${large.answered === large.sent && large.throughput >= rate * 0.95 ? 'ok' : 'BEHIND'})`;
+    const mapped =
+      figures[`${SIZES[0]} products, the same while ${MAP_CLIENTS} clients draw 1280x1280@2x maps`];
+    figures.budget += `; p99 while maps are drawn: ${mapped.p99Ms} ms, ${mapped.p99Ratio}× the ${mapped.p99MsWithout} ms without (medians of ${MAP_ROUNDS} runs each; budget ≤ ${BUDGET_MAPS_RATIO}×: ${mapped.p99Ratio <= BUDGET_MAPS_RATIO ? 'ok' : 'OVER'})`;
+    // For npm run bench's table: the catalogue while maps are drawn beside the catalogue alone.
+    figures.table = [
+      {
+        figure: `local server /catalog p99 at ${rate} req/s while ${MAP_CLIENTS} clients draw maps, ${SIZES[0]} products`,
+        app: mapped.p99Ms,
+        base: mapped.p99MsWithout,
+        unit: 'ms',
+        baseline: `the same without maps (median of ${MAP_ROUNDS})`,
+        budget: BUDGET_MAPS_RATIO,
+        spread: `runs with ${mapped.runsWith.join(', ')} ms, without ${mapped.runsWithout.join(', ')} ms; ${mapped.drawn} maps drawn, ${mapped.refused} refused`,
+      },
+    ];
     return figures;
   } finally {
     await server?.stop();

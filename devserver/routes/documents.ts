@@ -45,13 +45,14 @@ export function documentRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
+  // The token's hash is the key: it finds its link, which must be of this order and still live.
+  const labelLink = db.prepare(
+    'SELECT 1 FROM label_links WHERE token_hash = ? AND order_id = ? AND expires_at > ?',
+  );
   app.get<DocQuery>('/documents/orders/:id/label.pdf', { schema: docSchema }, async (request, reply) => {
     const order = findOrder(db, request.params.id);
     const valid =
-      order?.label_token_hash &&
-      order.label_token_expires &&
-      order.label_token_expires > ctx.now().toISOString() &&
-      sameSecret(tokenHash(request.query.token), order.label_token_hash);
+      order && labelLink.get(tokenHash(request.query.token), order.id, ctx.now().toISOString()) !== undefined;
     if (!order || !valid) throw new HttpError(403, DENIED);
     return sendPdf(reply, `etiquette-${order.number}.pdf`, await labelPdf(order, orderItems(db, order.id)));
   });

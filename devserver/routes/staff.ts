@@ -93,14 +93,19 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  // A short-lived link, so that the PDF opens in the device's viewer without the staff token.
+  // A short-lived link, so that the PDF opens in the device's viewer without the staff token. Each link
+  // lives its own time: one made meanwhile (a second press, another device) leaves it good.
+  const dropExpiredLinks = db.prepare('DELETE FROM label_links WHERE expires_at <= ?');
+  const addLink = db.prepare('INSERT INTO label_links (token_hash, order_id, expires_at) VALUES (?, ?, ?)');
   app.get<{ Params: { id: string } }>('/orders/:id/label/print-link', { onRequest }, async (request) => {
     const order = requireOrder(db, request.params.id);
     const token = newToken(24);
-    db.prepare('UPDATE orders SET label_token_hash = ?, label_token_expires = ? WHERE id = ?').run(
+    const now = ctx.now();
+    dropExpiredLinks.run(now.toISOString());
+    addLink.run(
       tokenHash(token),
-      new Date(ctx.now().getTime() + LABEL_LINK_MINUTES * 60_000).toISOString(),
       order.id,
+      new Date(now.getTime() + LABEL_LINK_MINUTES * 60_000).toISOString(),
     );
     return {
       url: `${origin(request)}/documents/orders/${encodeURIComponent(order.id)}/label.pdf?token=${encodeURIComponent(token)}`,

@@ -19,14 +19,18 @@ import {
   type Shop,
 } from './helpers';
 
-// Poppler's pdftotext reads the text back as a PDF reader would (.ci/run installs it).
+// Poppler's pdftotext reads the text back as a PDF reader would (.ci/run installs it), in its default
+// reading order; the direction marks it puts around Arabic runs are invisible and dropped here.
 const hasPdfToText = spawnSync('pdftotext', ['-v']).error === undefined;
 const dir = mkdtempSync(join(tmpdir(), 'noralis-docs-'));
 
 function pdfText(pdf: Buffer): string {
   const file = join(dir, `${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(file, pdf);
-  return execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+  return execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
+    /[\u202A-\u202E]/g,
+    '',
+  );
 }
 
 let shop: Shop;
@@ -73,6 +77,14 @@ describe(
       ['عائشة', '3 شارع الميناء', ['عائشة', 'شارع الميناء'], []],
       ['Łukasz Ğül', 'Ulica Żółta 5', ['Łukasz Ğül', 'Ulica Żółta 5'], []],
       ['Nour 🌙', '1 rue du Port', ['Nour', '1 rue du Port'], ['🌙']],
+      // Joined letters (لي, صر, لأ, ين, لا are single glyphs of the Arabic font) copy back as written.
+      ['علي', 'حي النصر', ['علي', 'حي النصر'], ['عيل', 'النرص']],
+      ['الأمين', 'زنقة لالة ياسمين', ['الأمين', 'زنقة لالة ياسمين'], ['األمني']],
+      ['فاطمة الزهراء بنت عبد الله', 'دار السلام', ['فاطمة الزهراء بنت عبد الله', 'دار السلام'], []],
+      ['Nour علي', 'Résidence النصر', ['Nour علي', 'Résidence النصر'], []],
+      ['Zoë Müller-Ñúñez', 'Allée François Lefèvre', ['Zoë Müller-Ñúñez', 'Allée François Lefèvre'], []],
+      // An Arabic-Indic number between Arabic words prints, and reads, as that number.
+      ['علي', 'شارع ١٢ النصر', ['١٢', 'النصر', 'شارع'], ['٢١']],
     ] as const) {
       test(`${name} reads back from the invoice, the delivery note and the label`, async () => {
         for (const [kind, pdf] of Object.entries(await documents(name, line1))) {
@@ -103,6 +115,12 @@ describe('the order in which a line is drawn', () => {
     ['3 شارع الميناء', ['ar:الميناء', 'la: ', 'ar:شارع', 'la: 3']],
     ['شارع 12', ['la:12 ', 'ar:شارع']],
     ['شارع 12 الميناء', ['ar:الميناء', 'la: 12 ', 'ar:شارع']],
+    // So does an Arabic-Indic one, each digit a piece so that no shaper turns the number around.
+    ['شارع ١٢ النصر', ['ar:النصر', 'la: ', 'ar:١', 'ar:٢', 'la: ', 'ar:شارع']],
+    ['٤٥ شارع', ['ar:شارع', 'la: ', 'ar:٤', 'ar:٥']],
+    // A combining mark stays in the right-to-left run of the Arabic letter before it.
+    ['مُحَمَّد علي', ['ar:علي', 'la: ', 'ar:مُحَمَّد']],
+    ['Nour عَ', ['la:Nour ', 'ar:عَ']],
     // Emoji and invisible characters are left out; a letter neither font has is shown as such.
     ['Nour 🌙', ['la:Nour']],
     ['A\u200dB\u0007C', ['la:ABC']],

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
+import { request } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -205,4 +206,48 @@ export async function heldRequest(
       return { status: Number(statusLine.split(' ')[1]), json: text ? JSON.parse(text) : null };
     },
   };
+}
+
+let nextAddress = 2;
+/**
+ * A loopback address no test of this process has used yet: all of 127.0.0.0/8 reaches the server, which
+ * then sees callers of their own, as it would in a shop.
+ */
+export const freshAddress = () => `127.0.${Math.floor(nextAddress / 250)}.${(nextAddress++ % 250) + 2}`;
+
+/** A call from the loopback address given, with a JSON body when one is given. */
+export function callFrom(
+  shop: Shop,
+  address: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: any; bytes: number }> {
+  const data = body === undefined ? '' : JSON.stringify(body);
+  const { hostname, port } = new URL(shop.base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: hostname,
+        port,
+        path,
+        method,
+        localAddress: address,
+        headers: data
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) }
+          : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const all = Buffer.concat(chunks);
+          const json = /json/.test(res.headers['content-type'] ?? '') ? JSON.parse(all.toString()) : null;
+          resolve({ status: res.statusCode ?? 0, json, bytes: all.length });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
 }

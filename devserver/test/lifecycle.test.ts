@@ -205,6 +205,33 @@ describe('staff', () => {
     assert.equal(forged.status, 403);
   });
 
+  test('each print link stays good for its own 15 minutes, however many are made', async () => {
+    const ids = await Promise.all(
+      [await placePaidOrder(shop), await placePaidOrder(shop)].map(
+        async (placed) => (await staffOrder(shop, staff, placed.orderNumber)).id,
+      ),
+    );
+    const link = async () =>
+      (await shop.call('GET', `/orders/${ids[0]}/label/print-link`, { headers: staffHeaders(staff) })).json
+        .url as string;
+    const opened = (urls: string[]) => Promise.all(urls.map(async (url) => (await fetch(url)).status));
+    try {
+      const first = await link();
+      ahead += 10 * 60_000;
+      // Two quick presses, or a second device: the links handed out before stay good.
+      const [second, third] = [await link(), await link()];
+      assert.deepEqual(await opened([first, second, third]), [200, 200, 200]);
+      const elsewhere = second.replace(encodeURIComponent(ids[0]), encodeURIComponent(ids[1]));
+      assert.deepEqual(await opened([elsewhere]), [403], "a live token opens no other order's label");
+      ahead += 6 * 60_000;
+      assert.deepEqual(await opened([first, second, third]), [403, 200, 200]);
+      ahead += 10 * 60_000;
+      assert.deepEqual(await opened([second, third]), [403, 403]);
+    } finally {
+      ahead = 0;
+    }
+  });
+
   test('live couriers show the last position and what they deliver', async () => {
     await shop.call('POST', '/deliverer/ping-live', { headers: courierHeaders(courier), body: FAR });
     const live = await shop.call('GET', '/orders/deliverers/live', { headers: staffHeaders(staff) });

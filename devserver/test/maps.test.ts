@@ -6,6 +6,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { DelivererOrder } from '../../backend/endpoints';
 import { mapUrl } from '../../screens/purchase/trackingRules';
 import { mapImage } from '../../screens/staff/courierRules';
+import { AUTO_MAX_ZOOM, drawMap, pointAt, resolveView } from '../mapDraw';
 import { MapCache, parseMapRequest, STATIC_MAP_BASE_PATH } from '../maps';
 import { startShop, type Shop } from './helpers';
 
@@ -116,19 +117,47 @@ describe('the static map stand-in', () => {
     assert.equal(revalidated.status, 304);
     assert.equal((await revalidated.arrayBuffer()).byteLength, 0);
 
-    const cache = new MapCache(2);
+    const cache = new MapCache(async (req) => drawMap(req), 2);
     const request = (lng: number) =>
       parseMapRequest(`mapbox/streets-v12/static/pin-s+000(${lng},0)/${lng},0,10/10x10`, {});
-    cache.get(request(1));
-    cache.get(request(1));
+    await Promise.all([cache.get(request(1)), cache.get(request(1))]);
+    assert.equal(cache.misses, 1, 'the same picture asked for twice at once is drawn once');
+    await cache.get(request(1));
     assert.equal(cache.misses, 1);
-    cache.get(request(2));
-    cache.get(request(1));
-    cache.get(request(3)); // the least recently used, 2, goes
-    cache.get(request(1));
+    await cache.get(request(2));
+    await cache.get(request(1));
+    await cache.get(request(3)); // the least recently used, 2, goes
+    await cache.get(request(1));
     assert.equal(cache.misses, 3);
-    cache.get(request(2));
+    await cache.get(request(2));
     assert.equal(cache.misses, 4);
+  });
+
+  test('uneven padding: the pins are centred in the padded area, moved away from the wider side', () => {
+    // 40 px at the top and right, 80 at the bottom, 300 at the left of a 600 × 400 picture.
+    const req = parseMapRequest(
+      'mapbox/streets-v12/static/pin-s+000(45.1,-12.70),pin-s+000(45.3,-12.75)/auto/600x400',
+      { padding: '40,40,80,300' },
+    );
+    const view = resolveView(req);
+    const [a, b] = req.pins.map((pin) => pointAt(req, pin, view));
+    const middle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+    // The padded area runs from x 300 to 560 and from y 40 to 320.
+    assert.ok(Math.abs(middle.x - 430) < 0.5, `centred across: ${middle.x}`);
+    assert.ok(Math.abs(middle.y - 180) < 0.5, `centred down: ${middle.y}`);
+    assert.ok(Math.abs(Math.min(a.x, b.x) - 300) < 0.5 && Math.abs(Math.max(a.x, b.x) - 560) < 0.5);
+    for (const { x, y } of [a, b]) assert.ok(x >= 299.5 && x <= 560.5 && y >= 39.5 && y <= 320.5);
+  });
+
+  test('the automatic zoom stops at its cap for pins a few metres apart', () => {
+    const req = parseMapRequest(
+      'mapbox/streets-v12/static/pin-s+000(45.22790,-12.78060),pin-s+000(45.22793,-12.78062)/auto/600x400',
+      { padding: '50' },
+    );
+    const view = resolveView(req);
+    assert.equal(view.zoom, AUTO_MAX_ZOOM);
+    const [a, b] = req.pins.map((pin) => pointAt(req, pin, view));
+    assert.ok(Math.hypot(a.x - b.x, a.y - b.y) < 5, 'drawn nearly on one point at a street scale');
   });
 
   const PIN = 'pin-l-car+4F46E5(45.2,-12.7)';

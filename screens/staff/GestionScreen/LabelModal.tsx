@@ -4,10 +4,16 @@ import { euro, type ShippingLabel } from '@/backend/endpoints';
 import { BOUTIQUE } from '@/state/catalogData';
 import { AppText, colors, fixedColors, PrimaryButton, radius, SecondaryButton, spacing } from '@/ui';
 
-export type LabelModalProps = { label: ShippingLabel | null; onPrint: () => void; onClose: () => void };
+export type LabelModalProps = {
+  label: ShippingLabel | null;
+  onPrint: () => void;
+  /** While a print link is asked for: the button shows its spinner and takes no press. */
+  printing: boolean;
+  onClose: () => void;
+};
 
 /** The shipping label over a dimmed page, while a label record is held. */
-export function LabelModal({ label, onPrint, onClose }: LabelModalProps) {
+export function LabelModal({ label, onPrint, printing, onClose }: LabelModalProps) {
   const { raisonSociale, adresse } = BOUTIQUE.legal;
   return (
     // The web's modal layer is the dialog element: it carries the name.
@@ -37,7 +43,12 @@ export function LabelModal({ label, onPrint, onClose }: LabelModalProps) {
               Ouvre l&apos;étiquette (PDF) : depuis le lecteur, utilisez « Imprimer / Partager » pour
               l&apos;envoyer à votre imprimante réseau, Wi-Fi ou POS.
             </AppText>
-            <PrimaryButton label="Ouvrir l'étiquette (PDF)" icon="print-outline" onPress={onPrint} />
+            <PrimaryButton
+              label="Ouvrir l'étiquette (PDF)"
+              icon="print-outline"
+              loading={printing}
+              onPress={onPrint}
+            />
             <SecondaryButton label="Fermer" icon="close-outline" onPress={onClose} />
           </View>
         ) : null}

@@ -59,7 +59,12 @@ function Dashboard({ token, onBack }: { token: string; onBack: () => void }) {
     >
       <OrdersTab token={token} shown={tab === 'orders'} onToast={setToast} onLabel={label.show} />
       {tab === 'deliverers' ? <DeliverersView token={token} onToast={setToast} /> : null}
-      <LabelModal label={label.record} onPrint={label.print} onClose={label.close} />
+      <LabelModal
+        label={label.record}
+        onPrint={label.print}
+        printing={label.printing}
+        onClose={label.close}
+      />
       <Toast message={toast} onHide={() => setToast(null)} />
     </Screen>
   );

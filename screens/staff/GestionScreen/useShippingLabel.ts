@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { management, messageOf, type ShippingLabel, type StaffOrder } from '@/backend/endpoints';
 import { openUrl } from '@/platform/links';
+import { useOneAtATime } from '@/state/useOneAtATime';
 
 import { isLabelAddress, LABEL_REFUSED } from './consoleRules';
 
@@ -11,7 +12,10 @@ export type ShippingLabelState = {
   /** The record shown in the dialog, or null when it is closed. */
   record: ShippingLabel | null;
   show: (order: StaffOrder) => void;
+  /** Asks for a print link and opens it; a press while one is asked for does nothing. */
   print: () => Promise<void>;
+  /** True while the link is asked for. */
+  printing: boolean;
   close: () => void;
 };
 
@@ -28,17 +32,21 @@ export function useShippingLabel(token: string, onToast: (text: string) => void)
     [token, onToast],
   );
 
+  const printing = useOneAtATime();
   const print = async () => {
     if (!label) return;
-    try {
-      const { url } = await management.labelLink(token, label.id);
-      if (!isLabelAddress(url)) return onToast(LABEL_REFUSED);
-      await openUrl(url);
-    } catch (e) {
-      onToast(messageOf(e, 'Impression indisponible.'));
-    }
+    await printing.run(async () => {
+      try {
+        const { url } = await management.labelLink(token, label.id);
+        if (!printing.open()) return;
+        if (!isLabelAddress(url)) return onToast(LABEL_REFUSED);
+        await openUrl(url);
+      } catch (e) {
+        if (printing.open()) onToast(messageOf(e, 'Impression indisponible.'));
+      }
+    });
   };
 
   const close = useCallback(() => setLabel(null), []);
-  return { record: label?.record ?? null, show, print, close };
+  return { record: label?.record ?? null, show, print, printing: printing.busy, close };
 }

@@ -245,6 +245,44 @@ describe('orders', () => {
     expect(screen.queryByLabelText("Étiquette d'expédition")).toBeNull();
   });
 
+  it('asks for one print link at a time: a second quick press opens no second tab', async () => {
+    await drawConsole();
+    net.respond({
+      body: {
+        orderNumber: 'NR-1',
+        name: 'Zaina',
+        line1: '',
+        city: '',
+        phone: '',
+        itemCount: 1,
+        totalCents: 900,
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Étiquette' }));
+    await flush();
+    const sheet = within(screen.getByLabelText("Étiquette d'expédition"));
+    const link = deferred<{ body: { url: string } }>();
+    net.respond(() => link.promise);
+    const print = () => fireEvent.press(sheet.getByRole('button', { name: "Ouvrir l'étiquette (PDF)" }));
+    print();
+    print(); // the same frame, before the spinner is drawn
+    await flush();
+    print();
+    const links = () => net.requests.filter((r) => r.url.endsWith('/orders/1/label/print-link'));
+    expect(links()).toHaveLength(1);
+    link.resolve({ body: { url: 'https://api.noralis.example/labels/1.pdf?token=a' } });
+    await flush();
+    expect(openedUrls()).toEqual(['https://api.noralis.example/labels/1.pdf?token=a']);
+    net.respond({ body: { url: 'https://api.noralis.example/labels/1.pdf?token=b' } });
+    print();
+    await flush();
+    expect(links()).toHaveLength(2);
+    expect(openedUrls()).toEqual([
+      'https://api.noralis.example/labels/1.pdf?token=a',
+      'https://api.noralis.example/labels/1.pdf?token=b',
+    ]);
+  });
+
   it.each([401, 403])('a %i on the list signs staff out', async (status) => {
     net.respond({ status, body: {} });
     await drawConsole();
