@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
-import { NETWORK_MESSAGES } from '@/backend/api';
+import { NETWORK_MESSAGES, REQUEST_TIMEOUT_MS } from '@/backend/api';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
 
@@ -126,6 +126,22 @@ describe('catalogue source', () => {
     net.respond(answer);
     const src = await started();
     expect(src.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: false, error });
+  });
+
+  it('ends a first load whose body never comes at the time limit, in French, and loads again later', async () => {
+    net.stallBody().respond({ body: remote('A') });
+    const src = await started();
+    expect(src.getState().loading).toBe(true);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(src.getState()).toEqual({
+      catalog: BUILTIN_CATALOG,
+      loading: false,
+      error: NETWORK_MESSAGES.timeout,
+    });
+    await jest.advanceTimersByTimeAsync(30000 - REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(src.getState()).toEqual({ catalog: remote('A'), loading: false });
   });
 
   it('publishes an answer holding null and malformed entries without them', async () => {

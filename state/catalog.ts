@@ -53,10 +53,10 @@ type Answer = { unchanged: true } | { unchanged: false; catalog: Catalog; held: 
 async function loadCatalog(held: Held, signal?: AbortSignal): Promise<Answer> {
   const headers = held.etag ? { 'If-None-Match': held.etag } : undefined;
   // Not through apiFetch: a 401 here must not sign anybody out.
+  // The request layer reads the body even when empty or unused: a browser cancels an answer left
+  // unread, and lists it as a failed request.
   const res = await fetchDirect('/catalog', { signal, headers });
-  // The body is read even when empty or unused: a browser cancels an answer left unread, and lists it
-  // as a failed request.
-  const text = await res.text();
+  const { text } = res;
   if (res.status === 304 && held.digest !== null) return { unchanged: true };
   if (!res.ok) throw new Error(`Catalogue indisponible (${res.status})`);
   const digest = textDigest(text);

@@ -17,6 +17,8 @@ export type FakeAnswer = {
   body?: unknown;
   text?: string;
   headers?: Record<string, string>;
+  /** The head comes and the body never does (a browser fails its read once the request is aborted). */
+  stalledBody?: boolean;
 };
 
 type Responder =
@@ -65,6 +67,11 @@ export class FakeFetch {
     );
   }
 
+  /** Answers the next request's head and never its body. */
+  stallBody(answer: Omit<FakeAnswer, 'stalledBody'> = {}): this {
+    return this.respond({ ...answer, stalledBody: true });
+  }
+
   get last(): RecordedRequest | undefined {
     return this.requests[this.requests.length - 1];
   }
@@ -99,11 +106,26 @@ export class FakeFetch {
     const status = answer.status ?? 200;
     const text =
       answer.text !== undefined ? answer.text : answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const headers = { 'Content-Type': 'application/json', ...answer.headers };
+    if (answer.stalledBody) return new Response(stalledStream(init.signal), { status, headers });
     return new Response(status === 204 || status === 304 ? null : text, {
       status,
-      headers: { 'Content-Type': 'application/json', ...answer.headers },
+      headers,
     });
   };
+}
+
+function stalledStream(signal: AbortSignal | null | undefined): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"clientSe'));
+      signal?.addEventListener('abort', () => {
+        const err = new Error('Aborted');
+        err.name = 'AbortError';
+        controller.error(err);
+      });
+    },
+  });
 }
 
 /** Installs a fresh FakeFetch as the global fetch for the current test file; call in beforeEach. */

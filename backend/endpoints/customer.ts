@@ -121,7 +121,7 @@ async function uploadPhoto(orderNumber: string, email: string, photo: PhotoFile)
     timeoutMs: PHOTO_UPLOAD_TIMEOUT_MS,
   });
   if (res.status < 200 || res.status >= 300) throw new Error(UPLOAD_FAILED);
-  const value = decodeBody(await res.text()) as Partial<UploadedPhoto> | null;
+  const value = decodeBody(res.text) as Partial<UploadedPhoto> | null;
   // Without an address the photo cannot be attached to the claim: that is no success.
   if (typeof value?.url !== 'string' || value.url === '') throw new Error(UPLOAD_FAILED);
   return value as UploadedPhoto;
