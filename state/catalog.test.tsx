@@ -206,12 +206,13 @@ describe('catalogue source', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('drops a timer load that finishes after the close', async () => {
+  it('cancels and drops a timer load that finishes after the close', async () => {
     const late = deferred();
     net.respond({ body: remote('A') }, late.responder);
     const src = await started();
     await jest.advanceTimersByTimeAsync(30000);
     src.close();
+    expect(net.requests[1].signal?.aborted).toBe(true);
 
     late.release({ body: remote('B') });
     await flush();

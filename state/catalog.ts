@@ -76,7 +76,7 @@ export async function fetchCatalog(signal?: AbortSignal): Promise<Catalog> {
 }
 
 export interface CatalogSource extends Observable<CatalogState> {
-  /** Drops later answers, cancels the first load, stops the timer and the foreground subscription. */
+  /** Drops later answers, cancels the load on its way, stops the timer and the foreground subscription. */
   close(): void;
 }
 
@@ -87,8 +87,10 @@ export function createCatalogSource(): CatalogSource {
 
   let alive = true;
   let held: Held = { etag: null, digest: null };
-  const load = (signal?: AbortSignal) => {
-    loadCatalog(held, signal).then(
+  // One signal for the source's life: close() cancels whatever load is on its way.
+  const life = new AbortController();
+  const load = () => {
+    loadCatalog(held, life.signal).then(
       (answer) => {
         if (!alive) return;
         if (!answer.unchanged) {
@@ -109,8 +111,7 @@ export function createCatalogSource(): CatalogSource {
     );
   };
 
-  const first = new AbortController();
-  load(first.signal);
+  load();
   const timer = setInterval(() => load(), CATALOG_REFRESH_MS);
   const stopForeground = onForeground(() => load());
 
@@ -120,7 +121,7 @@ export function createCatalogSource(): CatalogSource {
     close() {
       if (!alive) return;
       alive = false;
-      first.abort();
+      life.abort();
       clearInterval(timer);
       stopForeground();
     },

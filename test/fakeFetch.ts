@@ -55,16 +55,12 @@ export class FakeFetch {
 
   /** A request that never settles until aborted (rejects with an AbortError then). */
   hang(): this {
-    return this.respond(
-      (req) =>
-        new Promise<FakeAnswer | Error>((_resolve, reject) => {
-          req.signal?.addEventListener('abort', () => {
-            const err = new Error('Aborted');
-            err.name = 'AbortError';
-            reject(err);
-          });
-        }),
-    );
+    return this.respond(hanging);
+  }
+
+  /** Every request without a queued answer hangs until aborted. */
+  hangAlways(): this {
+    return this.respondAlways(hanging);
   }
 
   /** Answers the next request's head and never its body. */
@@ -113,6 +109,17 @@ export class FakeFetch {
       headers,
     });
   };
+}
+
+/** An answer that never comes: rejects with an AbortError once its request is aborted. */
+export function hanging(req: RecordedRequest): Promise<FakeAnswer | Error> {
+  return new Promise((_resolve, reject) => {
+    req.signal?.addEventListener('abort', () => {
+      const err = new Error('Aborted');
+      err.name = 'AbortError';
+      reject(err);
+    });
+  });
 }
 
 function stalledStream(signal: AbortSignal | null | undefined): ReadableStream<Uint8Array> {

@@ -1,7 +1,7 @@
 // The return and warranty dialogs of the dashboard: what each holds, its photo uploads and its
 // sending. Each opening is its own claim: a photo or an article list that answers after the dialog
 // closed, or after it was opened again, is dropped.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { messageOf, returns, type CustomerOrder, type WarrantyItem } from '@/backend/endpoints';
 import { PHOTO_PICKER_AVAILABLE, pickPhotos, requestPhotoPermission } from '@/platform/photos';
@@ -42,6 +42,9 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
   const openReturn = useRef<Claim | null>(null);
   const openWarrantyRef = useRef<Claim | null>(null);
   const sending = useRef({ retour: false, garantie: false });
+  // The warranty dialog's article list, cancelled when the dialog or the page closes.
+  const articlesLoad = useRef<AbortController | null>(null);
+  useEffect(() => () => articlesLoad.current?.abort(), []);
   const isOpen = (claim: Claim) => (claim.kind === 'retour' ? openReturn : openWarrantyRef).current === claim;
 
   const openReturnFor = (order: CustomerOrder) => {
@@ -66,7 +69,10 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
     setProblem('');
     setWarrantyPreviews([]);
     setPhotos([]);
-    returns.warranty(order.id).then(
+    articlesLoad.current?.abort();
+    const load = new AbortController();
+    articlesLoad.current = load;
+    returns.warranty(order.id, load.signal).then(
       (answer) => {
         if (!isOpen(claim)) return;
         const list = readWarrantyItems(answer);
@@ -80,6 +86,7 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
   };
 
   const closeWarranty = () => {
+    articlesLoad.current?.abort();
     openWarrantyRef.current = null;
     setWarrantyClaim(null);
   };

@@ -154,6 +154,16 @@ describe('dashboard', () => {
     expect(locationState().liveWatches).toBe(0);
   });
 
+  it('cancels the list on its way when the screen closes', async () => {
+    net.hangAlways();
+    const view = await drawDashboard();
+    const asked = sent('/deliverer/orders');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].signal!.aborted).toBe(false);
+    view.unmount();
+    expect(asked[0].signal!.aborted).toBe(true);
+  });
+
   it('with location refused shows the banner, no strip, and sends nothing', async () => {
     setLocationPermission(false);
     await drawDashboard();
