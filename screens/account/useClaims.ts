@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { messageOf, returns, type CustomerOrder, type WarrantyItem } from '@/backend/endpoints';
 import { PHOTO_PICKER_AVAILABLE, pickPhotos, requestPhotoPermission } from '@/platform/photos';
 
-import { firstEligible, photoName, photoType, readWarrantyItems } from './dashboardRules';
+import { firstEligible, MAX_CLAIM_PHOTOS, photoName, photoType, readWarrantyItems } from './dashboardRules';
 
 type Kind = 'retour' | 'garantie';
 type Claim = { kind: Kind; order: CustomerOrder };
@@ -16,6 +16,7 @@ export const CLAIM_TEXTS = {
   noPermission: "Autorisez l'accès aux photos.",
   photoAdded: 'Photo ajoutée ✓',
   photoFailed: 'Photo non envoyée, réessayez.',
+  photoLimit: '5 photos au plus par demande.',
   noReason: 'Indiquez la raison du retour.',
   returnSent: 'Demande de retour envoyée ✓ — réponse après étude par notre équipe.',
   noArticle: 'Choisissez l’article concerné.',
@@ -93,6 +94,11 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
 
   const pickPhoto = async (claim: Claim | null) => {
     if (!claim) return;
+    const held = claim.kind === 'retour' ? returnPreviews : warrantyPreviews;
+    if (held.length >= MAX_CLAIM_PHOTOS) {
+      toast(CLAIM_TEXTS.photoLimit);
+      return;
+    }
     if (!PHOTO_PICKER_AVAILABLE) {
       toast(CLAIM_TEXTS.noPicker);
       return;
@@ -181,6 +187,7 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
       reason,
       setReason,
       previews: returnPreviews,
+      canAddPhoto: returnPreviews.length < MAX_CLAIM_PHOTOS,
       sending: returnSending,
       pickPhoto: () => pickPhoto(returnClaim),
       submit: submitReturn,
@@ -194,6 +201,7 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
       problem,
       setProblem,
       previews: warrantyPreviews,
+      canAddPhoto: warrantyPreviews.length < MAX_CLAIM_PHOTOS,
       sending: warrantySending,
       pickPhoto: () => pickPhoto(warrantyClaim),
       submit: submitWarranty,
