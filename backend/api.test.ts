@@ -154,6 +154,29 @@ describe.each(doors)('%s without an answer', (_door, call) => {
     expect(net.last!.signal!.aborted).toBe(true);
   });
 
+  it('gives up on an answer whose body never comes at the time limit, in French, and cancels it', async () => {
+    jest.useFakeTimers();
+    net.stallBody({ status: 200 });
+    const failure = call().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(net.last!.signal!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await failure;
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ message: NETWORK_MESSAGES.timeout, timedOut: true });
+    expect(net.last!.signal!.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing for a call cancelled before it starts, and fails with the abort', async () => {
+    const ctrl = new AbortController();
+    ctrl.abort();
+    const error = await call(ctrl.signal).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'AbortError' });
+    expect(error).not.toBeInstanceOf(NetworkError);
+    expect(net.requests).toHaveLength(0);
+  });
+
   it("passes the caller's cancel on to the request and fails with the abort, not as a network fault", async () => {
     jest.useFakeTimers();
     net.hang();
@@ -197,11 +220,15 @@ describe('fetchDirect', () => {
     expect(net.last!.headers).toEqual({});
   });
 
-  it('signs nobody out on a 401 and raises nothing for a refusal', async () => {
+  it('signs nobody out on a 401 and raises nothing for a refusal, handing back the body read', async () => {
     const handler = jest.fn();
     setUnauthorizedHandler(handler);
     net.respond({ status: 401, body: { message: 'Non autorisé' } });
-    await expect(fetchDirect('/catalog')).resolves.toMatchObject({ status: 401 });
+    await expect(fetchDirect('/catalog')).resolves.toMatchObject({
+      status: 401,
+      ok: false,
+      text: '{"message":"Non autorisé"}',
+    });
     expect(handler).not.toHaveBeenCalled();
   });
 });

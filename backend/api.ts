@@ -54,8 +54,7 @@ function limitFor(callerSignal: AbortSignal | undefined, timeoutMs: number): Lim
     own.abort();
   }, timeoutMs);
   const follow = () => own.abort();
-  if (callerSignal?.aborted) own.abort();
-  else callerSignal?.addEventListener('abort', follow);
+  callerSignal?.addEventListener('abort', follow);
   return {
     signal: own.signal,
     timedOut: () => timedOut,
@@ -66,10 +65,58 @@ function limitFor(callerSignal: AbortSignal | undefined, timeoutMs: number): Lim
   };
 }
 
+/** The error of a cancelled request, as the HTTP client raises it. */
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * `step` or the abort, whichever comes first: a body read that ignores the abort (some HTTP clients
+ * read the body apart from the request) still ends at the limit.
+ */
+function within<T>(signal: AbortSignal, step: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(abortError());
+    if (signal.aborted) stop();
+    signal.addEventListener('abort', stop);
+    step.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 /** A transport failure as the screens receive it: the caller's cancel as is, anything else in French. */
 function transportFailure(error: unknown, callerSignal: AbortSignal | undefined, limit: Limit): unknown {
   if (callerSignal?.aborted && !limit.timedOut()) return error;
   return new NetworkError(limit.timedOut(), error);
+}
+
+/** An answer read whole: its head and its body's text. */
+export type Answer = { status: number; ok: boolean; headers: Headers; text: string };
+
+/**
+ * Sends one request and reads its whole answer, both within one time limit: a head that comes and a
+ * body that never does fails at the limit like no answer at all. A request cancelled before it starts
+ * is not sent.
+ */
+async function exchange(
+  path: string,
+  init: RequestInit,
+  callerSignal: AbortSignal | undefined,
+  timeoutMs: number,
+): Promise<Answer> {
+  if (callerSignal?.aborted) throw abortError();
+  const limit = limitFor(callerSignal, timeoutMs);
+  init.signal = limit.signal;
+  try {
+    const res = await within(limit.signal, fetch(API_URL + path, init));
+    const text = await within(limit.signal, res.text());
+    return { status: res.status, ok: res.ok, headers: res.headers, text };
+  } catch (e) {
+    throw transportFailure(e, callerSignal, limit);
+  } finally {
+    limit.end();
+  }
 }
 
 type UnauthorizedHandler = () => void;
@@ -126,19 +173,8 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined && options.body !== null) init.body = JSON.stringify(options.body);
 
-  const limit = limitFor(options.signal, REQUEST_TIMEOUT_MS);
-  init.signal = limit.signal;
-  let res: Response;
-  let text: string;
-  try {
-    res = await fetch(API_URL + path, init);
-    text = await res.text();
-  } catch (e) {
-    throw transportFailure(e, options.signal, limit);
-  } finally {
-    limit.end();
-  }
-  const value = decodeBody(text);
+  const res = await exchange(path, init, options.signal, REQUEST_TIMEOUT_MS);
+  const value = decodeBody(res.text);
   if (res.status >= 200 && res.status < 300) return value as T;
 
   if (res.status === 401 && unauthorizedHandler) unauthorizedHandler();
@@ -153,16 +189,17 @@ export type DirectOptions = {
   /** Sent as is (a multipart form: the HTTP client chooses its type and boundary). */
   form?: FormData;
   signal?: AbortSignal;
-  /** Time limit until the answer's head arrives; `REQUEST_TIMEOUT_MS` unless given (a photo upload). */
+  /** Time limit of the request and its answer's body; `REQUEST_TIMEOUT_MS` unless given (a photo upload). */
   timeoutMs?: number;
 };
 
 /**
  * Sends one request to the backend straight to the HTTP client, for the calls whose failure must sign
  * nobody out (catalogue, cart sync, payment, photo upload): no unauthorised handler and no error rule;
- * the caller reads the answer. The same time limit and French transport failures as `apiFetch`.
+ * the caller judges the answer, read whole. The same time limit and French transport failures as
+ * `apiFetch`.
  */
-export async function fetchDirect(path: string, options: DirectOptions = {}): Promise<Response> {
+export async function fetchDirect(path: string, options: DirectOptions = {}): Promise<Answer> {
   const init: RequestInit = { method: options.method ?? 'GET' };
   if (options.json !== undefined) {
     init.headers = requestHeaders(options.headers);
@@ -171,15 +208,7 @@ export async function fetchDirect(path: string, options: DirectOptions = {}): Pr
     if (options.headers) init.headers = options.headers;
     if (options.form) init.body = options.form;
   }
-  const limit = limitFor(options.signal, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
-  init.signal = limit.signal;
-  try {
-    return await fetch(API_URL + path, init);
-  } catch (e) {
-    throw transportFailure(e, options.signal, limit);
-  } finally {
-    limit.end();
-  }
+  return exchange(path, init, options.signal, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 }
 
 /** Absolute address of a picture, or undefined when there is none (the caller draws the icon). */

@@ -41,10 +41,10 @@ type Expected = {
 const address = { name: 'Awa', line1: '3 rue des Palmiers', city: 'Mamoudzou' };
 
 describe('requests', () => {
-  it.each<[string, () => Promise<unknown>, Expected]>([
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>, Expected]>([
     [
       'signup without name and phone sends only the three fields',
-      () => account.signup('a@b.fr', 'pw'),
+      (signal) => account.signup('a@b.fr', 'pw', undefined, undefined, signal),
       {
         method: 'POST',
         path: '/account/signup',
@@ -53,7 +53,7 @@ describe('requests', () => {
     ],
     [
       'signup with name and phone',
-      () => account.signup('a@b.fr', 'pw', 'Awa', '0639'),
+      (signal) => account.signup('a@b.fr', 'pw', 'Awa', '0639', signal),
       {
         method: 'POST',
         path: '/account/signup',
@@ -62,37 +62,38 @@ describe('requests', () => {
     ],
     [
       'customer sign-in',
-      () => account.login('a@b.fr', 'pw'),
+      (signal) => account.login('a@b.fr', 'pw', signal),
       { method: 'POST', path: '/account/login', body: { email: 'a@b.fr', password: 'pw' } },
     ],
     [
       'e-mail status',
-      () => account.emailStatus('a@b.fr'),
+      (signal) => account.emailStatus('a@b.fr', signal),
       { method: 'POST', path: '/account/email-status', body: { email: 'a@b.fr' } },
     ],
     [
       'password link',
-      () => account.requestPasswordLink('a@b.fr'),
+      (signal) => account.requestPasswordLink('a@b.fr', signal),
       { method: 'POST', path: '/account/request-password-link', body: { email: 'a@b.fr' } },
     ],
     [
       'credit',
-      () => account.credit('tok-c'),
+      (signal) => account.credit('tok-c', signal),
       { method: 'GET', path: '/account/credit', headers: { 'x-customer-id': 'tok-c' } },
     ],
     [
       'loyalty',
-      () => account.loyalty('tok-c'),
+      (signal) => account.loyalty('tok-c', signal),
       { method: 'GET', path: '/account/loyalty', headers: { 'x-customer-id': 'tok-c' } },
     ],
     [
       'customer orders carry the customer token',
-      () => account.orders('tok-c'),
+      (signal) => account.orders('tok-c', signal),
       { method: 'GET', path: '/account/orders', headers: { 'x-customer-id': 'tok-c' } },
     ],
     [
       'an address change escapes the id and sends only the address fields',
-      () => account.updateOrderAddress('tok-c', 'A/1?x#y', { ...address, extra: 1 } as typeof address),
+      (signal) =>
+        account.updateOrderAddress('tok-c', 'A/1?x#y', { ...address, extra: 1 } as typeof address, signal),
       {
         method: 'PATCH',
         path: '/account/orders/A%2F1%3Fx%23y/address',
@@ -102,32 +103,32 @@ describe('requests', () => {
     ],
     [
       'loyalty redemption sends the empty record',
-      () => account.redeemLoyalty('tok-c'),
+      (signal) => account.redeemLoyalty('tok-c', signal),
       { method: 'POST', path: '/account/loyalty/redeem', headers: { 'x-customer-id': 'tok-c' }, body: {} },
     ],
     [
       'customer logout has no body',
-      () => account.logout('tok-c'),
+      (signal) => account.logout('tok-c', signal),
       { method: 'POST', path: '/account/logout', headers: { 'x-customer-id': 'tok-c' } },
     ],
     [
       'account deletion',
-      () => account.deleteMe('tok-c'),
+      (signal) => account.deleteMe('tok-c', signal),
       { method: 'DELETE', path: '/account/me', headers: { 'x-customer-id': 'tok-c' } },
     ],
     [
       'a favourite id holding a slash stays one segment',
-      () => favorites.add('tok-c', 'p/1'),
+      (signal) => favorites.add('tok-c', 'p/1', signal),
       { method: 'PUT', path: '/account/favorites/p%2F1', headers: { 'x-customer-id': 'tok-c' } },
     ],
     [
       'favourite removal',
-      () => favorites.remove('tok-c', 'p1'),
+      (signal) => favorites.remove('tok-c', 'p1', signal),
       { method: 'DELETE', path: '/account/favorites/p1', headers: { 'x-customer-id': 'tok-c' } },
     ],
     [
       'return request',
-      () => returns.request('NR-1', 'a@b.fr', 'Trop petit'),
+      (signal) => returns.request('NR-1', 'a@b.fr', 'Trop petit', signal),
       {
         method: 'POST',
         path: '/returns/request',
@@ -136,7 +137,7 @@ describe('requests', () => {
     ],
     [
       'favourites merge',
-      () => favorites.merge('tok-c', ['p1', 'p2']),
+      (signal) => favorites.merge('tok-c', ['p1', 'p2'], signal),
       {
         method: 'POST',
         path: '/account/favorites/merge',
@@ -146,12 +147,12 @@ describe('requests', () => {
     ],
     [
       'warranty of an id that tries to climb the path',
-      () => returns.warranty('7/../admin'),
+      (signal) => returns.warranty('7/../admin', signal),
       { method: 'GET', path: '/orders/7%2F..%2Fadmin/warranty' },
     ],
     [
       'warranty claim',
-      () => returns.warrantyClaim('NR-1', 'a@b.fr', 'Tapis', 'Déchiré', ['/m/1.jpg']),
+      (signal) => returns.warrantyClaim('NR-1', 'a@b.fr', 'Tapis', 'Déchiré', ['/m/1.jpg'], signal),
       {
         method: 'POST',
         path: '/returns/warranty-claim',
@@ -166,17 +167,18 @@ describe('requests', () => {
     ],
     [
       'promo check sends whole cents',
-      () => checkout.validatePromo('ETE', 19.99 * 100),
+      (signal) => checkout.validatePromo('ETE', 19.99 * 100, signal),
       { method: 'POST', path: '/checkout/validate-promo', body: { code: 'ETE', subtotalCents: 1999 } },
     ],
     [
       'tracking',
-      () => tracking.locate('NR-1', 'a@b.fr'),
+      (signal) => tracking.locate('NR-1', 'a@b.fr', signal),
       { method: 'POST', path: '/tracking/locate', body: { orderNumber: 'NR-1', email: 'a@b.fr' } },
     ],
     [
       'a quote sends ids and quantities only',
-      () => quotes.requestByEmail([{ productId: 'p1', qty: 2, price: 9.5 } as never], 'Awa', 'a@b.fr'),
+      (signal) =>
+        quotes.requestByEmail([{ productId: 'p1', qty: 2, price: 9.5 } as never], 'Awa', 'a@b.fr', signal),
       {
         method: 'POST',
         path: '/documents/quote-email',
@@ -185,32 +187,32 @@ describe('requests', () => {
     ],
     [
       'courier sign-in',
-      () => deliverer.login('d@b.fr', 'pw'),
+      (signal) => deliverer.login('d@b.fr', 'pw', signal),
       { method: 'POST', path: '/deliverer/login', body: { email: 'd@b.fr', password: 'pw' } },
     ],
     [
       'courier orders',
-      () => deliverer.orders('tok-d'),
+      (signal) => deliverer.orders('tok-d', signal),
       { method: 'GET', path: '/deliverer/orders', headers: { 'x-deliverer-id': 'tok-d' } },
     ],
     [
       'courier take: numeric id, no body',
-      () => deliverer.take('tok-d', 12),
+      (signal) => deliverer.take('tok-d', 12, signal),
       { method: 'POST', path: '/deliverer/orders/12/take', headers: { 'x-deliverer-id': 'tok-d' } },
     ],
     [
       'courier arrival',
-      () => deliverer.arrive('tok-d', 12),
+      (signal) => deliverer.arrive('tok-d', 12, signal),
       { method: 'POST', path: '/deliverer/orders/12/arrive', headers: { 'x-deliverer-id': 'tok-d' } },
     ],
     [
       'courier release',
-      () => deliverer.release('tok-d', 12),
+      (signal) => deliverer.release('tok-d', 12, signal),
       { method: 'POST', path: '/deliverer/orders/12/release', headers: { 'x-deliverer-id': 'tok-d' } },
     ],
     [
       'courier cancel with a reason',
-      () => deliverer.cancel('tok-d', 12, 'Client absent'),
+      (signal) => deliverer.cancel('tok-d', 12, 'Client absent', signal),
       {
         method: 'POST',
         path: '/deliverer/orders/12/cancel',
@@ -220,7 +222,7 @@ describe('requests', () => {
     ],
     [
       'courier cancel without reason sends the empty record',
-      () => deliverer.cancel('tok-d', 'a#b'),
+      (signal) => deliverer.cancel('tok-d', 'a#b', undefined, signal),
       {
         method: 'POST',
         path: '/deliverer/orders/a%23b/cancel',
@@ -230,7 +232,7 @@ describe('requests', () => {
     ],
     [
       'courier delivery with the reception code',
-      () => deliverer.deliver('tok-d', 12, '0427', 'Awa'),
+      (signal) => deliverer.deliver('tok-d', 12, '0427', 'Awa', signal),
       {
         method: 'POST',
         path: '/deliverer/orders/12/deliver',
@@ -240,7 +242,7 @@ describe('requests', () => {
     ],
     [
       'courier position on an order',
-      () => deliverer.ping('tok-d', 12, -12.78, 45.23),
+      (signal) => deliverer.ping('tok-d', 12, -12.78, 45.23, undefined, signal),
       {
         method: 'POST',
         path: '/deliverer/orders/12/ping',
@@ -249,8 +251,38 @@ describe('requests', () => {
       },
     ],
     [
+      'courier position on an order with the fix accuracy in metres',
+      (signal) => deliverer.ping('tok-d', 12, -12.78, 45.23, 35.5, signal),
+      {
+        method: 'POST',
+        path: '/deliverer/orders/12/ping',
+        headers: { 'x-deliverer-id': 'tok-d' },
+        body: { lat: -12.78, lng: 45.23, accuracy: 35.5 },
+      },
+    ],
+    [
+      'courier live position with the fix accuracy',
+      (signal) => deliverer.pingLive('tok-d', -12.78, 45.23, 2000, signal),
+      {
+        method: 'POST',
+        path: '/deliverer/ping-live',
+        headers: { 'x-deliverer-id': 'tok-d' },
+        body: { lat: -12.78, lng: 45.23, accuracy: 2000 },
+      },
+    ],
+    [
+      'courier live position leaves out an accuracy that is no number of metres',
+      (signal) => deliverer.pingLive('tok-d', -12.78, 45.23, Number.NaN, signal),
+      {
+        method: 'POST',
+        path: '/deliverer/ping-live',
+        headers: { 'x-deliverer-id': 'tok-d' },
+        body: { lat: -12.78, lng: 45.23 },
+      },
+    ],
+    [
       'courier live position',
-      () => deliverer.pingLive('tok-d', -12.78, 45.23),
+      (signal) => deliverer.pingLive('tok-d', -12.78, 45.23, null, signal),
       {
         method: 'POST',
         path: '/deliverer/ping-live',
@@ -260,37 +292,37 @@ describe('requests', () => {
     ],
     [
       'courier logout has no body',
-      () => deliverer.logout('tok-d'),
+      (signal) => deliverer.logout('tok-d', signal),
       { method: 'POST', path: '/deliverer/logout', headers: { 'x-deliverer-id': 'tok-d' } },
     ],
     [
       'staff sign-in',
-      () => management.login('s@b.fr', 'pw'),
+      (signal) => management.login('s@b.fr', 'pw', signal),
       { method: 'POST', path: '/staff/login', body: { email: 's@b.fr', password: 'pw' } },
     ],
     [
       'staff sign-out',
-      () => management.logout('tok-a'),
+      (signal) => management.logout('tok-a', signal),
       { method: 'POST', path: '/staff/logout', headers: { 'x-admin-token': 'tok-a' } },
     ],
     [
       'staff list without status',
-      () => management.list('tok-a'),
+      (signal) => management.list('tok-a', undefined, signal),
       { method: 'GET', path: '/orders', headers: { 'x-admin-token': 'tok-a' } },
     ],
     [
       'staff list with a blank status filter',
-      () => management.list('tok-a', ' ' as never),
+      (signal) => management.list('tok-a', ' ' as never, signal),
       { method: 'GET', path: '/orders', headers: { 'x-admin-token': 'tok-a' } },
     ],
     [
       'staff list with a status',
-      () => management.list('tok-a', 'READY'),
+      (signal) => management.list('tok-a', 'READY', signal),
       { method: 'GET', path: '/orders?status=READY', headers: { 'x-admin-token': 'tok-a' } },
     ],
     [
       'staff status change',
-      () => management.setStatus('tok-a', 5, 'SHIPPED'),
+      (signal) => management.setStatus('tok-a', 5, 'SHIPPED', signal),
       {
         method: 'PATCH',
         path: '/orders/5/status',
@@ -300,7 +332,7 @@ describe('requests', () => {
     ],
     [
       'staff payment validation',
-      () => management.validatePayment('tok-a', 5, 'CASH'),
+      (signal) => management.validatePayment('tok-a', 5, 'CASH', signal),
       {
         method: 'POST',
         path: '/orders/5/validate-payment',
@@ -310,36 +342,53 @@ describe('requests', () => {
     ],
     [
       'staff label',
-      () => management.label('tok-a', 5),
+      (signal) => management.label('tok-a', 5, signal),
       { method: 'GET', path: '/orders/5/label', headers: { 'x-admin-token': 'tok-a' } },
     ],
     [
       'staff label link',
-      () => management.labelLink('tok-a', 5),
+      (signal) => management.labelLink('tok-a', 5, signal),
       { method: 'GET', path: '/orders/5/label/print-link', headers: { 'x-admin-token': 'tok-a' } },
     ],
     [
       'staff refund sends the empty record',
-      () => management.refund('tok-a', 5),
+      (signal) => management.refund('tok-a', 5, signal),
       { method: 'POST', path: '/orders/5/refund', headers: { 'x-admin-token': 'tok-a' }, body: {} },
     ],
     [
       'live couriers',
-      () => management.deliverers('tok-a'),
+      (signal) => management.deliverers('tok-a', signal),
       { method: 'GET', path: '/orders/deliverers/live', headers: { 'x-admin-token': 'tok-a' } },
     ],
-    ['seasonal offer', () => seasonal.active(), { method: 'GET', path: '/seasonal/active' }],
-    ['suggestions without e-mail', () => reco.list(), { method: 'GET', path: '/reco' }],
-    ['suggestions with an empty e-mail', () => reco.list(''), { method: 'GET', path: '/reco' }],
-    ['suggestions with a blank e-mail', () => reco.list('  '), { method: 'GET', path: '/reco' }],
+    ['seasonal offer', (signal) => seasonal.active(signal), { method: 'GET', path: '/seasonal/active' }],
+    [
+      'suggestions without e-mail',
+      (signal) => reco.list(undefined, undefined, signal),
+      { method: 'GET', path: '/reco' },
+    ],
+    [
+      'suggestions with an empty e-mail',
+      (signal) => reco.list('', null, signal),
+      { method: 'GET', path: '/reco' },
+    ],
+    [
+      'suggestions with a blank e-mail',
+      (signal) => reco.list('  ', null, signal),
+      { method: 'GET', path: '/reco' },
+    ],
+    [
+      'suggestions of a signed-in customer carry the session token beside the e-mail',
+      (signal) => reco.list('a@b.fr', 'tok-c', signal),
+      { method: 'GET', path: '/reco?email=a%40b.fr', headers: { 'x-customer-id': 'tok-c' } },
+    ],
     [
       'suggestions form-encode the e-mail',
-      () => reco.list("o'neil+promo x@b.fr"),
+      (signal) => reco.list("o'neil+promo x@b.fr", undefined, signal),
       { method: 'GET', path: '/reco?email=o%27neil%2Bpromo+x%40b.fr' },
     ],
     [
       'product view for suggestions',
-      () => reco.view('tok-c', 'p1'),
+      (signal) => reco.view('tok-c', 'p1', signal),
       {
         method: 'POST',
         path: '/reco/view',
@@ -349,7 +398,7 @@ describe('requests', () => {
     ],
     [
       'history view without a customer',
-      () => history.view('dev-1', 'p1'),
+      (signal) => history.view('dev-1', 'p1', undefined, signal),
       {
         method: 'POST',
         path: '/history/view',
@@ -359,7 +408,7 @@ describe('requests', () => {
     ],
     [
       'history view with a customer',
-      () => history.view('dev-1', 'p1', 'tok-c'),
+      (signal) => history.view('dev-1', 'p1', 'tok-c', signal),
       {
         method: 'POST',
         path: '/history/view',
@@ -369,17 +418,17 @@ describe('requests', () => {
     ],
     [
       'history list without a customer',
-      () => history.list('dev-1', null),
+      (signal) => history.list('dev-1', null, signal),
       { method: 'GET', path: '/history', headers: { 'x-device-id': 'dev-1' } },
     ],
     [
       'history list with a customer',
-      () => history.list('dev-1', 'tok-c'),
+      (signal) => history.list('dev-1', 'tok-c', signal),
       { method: 'GET', path: '/history', headers: { 'x-device-id': 'dev-1', 'x-customer-id': 'tok-c' } },
     ],
     [
       'app opening',
-      () => history.ping('dev-1'),
+      (signal) => history.ping('dev-1', undefined, signal),
       {
         method: 'POST',
         path: '/history/ping',
@@ -387,74 +436,89 @@ describe('requests', () => {
         body: { platform: 'android' },
       },
     ],
-    ['terms of use', () => legal.cgu(), { method: 'GET', path: '/legal/cgu' }],
-    ['sales terms', () => legal.cgv(), { method: 'GET', path: '/legal/cgv' }],
-    ['reviews', () => reviews.list(), { method: 'GET', path: '/reviews' }],
-    ['review figures', () => reviews.stats(), { method: 'GET', path: '/reviews/stats' }],
+    ['terms of use', (signal) => legal.cgu(signal), { method: 'GET', path: '/legal/cgu' }],
+    ['sales terms', (signal) => legal.cgv(signal), { method: 'GET', path: '/legal/cgv' }],
+    ['reviews', (signal) => reviews.list(signal), { method: 'GET', path: '/reviews' }],
+    ['review figures', (signal) => reviews.stats(signal), { method: 'GET', path: '/reviews/stats' }],
     [
       'a complete review',
-      () =>
-        reviews.create({
-          rating: 4,
-          comment: 'Bien',
-          authorName: 'Awa',
-          orderNumber: 'NR-1',
-          productId: 'p1',
-        }),
+      (signal) =>
+        reviews.create(
+          {
+            rating: 4,
+            comment: 'Bien',
+            authorName: 'Awa',
+            orderNumber: 'NR-1',
+            productId: 'p1',
+          },
+          signal,
+        ),
       {
         method: 'POST',
         path: '/reviews',
         body: { rating: 4, comment: 'Bien', authorName: 'Awa', orderNumber: 'NR-1', productId: 'p1' },
       },
     ],
-    ['comments of a review', () => reviews.comments(9), { method: 'GET', path: '/reviews/9/comments' }],
+    [
+      'comments of a review',
+      (signal) => reviews.comments(9, signal),
+      { method: 'GET', path: '/reviews/9/comments' },
+    ],
     [
       'a review leaves out the blank comment and author and any unknown field',
-      () => reviews.create({ rating: 5, comment: '', authorName: '  ', productId: 'p1', extra: 1 } as never),
+      (signal) =>
+        reviews.create(
+          { rating: 5, comment: '', authorName: '  ', productId: 'p1', extra: 1 } as never,
+          signal,
+        ),
       { method: 'POST', path: '/reviews', body: { rating: 5, productId: 'p1' } },
     ],
     [
       'a comment on a review',
-      () => reviews.addComment(9, { comment: 'Merci', authorName: 'Awa' }),
+      (signal) => reviews.addComment(9, { comment: 'Merci', authorName: 'Awa' }, signal),
       { method: 'POST', path: '/reviews/9/comments', body: { comment: 'Merci', authorName: 'Awa' } },
     ],
     [
       'push registration without e-mail',
-      () => push.register('ExpoPush[x]'),
+      (signal) => push.register('ExpoPush[x]', undefined, signal),
       { method: 'POST', path: '/push/register', body: { token: 'ExpoPush[x]' } },
     ],
     [
       'push registration with the customer e-mail',
-      () => push.register('ExpoPush[x]', 'a@b.fr'),
+      (signal) => push.register('ExpoPush[x]', 'a@b.fr', signal),
       { method: 'POST', path: '/push/register', body: { token: 'ExpoPush[x]', email: 'a@b.fr' } },
     ],
     [
       'prayer reminder preference',
-      () => push.setPrayerReminders('ExpoPush[x]', false),
+      (signal) => push.setPrayerReminders('ExpoPush[x]', false, signal),
       { method: 'POST', path: '/push/prayer-pref', body: { token: 'ExpoPush[x]', enabled: false } },
     ],
     [
       'push preferences',
-      () => push.prefs('ExpoPush[x]'),
+      (signal) => push.prefs('ExpoPush[x]', signal),
       { method: 'POST', path: '/push/prefs', body: { token: 'ExpoPush[x]' } },
     ],
     [
       'first chat message: no conversation, no e-mail',
-      () => chat.send({ messages: [{ role: 'user', content: 'Bonjour' }], conversationId: null }),
+      (signal) =>
+        chat.send({ messages: [{ role: 'user', content: 'Bonjour' }], conversationId: null }, signal),
       { method: 'POST', path: '/chat', body: { messages: [{ role: 'user', content: 'Bonjour' }] } },
     ],
     [
       'a later chat message: the conversation and the customer e-mail, only the turn fields',
-      () =>
-        chat.send({
-          messages: [
-            { role: 'user', content: 'Bonjour' },
-            { role: 'assistant', content: 'Salam', at: 1 } as never,
-            { role: 'user', content: 'Un tapis ?' },
-          ],
-          conversationId: 'c1',
-          email: 'a@b.fr',
-        }),
+      (signal) =>
+        chat.send(
+          {
+            messages: [
+              { role: 'user', content: 'Bonjour' },
+              { role: 'assistant', content: 'Salam', at: 1 } as never,
+              { role: 'user', content: 'Un tapis ?' },
+            ],
+            conversationId: 'c1',
+            email: 'a@b.fr',
+          },
+          signal,
+        ),
       {
         method: 'POST',
         path: '/chat',
@@ -471,23 +535,30 @@ describe('requests', () => {
     ],
     [
       'chat follow-up before any time is recorded',
-      () => chat.messages('c1'),
+      (signal) => chat.messages('c1', undefined, signal),
       { method: 'GET', path: '/chat/conversation/c1/messages' },
     ],
     [
       'chat follow-up with a blank cursor',
-      () => chat.messages('c1', ' '),
+      (signal) => chat.messages('c1', ' ', signal),
       { method: 'GET', path: '/chat/conversation/c1/messages' },
     ],
     [
       'chat follow-up escapes the id and the time',
-      () => chat.messages('c/1', '2024-05-01T10:00:00+03:00'),
+      (signal) => chat.messages('c/1', '2024-05-01T10:00:00+03:00', signal),
       { method: 'GET', path: '/chat/conversation/c%2F1/messages?after=2024-05-01T10%3A00%3A00%2B03%3A00' },
     ],
-  ])('%s', async (_label, call, expected) => {
-    await call();
+  ])('%s, cancelled by its caller', async (_label, call, expected) => {
+    net.hang();
+    const caller = new AbortController();
+    const failure = call(caller.signal).catch((e: unknown) => e);
+    await Promise.resolve();
     expect(net.requests).toHaveLength(1);
     const req = net.last!;
+    expect(req.signal!.aborted).toBe(false);
+    caller.abort();
+    await expect(failure).resolves.toMatchObject({ name: 'AbortError' });
+    expect(req.signal!.aborted).toBe(true);
     expect(req.url).toBe(API + expected.path);
     expect(req.method).toBe(expected.method);
     expect(req.headers).toStrictEqual({ ...JSON_TYPE, ...expected.headers });

@@ -1,6 +1,6 @@
 import { render, renderHook } from '@testing-library/react-native';
 
-import { NETWORK_MESSAGES, setUnauthorizedHandler } from '@/backend/api';
+import { NETWORK_MESSAGES, REQUEST_TIMEOUT_MS, setUnauthorizedHandler } from '@/backend/api';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerInit, answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
 
@@ -192,6 +192,19 @@ describe('pay', () => {
     await expect(checkout().pay(...order)).resolves.toEqual(result);
     const state = paymentSheetState();
     expect({ inits: state.inits.length, presents: state.presents }).toEqual(reached);
+  });
+
+  it('ends at the time limit with the French message when the intent\'s body never comes', async () => {
+    jest.useFakeTimers();
+    try {
+      net.stallBody({ status: 200 });
+      const result = checkout().pay(...order);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(result).resolves.toEqual({ status: 'error', message: NETWORK_MESSAGES.timeout });
+      expect(paymentSheetState().inits).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('signs nobody out on a 401 to the intent', async () => {

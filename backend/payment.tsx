@@ -10,7 +10,7 @@ import {
   type PaymentSheetSettings,
 } from '@/platform/paymentSheet.types';
 
-import { fetchDirect } from './api';
+import { decodeBody, fetchDirect } from './api';
 import { customerHeader } from './endpoints/http';
 import type { Cents } from './format';
 import type { PaymentLine } from './records';
@@ -102,7 +102,7 @@ export async function createPaymentIntent(...args: PayArguments): Promise<Paymen
     headers: token ? customerHeader(token) : undefined,
   });
   if (res.status < 200 || res.status >= 300) throw new Error(`Backend ${res.status}`);
-  const intent = (await res.json()) as Partial<PaymentIntent> | null;
+  const intent = decodeBody(res.text) as Partial<PaymentIntent> | null;
   // Without its number the order could not be shown or followed once paid: no sheet for it.
   if (typeof intent?.orderNumber !== 'string' || intent.orderNumber === '')
     throw new Error(INTENT_WITHOUT_ORDER);

@@ -1,6 +1,6 @@
-// A courier's fix counts as live only while it is recent: the app sends one at most every 10 s and only
-// after a move of 25 m, so a fix older than this says the app is closed, the GPS off or the courier
-// stopped, not where they are now.
+// A courier's fix counts as live only while it is recent: the app sends one at most every 10 s after a
+// move of 25 m, and its latest one again every minute while the courier stands still, so a fix older
+// than this says the app is closed or the GPS off, not where they are now.
 export const LIVE_POSITION_MINUTES = 5;
 const LIVE_POSITION_MS = LIVE_POSITION_MINUTES * 60_000;
 

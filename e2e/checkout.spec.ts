@@ -1,8 +1,9 @@
-// The checkout while a payment starts and when the network is gone.
+// The checkout while a payment starts, when the network is gone and when an answer stalls.
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { cartToCheckout, plainProduct, type Product } from './fixtures';
 import { openApp, seedStorage } from './helpers';
+import { holdBackBody } from './holdBack';
 
 const CART_KEY = '@noralis/cart/v1';
 const EMAIL = 'amina.caisse@exemple.fr';
@@ -51,4 +52,35 @@ test('paying offline says so in French', async ({ page, context, request }) => {
   await expect(page.getByRole('dialog', { name: 'Paiement par carte' })).toHaveCount(0);
   await context.setOffline(false);
   await expect(page.getByRole('button', { name: /^Payer / })).toBeEnabled();
+});
+
+test("an answer whose body never comes ends at the time limit in French, and back works again", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The request layer's limit is 20 s: the walk waits for it.
+  test.setTimeout(90_000);
+  await toCheckout(page, await plainProduct(request));
+  const stall = await holdBackBody(page, '**/checkout/payment-intent', baseURL!);
+  try {
+    const pay = page.getByRole('button', { name: /^Payer / });
+    await pay.click();
+    await stall.headSent;
+    const back = page.getByRole('button', { name: 'Retour' });
+    await expect(page.getByText('Paiement…')).toBeVisible();
+    await expect(back).toBeDisabled();
+
+    await expect(page.getByText('Le serveur ne répond pas. Réessayez dans un instant.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Paiement…')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Paiement par carte' })).toHaveCount(0);
+    expect(stall.count()).toBe(1);
+    await expect(back).toBeEnabled();
+    await back.click();
+    await expect(page.getByRole('heading', { name: 'Vos coordonnées' })).toBeVisible();
+  } finally {
+    await stall.close();
+  }
 });

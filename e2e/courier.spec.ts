@@ -85,14 +85,14 @@ test('a courier on the way comes within 500 m: the delivery starts by itself and
     page.getByText(/^Tournée suivie en direct · position partagée avec la gestion$/),
   ).toBeVisible();
 
-  // The watch keeps a fix 10 s and 25 m after the last one; the app sends it as the live position only,
-  // since none of its orders is being delivered yet.
+  // The watch keeps a fix 10 s and 25 m after the last one; the app sends it, with its accuracy, as the
+  // live position only, since none of its orders is being delivered yet.
   const livePing = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/deliverer/ping-live'),
   );
   await page.waitForTimeout(10_500);
-  await context.setGeolocation({ latitude: CLOSE.lat, longitude: CLOSE.lng });
-  expect((await livePing).postDataJSON()).toEqual(CLOSE);
+  await context.setGeolocation({ latitude: CLOSE.lat, longitude: CLOSE.lng, accuracy: 20 });
+  expect((await livePing).postDataJSON()).toEqual({ ...CLOSE, accuracy: 20 });
 
   // The next reload of the round shows the delivery under way.
   await expect(card.getByRole('button', { name: 'Valider la livraison' })).toBeVisible({ timeout: 20_000 });

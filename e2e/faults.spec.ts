@@ -120,13 +120,18 @@ test('checkout: the cart, the quote form and the payment survive the server stop
   await expect(page.getByText('Remise · PROMO10')).toBeVisible();
   expect(await storedCart(page)).toEqual([expect.objectContaining({ productId: product.id, qty: 2 })]);
 
-  // Down while the sheet is open: the card is not charged, the checkout says so and stays.
+  // Down while the sheet is open: the card is not charged, the checkout says so, in the request
+  // layer's words, and stays.
+  const offline = page.getByText('Connexion impossible. Vérifiez votre connexion Internet et réessayez.', {
+    exact: true,
+  });
+  await expect(offline).toHaveCount(0);
   await restartServer(page);
   await pay.click();
   await expect(sheet).toBeVisible();
   await stopServer(page);
   await sheet.getByRole('button', { name: 'Payer' }).click();
-  await expect(page.getByText('Connexion impossible.', { exact: true })).toBeVisible();
+  await expect(offline).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Paiement accepté · Commande confirmée')).toHaveCount(0);
   await expect(pay).toBeEnabled();

@@ -119,8 +119,8 @@ test("an order's life: paid, prepared, shipped, taken, delivered with its code, 
     (r) => r.method() === 'POST' && /\/deliverer\/orders\/[^/]+\/ping$/.test(r.url()),
   );
   await page.waitForTimeout(10_500);
-  await context.setGeolocation({ latitude: NEAR.lat, longitude: NEAR.lng });
-  expect((await orderPing).postDataJSON()).toEqual(NEAR);
+  await context.setGeolocation({ latitude: NEAR.lat, longitude: NEAR.lng, accuracy: 15 });
+  expect((await orderPing).postDataJSON()).toEqual({ ...NEAR, accuracy: 15 });
   await expect
     .poll(async () => (await tracking(request, number)).position)
     .toEqual(expect.objectContaining(NEAR));

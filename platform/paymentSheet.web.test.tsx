@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { NETWORK_MESSAGES, REQUEST_TIMEOUT_MS } from '@/backend/api';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { PaymentSheetProvider, usePaymentSheet } from './paymentSheet.web';
@@ -119,6 +120,22 @@ describe('web payment sheet', () => {
 
     await act(async () => answer({ status: 200, body: { status: 'succeeded' } }));
     await expect(closed).resolves.toEqual({});
+  });
+
+  it('ends a decline whose body never comes at the time limit, in French, and closes the sheet', async () => {
+    jest.useFakeTimers();
+    try {
+      net.stallBody({ status: 402 });
+      const { closed } = await openSheet();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
+      });
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+      await expect(closed).resolves.toEqual({ error: { code: 'Failed', message: NETWORK_MESSAGES.timeout } });
+      expect(screen.queryByLabelText('Paiement par carte')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('confirms once, and is not closed, when pressed again before it redraws', async () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { decodeBody, errorMessage, fetchDirect } from '@/backend/api';
+import { decodeBody, errorMessage, fetchDirect, NetworkError, type Answer } from '@/backend/api';
 import {
   colors,
   Field,
@@ -38,15 +38,15 @@ export async function confirmWithSimulator(
   clientSecret: string,
   cardNumber: string,
 ): Promise<PaymentSheetOutcome> {
-  let res: Response;
+  let res: Answer;
   try {
     res = await fetchDirect('/dev/payments/confirm', { method: 'POST', json: { clientSecret, cardNumber } });
-  } catch {
-    return failed('Connexion impossible.');
+  } catch (e) {
+    return failed(e instanceof NetworkError ? e.message : 'Connexion impossible.');
   }
   if (res.ok) return {};
   // A decline answers 402 with the provider's {code, message}.
-  return failed(errorMessage(res.status, decodeBody(await res.text().catch(() => ''))));
+  return failed(errorMessage(res.status, decodeBody(res.text)));
 }
 
 type OpenSheet = { settings: PaymentSheetSettings; finish: (outcome: PaymentSheetOutcome) => void };

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
-import { NETWORK_MESSAGES } from '@/backend/api';
+import { NETWORK_MESSAGES, REQUEST_TIMEOUT_MS } from '@/backend/api';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
 
@@ -128,6 +128,22 @@ describe('catalogue source', () => {
     expect(src.getState()).toEqual({ catalog: BUILTIN_CATALOG, loading: false, error });
   });
 
+  it('ends a first load whose body never comes at the time limit, in French, and loads again later', async () => {
+    net.stallBody().respond({ body: remote('A') });
+    const src = await started();
+    expect(src.getState().loading).toBe(true);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(src.getState()).toEqual({
+      catalog: BUILTIN_CATALOG,
+      loading: false,
+      error: NETWORK_MESSAGES.timeout,
+    });
+    await jest.advanceTimersByTimeAsync(30000 - REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(src.getState()).toEqual({ catalog: remote('A'), loading: false });
+  });
+
   it('publishes an answer holding null and malformed entries without them', async () => {
     const good = remote('A');
     net.respond({
@@ -190,12 +206,13 @@ describe('catalogue source', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('drops a timer load that finishes after the close', async () => {
+  it('cancels and drops a timer load that finishes after the close', async () => {
     const late = deferred();
     net.respond({ body: remote('A') }, late.responder);
     const src = await started();
     await jest.advanceTimersByTimeAsync(30000);
     src.close();
+    expect(net.requests[1].signal?.aborted).toBe(true);
 
     late.release({ body: remote('B') });
     await flush();

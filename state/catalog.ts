@@ -53,10 +53,10 @@ type Answer = { unchanged: true } | { unchanged: false; catalog: Catalog; held: 
 async function loadCatalog(held: Held, signal?: AbortSignal): Promise<Answer> {
   const headers = held.etag ? { 'If-None-Match': held.etag } : undefined;
   // Not through apiFetch: a 401 here must not sign anybody out.
+  // The request layer reads the body even when empty or unused: a browser cancels an answer left
+  // unread, and lists it as a failed request.
   const res = await fetchDirect('/catalog', { signal, headers });
-  // The body is read even when empty or unused: a browser cancels an answer left unread, and lists it
-  // as a failed request.
-  const text = await res.text();
+  const { text } = res;
   if (res.status === 304 && held.digest !== null) return { unchanged: true };
   if (!res.ok) throw new Error(`Catalogue indisponible (${res.status})`);
   const digest = textDigest(text);
@@ -76,7 +76,7 @@ export async function fetchCatalog(signal?: AbortSignal): Promise<Catalog> {
 }
 
 export interface CatalogSource extends Observable<CatalogState> {
-  /** Drops later answers, cancels the first load, stops the timer and the foreground subscription. */
+  /** Drops later answers, cancels the load on its way, stops the timer and the foreground subscription. */
   close(): void;
 }
 
@@ -87,8 +87,10 @@ export function createCatalogSource(): CatalogSource {
 
   let alive = true;
   let held: Held = { etag: null, digest: null };
-  const load = (signal?: AbortSignal) => {
-    loadCatalog(held, signal).then(
+  // One signal for the source's life: close() cancels whatever load is on its way.
+  const life = new AbortController();
+  const load = () => {
+    loadCatalog(held, life.signal).then(
       (answer) => {
         if (!alive) return;
         if (!answer.unchanged) {
@@ -109,8 +111,7 @@ export function createCatalogSource(): CatalogSource {
     );
   };
 
-  const first = new AbortController();
-  load(first.signal);
+  load();
   const timer = setInterval(() => load(), CATALOG_REFRESH_MS);
   const stopForeground = onForeground(() => load());
 
@@ -120,7 +121,7 @@ export function createCatalogSource(): CatalogSource {
     close() {
       if (!alive) return;
       alive = false;
-      first.abort();
+      life.abort();
       clearInterval(timer);
       stopForeground();
     },

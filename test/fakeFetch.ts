@@ -17,6 +17,8 @@ export type FakeAnswer = {
   body?: unknown;
   text?: string;
   headers?: Record<string, string>;
+  /** The head comes and the body never does (a browser fails its read once the request is aborted). */
+  stalledBody?: boolean;
 };
 
 type Responder =
@@ -53,16 +55,17 @@ export class FakeFetch {
 
   /** A request that never settles until aborted (rejects with an AbortError then). */
   hang(): this {
-    return this.respond(
-      (req) =>
-        new Promise<FakeAnswer | Error>((_resolve, reject) => {
-          req.signal?.addEventListener('abort', () => {
-            const err = new Error('Aborted');
-            err.name = 'AbortError';
-            reject(err);
-          });
-        }),
-    );
+    return this.respond(hanging);
+  }
+
+  /** Every request without a queued answer hangs until aborted. */
+  hangAlways(): this {
+    return this.respondAlways(hanging);
+  }
+
+  /** Answers the next request's head and never its body. */
+  stallBody(answer: Omit<FakeAnswer, 'stalledBody'> = {}): this {
+    return this.respond({ ...answer, stalledBody: true });
   }
 
   get last(): RecordedRequest | undefined {
@@ -99,11 +102,37 @@ export class FakeFetch {
     const status = answer.status ?? 200;
     const text =
       answer.text !== undefined ? answer.text : answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const headers = { 'Content-Type': 'application/json', ...answer.headers };
+    if (answer.stalledBody) return new Response(stalledStream(init.signal), { status, headers });
     return new Response(status === 204 || status === 304 ? null : text, {
       status,
-      headers: { 'Content-Type': 'application/json', ...answer.headers },
+      headers,
     });
   };
+}
+
+/** An answer that never comes: rejects with an AbortError once its request is aborted. */
+export function hanging(req: RecordedRequest): Promise<FakeAnswer | Error> {
+  return new Promise((_resolve, reject) => {
+    req.signal?.addEventListener('abort', () => {
+      const err = new Error('Aborted');
+      err.name = 'AbortError';
+      reject(err);
+    });
+  });
+}
+
+function stalledStream(signal: AbortSignal | null | undefined): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"clientSe'));
+      signal?.addEventListener('abort', () => {
+        const err = new Error('Aborted');
+        err.name = 'AbortError';
+        controller.error(err);
+      });
+    },
+  });
 }
 
 /** Installs a fresh FakeFetch as the global fetch for the current test file; call in beforeEach. */

@@ -19,41 +19,55 @@ function historyHeaders(deviceId: string, token?: string | null): Record<string,
 
 export const seasonal = calls({
   /** Null when no offer runs. */
-  active: () => apiFetch<SeasonalOffer | null>('/seasonal/active'),
+  active: (signal?: AbortSignal) => apiFetch<SeasonalOffer | null>('/seasonal/active', { signal }),
 });
 
 export const reco = calls({
-  list: (email?: string | null) => {
+  /**
+   * `token`: the signed-in customer's, sent with the e-mail: the backend personalises only for the
+   * session's own customer.
+   */
+  list: (email?: string | null, token?: string | null, signal?: AbortSignal) => {
     const address = given(email);
-    return apiFetch<Product[]>(address ? `/reco?email=${formValue(address)}` : '/reco');
+    return apiFetch<Product[]>(address ? `/reco?email=${formValue(address)}` : '/reco', {
+      headers: token ? customerHeader(token) : undefined,
+      signal,
+    });
   },
 
-  view: (token: string, productId: string) =>
-    apiFetch<void>('/reco/view', { method: 'POST', headers: customerHeader(token), body: { productId } }),
+  view: (token: string, productId: string, signal?: AbortSignal) =>
+    apiFetch<void>('/reco/view', {
+      method: 'POST',
+      headers: customerHeader(token),
+      body: { productId },
+      signal,
+    }),
 });
 
 export const history = calls({
-  view: (deviceId: string, productId: string, token?: string | null) =>
+  view: (deviceId: string, productId: string, token?: string | null, signal?: AbortSignal) =>
     apiFetch<void>('/history/view', {
       method: 'POST',
       headers: historyHeaders(deviceId, token),
       body: { productId },
+      signal,
     }),
 
-  list: (deviceId: string, token?: string | null) =>
-    apiFetch<Product[]>('/history', { headers: historyHeaders(deviceId, token) }),
+  list: (deviceId: string, token?: string | null, signal?: AbortSignal) =>
+    apiFetch<Product[]>('/history', { headers: historyHeaders(deviceId, token), signal }),
 
-  ping: (deviceId: string, platform = 'android') =>
+  ping: (deviceId: string, platform = 'android', signal?: AbortSignal) =>
     apiFetch<void>('/history/ping', {
       method: 'POST',
       headers: { 'x-device-id': deviceId },
       body: { platform },
+      signal,
     }),
 });
 
 export const legal = calls({
-  cgv: () => apiFetch<SalesTerms>('/legal/cgv'),
-  cgu: () => apiFetch<TermsOfUse>('/legal/cgu'),
+  cgv: (signal?: AbortSignal) => apiFetch<SalesTerms>('/legal/cgv', { signal }),
+  cgu: (signal?: AbortSignal) => apiFetch<TermsOfUse>('/legal/cgu', { signal }),
 });
 
 export type NewReview = {
@@ -68,12 +82,12 @@ export type NewReview = {
 export type NewComment = { comment: string; authorName?: string | null };
 
 export const reviews = calls({
-  list: () => apiFetch<Review[]>('/reviews'),
+  list: (signal?: AbortSignal) => apiFetch<Review[]>('/reviews', { signal }),
 
-  stats: () => apiFetch<ReviewStats>('/reviews/stats'),
+  stats: (signal?: AbortSignal) => apiFetch<ReviewStats>('/reviews/stats', { signal }),
 
   // Only the known fields are sent, whatever else the form's record holds.
-  create: (body: NewReview) =>
+  create: (body: NewReview, signal?: AbortSignal) =>
     apiFetch<void>('/reviews', {
       method: 'POST',
       body: {
@@ -83,14 +97,16 @@ export const reviews = calls({
         orderNumber: body.orderNumber ?? undefined,
         productId: body.productId ?? undefined,
       },
+      signal,
     }),
 
   comments: (reviewId: Id, signal?: AbortSignal) =>
     apiFetch<ReviewComment[]>(`/reviews/${seg(reviewId)}/comments`, { signal }),
 
-  addComment: (reviewId: Id, body: NewComment) =>
+  addComment: (reviewId: Id, body: NewComment, signal?: AbortSignal) =>
     apiFetch<void>(`/reviews/${seg(reviewId)}/comments`, {
       method: 'POST',
       body: { comment: body.comment, authorName: given(body.authorName) },
+      signal,
     }),
 });

@@ -20,24 +20,32 @@ import type {
 } from './types';
 
 export const account = calls({
-  signup: (email: string, password: string, name?: string | null, phone?: string | null) =>
+  signup: (
+    email: string,
+    password: string,
+    name?: string | null,
+    phone?: string | null,
+    signal?: AbortSignal,
+  ) =>
     apiFetch<ClientLogin>('/account/signup', {
       method: 'POST',
       body: { email, password, name: given(name), phone: given(phone), acceptTerms: true },
+      signal,
     }),
 
-  login: (email: string, password: string) =>
-    apiFetch<ClientLogin>('/account/login', { method: 'POST', body: { email, password } }),
+  login: (email: string, password: string, signal?: AbortSignal) =>
+    apiFetch<ClientLogin>('/account/login', { method: 'POST', body: { email, password }, signal }),
 
-  emailStatus: (email: string) =>
-    apiFetch<EmailStatus>('/account/email-status', { method: 'POST', body: { email } }),
+  emailStatus: (email: string, signal?: AbortSignal) =>
+    apiFetch<EmailStatus>('/account/email-status', { method: 'POST', body: { email }, signal }),
 
-  requestPasswordLink: (email: string) =>
-    apiFetch<void>('/account/request-password-link', { method: 'POST', body: { email } }),
+  requestPasswordLink: (email: string, signal?: AbortSignal) =>
+    apiFetch<void>('/account/request-password-link', { method: 'POST', body: { email }, signal }),
 
-  orders: (token: string) => apiFetch<CustomerOrder[]>('/account/orders', { headers: customerHeader(token) }),
+  orders: (token: string, signal?: AbortSignal) =>
+    apiFetch<CustomerOrder[]>('/account/orders', { headers: customerHeader(token), signal }),
 
-  updateOrderAddress: (token: string, id: Id, shippingAddress: ShippingAddress) =>
+  updateOrderAddress: (token: string, id: Id, shippingAddress: ShippingAddress, signal?: AbortSignal) =>
     apiFetch<void>(`/account/orders/${seg(id)}/address`, {
       method: 'PATCH',
       headers: customerHeader(token),
@@ -48,43 +56,53 @@ export const account = calls({
           city: shippingAddress.city,
         },
       },
+      signal,
     }),
 
-  credit: (token: string) => apiFetch<Credit>('/account/credit', { headers: customerHeader(token) }),
+  credit: (token: string, signal?: AbortSignal) =>
+    apiFetch<Credit>('/account/credit', { headers: customerHeader(token), signal }),
 
-  loyalty: (token: string) => apiFetch<Loyalty>('/account/loyalty', { headers: customerHeader(token) }),
+  loyalty: (token: string, signal?: AbortSignal) =>
+    apiFetch<Loyalty>('/account/loyalty', { headers: customerHeader(token), signal }),
 
   // The backend decides how many points are converted: the app sends none.
-  redeemLoyalty: (token: string) =>
+  redeemLoyalty: (token: string, signal?: AbortSignal) =>
     apiFetch<LoyaltyRedemption>('/account/loyalty/redeem', {
       method: 'POST',
       headers: customerHeader(token),
       body: {},
+      signal,
     }),
 
-  logout: (token: string) =>
-    apiFetch<void>('/account/logout', { method: 'POST', headers: customerHeader(token) }),
+  logout: (token: string, signal?: AbortSignal) =>
+    apiFetch<void>('/account/logout', { method: 'POST', headers: customerHeader(token), signal }),
 
-  deleteMe: (token: string) =>
-    apiFetch<void>('/account/me', { method: 'DELETE', headers: customerHeader(token) }),
+  deleteMe: (token: string, signal?: AbortSignal) =>
+    apiFetch<void>('/account/me', { method: 'DELETE', headers: customerHeader(token), signal }),
 });
 
 export const favorites = calls({
-  add: (token: string, productId: string) =>
-    apiFetch<void>(`/account/favorites/${seg(productId)}`, { method: 'PUT', headers: customerHeader(token) }),
+  add: (token: string, productId: string, signal?: AbortSignal) =>
+    apiFetch<void>(`/account/favorites/${seg(productId)}`, {
+      method: 'PUT',
+      headers: customerHeader(token),
+      signal,
+    }),
 
-  remove: (token: string, productId: string) =>
+  remove: (token: string, productId: string, signal?: AbortSignal) =>
     apiFetch<void>(`/account/favorites/${seg(productId)}`, {
       method: 'DELETE',
       headers: customerHeader(token),
+      signal,
     }),
 
   /** Answers the merged list of favourite product ids. */
-  merge: (token: string, productIds: readonly string[]) =>
+  merge: (token: string, productIds: readonly string[], signal?: AbortSignal) =>
     apiFetch<string[]>('/account/favorites/merge', {
       method: 'POST',
       headers: customerHeader(token),
       body: { productIds },
+      signal,
     }),
 });
 
@@ -108,7 +126,12 @@ function appendPhoto(form: FormData, photo: PhotoFile): void {
 // upload signs nobody out.
 const PHOTO_UPLOAD_TIMEOUT_MS = 60_000;
 
-async function uploadPhoto(orderNumber: string, email: string, photo: PhotoFile): Promise<UploadedPhoto> {
+async function uploadPhoto(
+  orderNumber: string,
+  email: string,
+  photo: PhotoFile,
+  signal?: AbortSignal,
+): Promise<UploadedPhoto> {
   const form = new FormData();
   appendPhoto(form, photo);
   form.append('orderNumber', orderNumber);
@@ -119,21 +142,22 @@ async function uploadPhoto(orderNumber: string, email: string, photo: PhotoFile)
     method: 'POST',
     form,
     timeoutMs: PHOTO_UPLOAD_TIMEOUT_MS,
+    signal,
   });
   if (res.status < 200 || res.status >= 300) throw new Error(UPLOAD_FAILED);
-  const value = decodeBody(await res.text()) as Partial<UploadedPhoto> | null;
+  const value = decodeBody(res.text) as Partial<UploadedPhoto> | null;
   // Without an address the photo cannot be attached to the claim: that is no success.
   if (typeof value?.url !== 'string' || value.url === '') throw new Error(UPLOAD_FAILED);
   return value as UploadedPhoto;
 }
 
 export const returns = calls({
-  request: (orderNumber: string, email: string, reason: string) =>
-    apiFetch<void>('/returns/request', { method: 'POST', body: { orderNumber, email, reason } }),
+  request: (orderNumber: string, email: string, reason: string, signal?: AbortSignal) =>
+    apiFetch<void>('/returns/request', { method: 'POST', body: { orderNumber, email, reason }, signal }),
 
   uploadPhoto,
 
-  warranty: (id: Id) => apiFetch<Warranty>(`/orders/${seg(id)}/warranty`),
+  warranty: (id: Id, signal?: AbortSignal) => apiFetch<Warranty>(`/orders/${seg(id)}/warranty`, { signal }),
 
   /** `photos` are the addresses answered by `uploadPhoto`. */
   warrantyClaim: (
@@ -142,19 +166,22 @@ export const returns = calls({
     productName: string,
     message: string,
     photos: readonly string[],
+    signal?: AbortSignal,
   ) =>
     apiFetch<void>('/returns/warranty-claim', {
       method: 'POST',
       body: { orderNumber, email, productName, message, photos },
+      signal,
     }),
 });
 
 export const checkout = calls({
   /** `subtotalCents`: the cart subtotal in integer cents (rounded here, so float noise never leaves). */
-  validatePromo: (code: string, subtotalCents: Cents) =>
+  validatePromo: (code: string, subtotalCents: Cents, signal?: AbortSignal) =>
     apiFetch<PromoCheck>('/checkout/validate-promo', {
       method: 'POST',
       body: { code, subtotalCents: Math.round(subtotalCents) },
+      signal,
     }),
 });
 
@@ -167,12 +194,13 @@ export type QuoteLine = { productId: string; qty: number };
 
 export const quotes = calls({
   // Only id and quantity travel: the backend prices the quote itself.
-  requestByEmail: (lines: readonly QuoteLine[], name: string, email: string) =>
+  requestByEmail: (lines: readonly QuoteLine[], name: string, email: string, signal?: AbortSignal) =>
     apiFetch<QuoteAnswer>('/documents/quote-email', {
       method: 'POST',
       body: {
         lines: lines.map(({ productId, qty }) => ({ productId, qty })),
         customer: { name, email },
       },
+      signal,
     }),
 });

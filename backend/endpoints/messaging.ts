@@ -5,13 +5,14 @@ import { calls, given } from './http';
 import type { ChatFollowUp, ChatReply, ChatTurn, PushPrefs } from './types';
 
 export const push = calls({
-  register: (token: string, email?: string | null) =>
-    apiFetch<void>('/push/register', { method: 'POST', body: { token, email: given(email) } }),
+  register: (token: string, email?: string | null, signal?: AbortSignal) =>
+    apiFetch<void>('/push/register', { method: 'POST', body: { token, email: given(email) }, signal }),
 
-  setPrayerReminders: (token: string, enabled: boolean) =>
-    apiFetch<void>('/push/prayer-pref', { method: 'POST', body: { token, enabled } }),
+  setPrayerReminders: (token: string, enabled: boolean, signal?: AbortSignal) =>
+    apiFetch<void>('/push/prayer-pref', { method: 'POST', body: { token, enabled }, signal }),
 
-  prefs: (token: string) => apiFetch<PushPrefs>('/push/prefs', { method: 'POST', body: { token } }),
+  prefs: (token: string, signal?: AbortSignal) =>
+    apiFetch<PushPrefs>('/push/prefs', { method: 'POST', body: { token }, signal }),
 });
 
 export type ChatRequest = {
@@ -24,7 +25,7 @@ export type ChatRequest = {
 };
 
 export const chat = calls({
-  send: ({ messages, conversationId, email }: ChatRequest) =>
+  send: ({ messages, conversationId, email }: ChatRequest, signal?: AbortSignal) =>
     apiFetch<ChatReply>('/chat', {
       method: 'POST',
       body: {
@@ -32,6 +33,7 @@ export const chat = calls({
         conversationId: given(conversationId),
         email: given(email),
       },
+      signal,
     }),
 
   /** `after`: the ISO 8601 time of the cursor, once one is recorded. */

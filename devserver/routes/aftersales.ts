@@ -21,7 +21,8 @@ import { liveFix } from '../positions';
 import { warrantyItems } from '../warranty';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
-const MAX_CLAIM_PHOTOS = 10;
+/** Photos one return or warranty claim may carry. */
+export const MAX_CLAIM_PHOTOS = 5;
 // What a multipart body that cannot be read (cut short, without boundary, bad part headers) throws.
 const isLimitError = (error: unknown) =>
   typeof (error as { code?: unknown }).code === 'string' &&
@@ -142,6 +143,17 @@ export function aftersalesRoutes(app: FastifyInstance, ctx: Ctx): void {
       const type = imageType(file);
       if (!type) throw new HttpError(415, 'Seules les photos JPEG, PNG, WebP ou HEIC sont acceptées.');
       const order = orderByNumberAndEmail(db, fields.orderNumber, fields.email);
+      // The photos sent since the order's last return or claim are those of the next one.
+      const since = db
+        .prepare(
+          `SELECT MAX(at) AS at FROM (SELECT created_at AS at FROM returns WHERE order_id = @id
+             UNION ALL SELECT created_at FROM warranty_claims WHERE order_id = @id)`,
+        )
+        .get({ id: order.id }) as { at: string | null };
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM uploads WHERE order_id = ? AND created_at > ?')
+        .get(order.id, since.at ?? '') as { n: number };
+      if (n >= MAX_CLAIM_PHOTOS) throw new HttpError(409, `${MAX_CLAIM_PHOTOS} photos au plus par demande.`);
       const id = randomBytes(16).toString('hex');
       db.prepare('INSERT INTO uploads (id, order_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
         id,

@@ -7,7 +7,8 @@ import { loginRoute } from '../login';
 import { cancelOrder, courierOrderView, findOrder, setStatusRow, type OrderRow } from '../orders';
 import { WrongCodes } from '../receptionCodes';
 
-// A courier's fix this close to the destination starts the delivery of an order they have on its way.
+// A courier's fix this close to the destination starts the delivery of an order they have on its way,
+// its whole accuracy circle included: a fix 450 m away but good to 2 km proves nothing.
 export const ARRIVAL_RADIUS_M = 500;
 
 /** Great-circle distance in metres. */
@@ -19,7 +20,18 @@ export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
-const position = S.obj({ lat: S.num(-90, 90), lng: S.num(-180, 180) });
+// `accuracy`: the fix's radius of uncertainty in metres; a fix sent without one is judged by its centre.
+const position = S.obj(
+  { lat: S.num(-90, 90), lng: S.num(-180, 180), accuracy: { type: ['number', 'null'], minimum: 0 } },
+  ['lat', 'lng'],
+);
+
+type Reading = { lat: number; lng: number; accuracy?: number | null };
+
+/** Whether the whole accuracy circle of `fix` lies within reach of `destination`. */
+export function withinReach(fix: Reading, destination: { lat: number; lng: number }): boolean {
+  return distanceMetres(fix, destination) + (fix.accuracy ?? 0) <= ARRIVAL_RADIUS_M;
+}
 
 type Held = { order: OrderRow; unassigned: boolean };
 
@@ -68,7 +80,7 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
    * destination is within reach of it. The app pings orders only once they are being delivered, so the
    * live position is what starts them.
    */
-  function recordPosition(me: CourierRow, lat: number, lng: number, now: Date): string[] {
+  function recordPosition(me: CourierRow, { lat, lng, accuracy }: Reading, now: Date): string[] {
     db.prepare('UPDATE couriers SET live_lat = ?, live_lng = ?, live_at = ? WHERE id = ?').run(
       lat,
       lng,
@@ -81,9 +93,8 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
            AND dest_lat IS NOT NULL AND dest_lng IS NOT NULL ORDER BY created_at`,
       )
       .all(me.id) as OrderRow[];
-    const reached = onTheWay.filter(
-      (order) =>
-        distanceMetres({ lat, lng }, { lat: order.dest_lat!, lng: order.dest_lng! }) <= ARRIVAL_RADIUS_M,
+    const reached = onTheWay.filter((order) =>
+      withinReach({ lat, lng, accuracy }, { lat: order.dest_lat!, lng: order.dest_lng! }),
     );
     for (const order of reached) setStatusRow(db, order, 'DELIVERING', now);
     return reached.map((order) => order.number);
@@ -164,18 +175,16 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { lat: number; lng: number } }>(
+  app.post<{ Body: Reading }>(
     '/deliverer/ping-live',
     { onRequest, schema: { body: position } },
     async (request) => {
-      const started = db.transaction(() =>
-        recordPosition(courier(request), request.body.lat, request.body.lng, ctx.now()),
-      )();
+      const started = db.transaction(() => recordPosition(courier(request), request.body, ctx.now()))();
       return { recorded: true, started };
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { lat: number; lng: number } }>(
+  app.post<{ Params: { id: string }; Body: Reading }>(
     '/deliverer/orders/:id/ping',
     { onRequest, schema: { body: position } },
     async (request) => {
@@ -184,7 +193,7 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { lat, lng } = request.body;
       const now = ctx.now();
       db.transaction(() => {
-        recordPosition(me, lat, lng, now);
+        recordPosition(me, request.body, now);
         db.prepare('UPDATE orders SET track_lat = ?, track_lng = ?, track_at = ? WHERE id = ?').run(
           lat,
           lng,

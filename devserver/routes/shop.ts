@@ -115,11 +115,12 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/reco',
     { schema: { querystring: S.obj({ email: S.text(254) }, []) } },
     async (request) => {
+      // A viewing history is the customer's own: only their session opens it, never an e-mail alone.
+      // An e-mail other than the session's gets the general list too.
+      const customer = optionalCustomer(db, request, ctx.now());
       const email = request.query.email ? normalizeEmail(request.query.email) : undefined;
-      const customer = email
-        ? (db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined)
-        : undefined;
-      return recommendations(ctx, customer?.id);
+      const own = customer && (email === undefined || email === normalizeEmail(customer.email));
+      return recommendations(ctx, own ? customer.id : undefined);
     },
   );
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { encodePng } from '../pictures';
+import { MAX_CLAIM_PHOTOS } from '../routes/aftersales';
 import { DEMO_ACCOUNTS } from '../seed';
 import { customerHeaders, loginCustomer, startShop, type Shop } from './helpers';
 
@@ -97,6 +98,57 @@ describe('return photos', () => {
       const res = await upload(c.file, 'photo.jpg', order(), c.to);
       assert.equal(res.status, c.status, c.name);
       if (c.status !== 201) assert.ok(((await res.json()) as { message: string }).message, c.name);
+    }
+  });
+});
+
+describe('photos per return or claim', () => {
+  test('five at most: the sixth is refused in French, and the next return or claim starts again', async () => {
+    // Its own shop, whose clock moves a second at each reading: the order's photos are counted afresh.
+    let tick = Date.now();
+    const own = await startShop({ now: () => new Date((tick += 1000)) });
+    try {
+      const headers = customerHeaders(await loginCustomer(own));
+      const list = (await own.call('GET', '/account/orders', { headers })).json as typeof orders;
+      const recent = list
+        .filter((o) => o.status === 'DELIVERED')
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+      const send = async () => {
+        const form = new FormData();
+        form.append('file', png(), 'photo.png');
+        form.append('orderNumber', recent.number);
+        form.append('email', email);
+        const res = await fetch(`${own.base}/returns/photo`, { method: 'POST', body: form });
+        return { status: res.status, json: (await res.json()) as { url?: string; message?: string } };
+      };
+
+      const urls: string[] = [];
+      for (let i = 0; i < MAX_CLAIM_PHOTOS; i++) {
+        const res = await send();
+        assert.equal(res.status, 201, `photo ${i + 1}`);
+        urls.push(res.json.url!);
+      }
+      assert.deepEqual(await send(), { status: 409, json: { message: '5 photos au plus par demande.' } });
+
+      const asked = await own.call('POST', '/returns/request', {
+        body: { orderNumber: recent.number, email, reason: 'Trop petit' },
+      });
+      assert.equal(asked.status, 200);
+      assert.equal((await send()).status, 201, 'the photos of the return are its own');
+
+      const claim = (photos: string[]) =>
+        own.call('POST', '/returns/warranty-claim', {
+          body: {
+            orderNumber: recent.number,
+            email,
+            productName: recent.items[0].name,
+            message: 'Défaut',
+            photos,
+          },
+        });
+      assert.equal((await claim([...urls, urls[0]])).status, 400, 'six photos on one claim');
+    } finally {
+      await own.close();
     }
   });
 });

@@ -42,7 +42,7 @@ describe('shop front', () => {
     assert.deepEqual([check.valid, check.discountCents], [true, offer.promoPercent * 100]);
   });
 
-  test('suggestions follow the aisle a customer looks at, found by an e-mail holding a plus sign', async () => {
+  test("suggestions follow the aisle a customer looks at, for that customer's own session only", async () => {
     const anyone = await app.api.reco.list();
     assertList(anyone, A.PRODUCT, 'suggestions');
     const { products } = await app.catalog.fetchCatalog();
@@ -55,9 +55,13 @@ describe('shop front', () => {
       '0639 12 34 56',
     );
     await app.api.reco.view(session.token, looked.id);
-    const mine = await app.api.reco.list(session.customer.email);
+    const mine = await app.api.reco.list(session.customer.email, session.token);
     assertList(mine, A.PRODUCT, 'suggestions for the customer');
     assert.equal(mine[0].categoryId, looked.categoryId);
+    // The address alone, or under another customer's session, reads nobody's history.
+    assert.deepEqual(await app.api.reco.list(session.customer.email), anyone);
+    const other = await app.api.account.login(DEMO_ACCOUNTS.customer.email, DEFAULT_DEMO_PASSWORDS.customer);
+    assert.deepEqual(await app.api.reco.list(session.customer.email, other.token), anyone);
     assert.equal((await app.failure(app.api.reco.view('jeton-inconnu', looked.id))).status, 401);
   });
 

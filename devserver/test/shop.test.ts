@@ -87,9 +87,11 @@ describe('seasonal event and recommendations', () => {
       assert.equal((await shop.call('POST', '/reco/view', { headers, body: { productId: id } })).status, 200);
     }
     const email = encodeURIComponent(DEMO_ACCOUNTS.customer.email.toUpperCase());
-    const personal = (await shop.call('GET', `/reco?email=${email}`)).json as Product[];
+    const personal = (await shop.call('GET', `/reco?email=${email}`, { headers })).json as Product[];
     assert.equal(personal[0].categoryId, 'jouets');
     assert.ok(personal.every((p) => p.inStock !== false));
+    // The address alone reads nobody's history.
+    assert.deepEqual((await shop.call('GET', `/reco?email=${email}`)).json, anonymous);
   });
 });
 

@@ -128,6 +128,25 @@ describe('return dialog', () => {
     else expect(screen.queryByText(/Photo|Autorisez|Mettez/)).toBeNull();
   });
 
+  it('stops offering a photo once the return holds five, and says why', async () => {
+    await draw({ 'POST /returns/photo': { body: { url: '/media/returns/1.jpg' } } });
+    openOn('NR-1', 'Retour');
+    for (let i = 1; i <= 5; i++) {
+      expect(screen.queryByText('5 photos au plus par demande.')).toBeNull();
+      answerPick([photo(`file:///cache/${i}.jpg`)]);
+      press('Ajouter une photo / justificatif');
+      await flush();
+    }
+    expect(thumbnails()).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'Ajouter une photo / justificatif' })).toBeNull();
+    expect(screen.getByText('5 photos au plus par demande.')).toBeTruthy();
+    expect(sent(net, 'POST /returns/photo')).toHaveLength(5);
+    // A new return starts with none.
+    press('Annuler');
+    openOn('NR-2', 'Retour');
+    expect(screen.getByRole('button', { name: 'Ajouter une photo / justificatif' })).toBeTruthy();
+  });
+
   it('drops a photo that answers after the dialog was opened for another order', async () => {
     const upload = held();
     await draw({ 'POST /returns/photo': upload.route });

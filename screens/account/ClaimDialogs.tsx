@@ -7,7 +7,7 @@ import { AppText, colors, Icon, Press, PrimaryButton, RadioGroup, SecondaryButto
 import { isEligible } from './dashboardRules';
 import { Sheet } from './Sheet';
 import { SheetInput } from './widgets';
-import type { ReturnDialogState, WarrantyDialogState } from './useClaims';
+import { CLAIM_TEXTS, type ReturnDialogState, type WarrantyDialogState } from './useClaims';
 
 export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast?: ReactNode }) {
   const { order } = state;
@@ -28,11 +28,15 @@ export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast
         onChangeText={state.setReason}
       />
       <Thumbnails uris={state.previews} />
-      <SecondaryButton
-        label="Ajouter une photo / justificatif"
-        icon="camera-outline"
-        onPress={state.pickPhoto}
-      />
+      {state.canAddPhoto ? (
+        <SecondaryButton
+          label="Ajouter une photo / justificatif"
+          icon="camera-outline"
+          onPress={state.pickPhoto}
+        />
+      ) : (
+        <PhotoLimit />
+      )}
       <PrimaryButton
         label="Envoyer ma demande"
         icon="arrow-undo-outline"
@@ -42,6 +46,10 @@ export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast
       <SecondaryButton label="Annuler" icon="close-outline" onPress={state.close} />
     </Sheet>
   );
+}
+
+function PhotoLimit() {
+  return <AppText variant="caption">{CLAIM_TEXTS.photoLimit}</AppText>;
 }
 
 export function WarrantyDialog({ state, toast }: { state: WarrantyDialogState; toast?: ReactNode }) {
@@ -88,7 +96,11 @@ export function WarrantyDialog({ state, toast }: { state: WarrantyDialogState; t
             onChangeText={state.setProblem}
           />
           <Thumbnails uris={state.previews} />
-          <SecondaryButton label="Ajouter une photo" icon="camera-outline" onPress={state.pickPhoto} />
+          {state.canAddPhoto ? (
+            <SecondaryButton label="Ajouter une photo" icon="camera-outline" onPress={state.pickPhoto} />
+          ) : (
+            <PhotoLimit />
+          )}
           <PrimaryButton
             label="Envoyer ma demande de garantie"
             icon="shield-checkmark-outline"

@@ -130,6 +130,9 @@ export function loyaltyButton(loyalty: Loyalty): LoyaltyButton {
 
 export const isEligible = (item: WarrantyItem) => item.status === 'UNDER';
 
+/** Photos one return or warranty claim may carry; the server refuses the next one. */
+export const MAX_CLAIM_PHOTOS = 5;
+
 /** The article chosen when the warranty list arrives: the first one still under warranty. */
 export function firstEligible(items: readonly WarrantyItem[]): string {
   return items.find(isEligible)?.name ?? '';

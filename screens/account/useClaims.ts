@@ -1,12 +1,12 @@
 // The return and warranty dialogs of the dashboard: what each holds, its photo uploads and its
 // sending. Each opening is its own claim: a photo or an article list that answers after the dialog
 // closed, or after it was opened again, is dropped.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { messageOf, returns, type CustomerOrder, type WarrantyItem } from '@/backend/endpoints';
 import { PHOTO_PICKER_AVAILABLE, pickPhotos, requestPhotoPermission } from '@/platform/photos';
 
-import { firstEligible, photoName, photoType, readWarrantyItems } from './dashboardRules';
+import { firstEligible, MAX_CLAIM_PHOTOS, photoName, photoType, readWarrantyItems } from './dashboardRules';
 
 type Kind = 'retour' | 'garantie';
 type Claim = { kind: Kind; order: CustomerOrder };
@@ -16,6 +16,7 @@ export const CLAIM_TEXTS = {
   noPermission: "Autorisez l'accès aux photos.",
   photoAdded: 'Photo ajoutée ✓',
   photoFailed: 'Photo non envoyée, réessayez.',
+  photoLimit: '5 photos au plus par demande.',
   noReason: 'Indiquez la raison du retour.',
   returnSent: 'Demande de retour envoyée ✓ — réponse après étude par notre équipe.',
   noArticle: 'Choisissez l’article concerné.',
@@ -42,6 +43,9 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
   const openReturn = useRef<Claim | null>(null);
   const openWarrantyRef = useRef<Claim | null>(null);
   const sending = useRef({ retour: false, garantie: false });
+  // The warranty dialog's article list, cancelled when the dialog or the page closes.
+  const articlesLoad = useRef<AbortController | null>(null);
+  useEffect(() => () => articlesLoad.current?.abort(), []);
   const isOpen = (claim: Claim) => (claim.kind === 'retour' ? openReturn : openWarrantyRef).current === claim;
 
   const openReturnFor = (order: CustomerOrder) => {
@@ -66,7 +70,10 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
     setProblem('');
     setWarrantyPreviews([]);
     setPhotos([]);
-    returns.warranty(order.id).then(
+    articlesLoad.current?.abort();
+    const load = new AbortController();
+    articlesLoad.current = load;
+    returns.warranty(order.id, load.signal).then(
       (answer) => {
         if (!isOpen(claim)) return;
         const list = readWarrantyItems(answer);
@@ -80,12 +87,18 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
   };
 
   const closeWarranty = () => {
+    articlesLoad.current?.abort();
     openWarrantyRef.current = null;
     setWarrantyClaim(null);
   };
 
   const pickPhoto = async (claim: Claim | null) => {
     if (!claim) return;
+    const held = claim.kind === 'retour' ? returnPreviews : warrantyPreviews;
+    if (held.length >= MAX_CLAIM_PHOTOS) {
+      toast(CLAIM_TEXTS.photoLimit);
+      return;
+    }
     if (!PHOTO_PICKER_AVAILABLE) {
       toast(CLAIM_TEXTS.noPicker);
       return;
@@ -174,6 +187,7 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
       reason,
       setReason,
       previews: returnPreviews,
+      canAddPhoto: returnPreviews.length < MAX_CLAIM_PHOTOS,
       sending: returnSending,
       pickPhoto: () => pickPhoto(returnClaim),
       submit: submitReturn,
@@ -187,6 +201,7 @@ export function useClaims(email: string, toast: (message: string) => void, reloa
       problem,
       setProblem,
       previews: warrantyPreviews,
+      canAddPhoto: warrantyPreviews.length < MAX_CLAIM_PHOTOS,
       sending: warrantySending,
       pickPhoto: () => pickPhoto(warrantyClaim),
       submit: submitWarranty,

@@ -25,6 +25,13 @@ export type Dashboard = {
   setLoyalty: (loyalty: Loyalty) => void;
 };
 
+type Lifetime = { token: string; signal: AbortSignal };
+
+// A request asked for a page that has closed is not sent.
+const closed = new AbortController();
+closed.abort();
+const GONE = closed.signal;
+
 export function useDashboard(token: string, signOut: () => void): Dashboard {
   const [orders, setOrders] = useState<CustomerOrder[]>([]);
   const [creditCents, setCredit] = useState(0);
@@ -33,18 +40,23 @@ export function useDashboard(token: string, signOut: () => void): Dashboard {
   const [firstLoad, setFirstLoad] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  // The token the page shows now; null once it closed.
-  const current = useRef<string | null>(token);
+  // The token the page shows now, with the signal that cancels its requests once the token changes or
+  // the page closes; null once it closed.
+  const current = useRef<Lifetime | null>(null);
   useEffect(() => {
-    current.current = token;
+    const lifetime = new AbortController();
+    current.current = { token, signal: lifetime.signal };
     return () => {
       current.current = null;
+      lifetime.abort();
     };
   }, [token]);
-  const live = (forToken: string) => current.current === forToken;
+  const live = (forToken: string) => current.current?.token === forToken;
+  const signalFor = (forToken: string) =>
+    current.current?.token === forToken ? current.current.signal : GONE;
 
   const reloadCredit = useCallback(() => {
-    account.credit(token).then(
+    account.credit(token, signalFor(token)).then(
       (c) => {
         if (live(token) && typeof c?.balanceCents === 'number') setCredit(c.balanceCents);
       },
@@ -53,14 +65,14 @@ export function useDashboard(token: string, signOut: () => void): Dashboard {
   }, [token]);
 
   const reloadOrders = useCallback(async () => {
-    const list = await account.orders(token);
+    const list = await account.orders(token, signalFor(token));
     if (live(token)) setOrders(readOrders<CustomerOrder>(list));
   }, [token]);
 
   // Sets state only once answers arrive, so that it can start from an effect.
   const run = useCallback(async () => {
     reloadCredit();
-    account.loyalty(token).then(
+    account.loyalty(token, signalFor(token)).then(
       (answer) => {
         const l = readLoyalty(answer);
         if (live(token) && l) setLoyaltyState(l);

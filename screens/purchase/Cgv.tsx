@@ -54,7 +54,7 @@ export function CgvModal({ visible, onClose, onAccept }: CgvModalProps) {
 
 function CgvSheet({ onClose, onAccept }: Omit<CgvModalProps, 'visible'>) {
   // Loaded once per opening; a failure shows the sheet without sections.
-  const terms = usePoll(() => legal.cgv().then((answer) => readTerms(answer).sections), {});
+  const terms = usePoll((signal) => legal.cgv(signal).then((answer) => readTerms(answer).sections), {});
   const sections: LegalSection[] | null = terms.data ?? (terms.error !== undefined ? [] : null);
 
   return (

@@ -322,14 +322,16 @@ function usePromoCheck(code: string | null, subtotalCents: number): PromoEffect 
   useEffect(() => {
     if (!code) return;
     let current = true;
+    const asked = new AbortController();
     const keep = (effect: PromoEffect | null) => current && setAnswer({ code, subtotalCents, effect });
-    checkout.validatePromo(code, subtotalCents).then(
+    checkout.validatePromo(code, subtotalCents, asked.signal).then(
       (a) =>
         keep(a?.valid === true ? { discountCents: a.discountCents, freeShipping: a.freeShipping } : null),
       () => keep(null),
     );
     return () => {
       current = false;
+      asked.abort();
     };
   }, [code, subtotalCents]);
   if (!code || !answer || answer.code !== code || answer.subtotalCents !== subtotalCents) return null;

@@ -21,21 +21,22 @@ export function useHomeAnswers() {
   const session = useSession();
   const email = session.client?.customer.email ?? null;
   const token = session.client?.token ?? null;
-  const offer = usePoll(() => seasonal.active().then(readOffer), {});
+  const offer = usePoll((signal) => seasonal.active(signal).then(readOffer), {});
   // These lists are drawn as cards and opened as products: only sound entries are kept.
-  const recommended = usePoll(() => reco.list(email).then(readProducts), {
+  // Personalised only with the session's own token, which goes with the e-mail.
+  const recommended = usePoll((signal) => reco.list(email, token, signal).then(readProducts), {
     enabled: session.ready,
-    deps: [email],
+    deps: [email, token],
   });
   const viewed = usePoll(
-    async () => {
+    async (signal) => {
       const deviceId = await getDeviceId();
-      return deviceId ? readProducts(await history.list(deviceId, token)) : NO_PRODUCTS;
+      return deviceId ? readProducts(await history.list(deviceId, token, signal)) : NO_PRODUCTS;
     },
     { enabled: session.ready, intervalMs: HISTORY_REFRESH_MS, foreground: true, deps: [token] },
   );
   const shopReviews = usePoll(
-    () => Promise.all([reviews.list().then(readReviews), reviews.stats().then(readStats)]),
+    (signal) => Promise.all([reviews.list(signal).then(readReviews), reviews.stats(signal).then(readStats)]),
     {},
   );
   return {

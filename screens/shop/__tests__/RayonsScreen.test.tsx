@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
-import { installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
+import { hanging, installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 import { emitForeground } from '@/test/platform/lifecycle';
 import { setReduceMotion } from '@/test/platform/motion';
 
@@ -125,8 +125,8 @@ describe('RayonsScreen', () => {
     expect(screen.getByRole('button', { name: 'Miel de Sidr' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sebha vue' })).toBeTruthy();
     expect(paths(fetch, '/history')[0].headers['x-customer-id']).toBe(CLIENT.token);
-    expect(paths(fetch, '/reco').map((r) => r.url)).toEqual([
-      expect.stringContaining('email=amina%40exemple.fr'),
+    expect(paths(fetch, '/reco').map((r) => [r.url, r.headers['x-customer-id']])).toEqual([
+      [expect.stringContaining('email=amina%40exemple.fr'), CLIENT.token],
     ]);
   });
 
@@ -156,7 +156,22 @@ describe('RayonsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Miel de Sidr' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sebha vue' })).toBeNull();
     expect(paths(fetch, '/reco').at(-1)!.url).not.toContain('email=');
+    expect(paths(fetch, '/reco').at(-1)!.headers['x-customer-id']).toBeUndefined();
     expect(paths(fetch, '/history').at(-1)!.headers['x-customer-id']).toBeUndefined();
+  });
+
+  it('cancels every load on its way when the home closes', async () => {
+    storeSession();
+    await setTrackingConsent(true);
+    // The favourites store outlives the home: its merge is answered.
+    fetch.respondAlways((req) => (req.url.includes('/account/favorites') ? { body: [] } : hanging(req)));
+    const { view } = await draw();
+    const home = fetch.requests.filter((r) => !r.url.includes('/account/favorites'));
+    const asked = home.map((r) => new URL(r.url).pathname).sort();
+    expect(asked).toEqual(['/history', '/reco', '/reviews', '/reviews/stats', '/seasonal/active']);
+    expect(home.some((r) => r.signal!.aborted)).toBe(false);
+    view.unmount();
+    expect(home.filter((r) => !r.signal!.aborted)).toEqual([]);
   });
 
   it('never asks the history without consent', async () => {

@@ -17,8 +17,8 @@ export type DeliverersViewProps = { token: string; onToast: (text: string) => vo
 export function DeliverersView({ token, onToast }: DeliverersViewProps) {
   // Ages are reckoned from the time of the answer, so they move on with each reload.
   const live = usePoll<LiveAnswer>(
-    async () => ({
-      couriers: readCouriers<LiveDeliverer>(await management.deliverers(token)),
+    async (signal) => ({
+      couriers: readCouriers<LiveDeliverer>(await management.deliverers(token, signal)),
       at: Date.now(),
     }),
     { intervalMs: 10000, deps: [token] },

@@ -25,13 +25,16 @@ export type OrdersTabProps = {
 export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
   const { signOutAdmin } = useSession();
   const [filter, setFilter] = useState<StatusFilter>(null);
-  const orders = useOrderList(() => management.list(token, filter).then(readOrders<StaffOrder>), {
-    intervalMs: 15000,
-    paused: !shown,
-    // Back on the tab, the 15 s period starts anew: no load at once.
-    runOnResume: false,
-    deps: [token, filter],
-  });
+  const orders = useOrderList(
+    (signal) => management.list(token, filter, signal).then(readOrders<StaffOrder>),
+    {
+      intervalMs: 15000,
+      paused: !shown,
+      // Back on the tab, the 15 s period starts anew: no load at once.
+      runOnResume: false,
+      deps: [token, filter],
+    },
+  );
   const press = useOrderActions(token, orders.run, onToast, onLabel);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 // `showLabel` and `printLabel`: the label record held while its dialog is open, and its PDF handed
 // to the device's viewer.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { management, messageOf, type ShippingLabel, type StaffOrder } from '@/backend/endpoints';
 import { openUrl } from '@/platform/links';
@@ -21,12 +21,22 @@ export type ShippingLabelState = {
 
 export function useShippingLabel(token: string, onToast: (text: string) => void): ShippingLabelState {
   const [label, setLabel] = useState<{ record: ShippingLabel; id: StaffOrder['id'] } | null>(null);
+  // The record asked last, cancelled by the next one and when the console closes.
+  const asked = useRef<AbortController | null>(null);
+  useEffect(() => () => asked.current?.abort(), []);
 
   const show = useCallback(
     (order: StaffOrder) => {
-      management.label(token, order.id).then(
-        (record) => setLabel({ record, id: order.id }),
-        (e: unknown) => onToast(messageOf(e, 'Étiquette indisponible')),
+      asked.current?.abort();
+      const load = new AbortController();
+      asked.current = load;
+      management.label(token, order.id, load.signal).then(
+        (record) => {
+          if (!load.signal.aborted) setLabel({ record, id: order.id });
+        },
+        (e: unknown) => {
+          if (!load.signal.aborted) onToast(messageOf(e, 'Étiquette indisponible'));
+        },
       );
     },
     [token, onToast],

@@ -44,7 +44,7 @@ export function LivreurScreen({ onBack }: LivreurScreenProps) {
 function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () => void }) {
   const { signOutDeliverer } = useSession();
   const { token } = session;
-  const orders = useOrderList(() => deliverer.orders(token).then(readOrders<DelivererOrder>), {
+  const orders = useOrderList((signal) => deliverer.orders(token, signal).then(readOrders<DelivererOrder>), {
     intervalMs: 15000,
     foreground: true,
     deps: [token],

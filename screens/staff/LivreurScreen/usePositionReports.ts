@@ -1,14 +1,23 @@
 // Position reporting while the dashboard is open: the foreground permission, then a watch whose
 // every fix is sent live and for each order being delivered (read from the latest list, so the watch
-// is not restarted when the list changes). Failures of the pings are ignored.
+// is not restarted when the list changes), with its accuracy. A courier who stands still gets no new
+// fix from the watch (it keeps only moves of 25 m), so the latest one is sent again after a minute
+// without a send: the console shows him online while his screen reports. Failures of the pings are
+// ignored.
 import { useEffect, useRef, useState } from 'react';
 
 import { deliverer, type DelivererOrder } from '@/backend/endpoints';
 import { requestLocationPermission, watchPosition } from '@/platform/location';
+import type { Position } from '@/platform/location.types';
 
 import { pingedOrderIds } from '../courierRules';
 
 export type LocationState = 'off' | 'on' | 'denied';
+
+/** Longest time between two reports while the screen reports positions. */
+export const KEEP_ALIVE_MS = 60_000;
+
+type Fix = Pick<Position, 'lat' | 'lng' | 'accuracy'>;
 
 export function usePositionReports(token: string, list: readonly DelivererOrder[]): LocationState {
   const [location, setLocation] = useState<LocationState>('off');
@@ -25,6 +34,17 @@ export function usePositionReports(token: string, list: readonly DelivererOrder[
     // Per token: a permission answered after the dashboard closed (or changed courier) starts nothing.
     let open = true;
     let stop: (() => void) | undefined;
+    let latest: Fix | null = null;
+    let keepAlive: ReturnType<typeof setTimeout> | undefined;
+    const report = (fix: Fix) => {
+      const { lat, lng, accuracy } = fix;
+      deliverer.pingLive(token, lat, lng, accuracy).catch(() => undefined);
+      for (const id of pinged.current) deliverer.ping(token, id, lat, lng, accuracy).catch(() => undefined);
+      clearTimeout(keepAlive);
+      keepAlive = setTimeout(() => {
+        if (open && latest) report(latest);
+      }, KEEP_ALIVE_MS);
+    };
     requestLocationPermission()
       .catch(() => false)
       .then((granted) => {
@@ -34,14 +54,22 @@ export function usePositionReports(token: string, list: readonly DelivererOrder[
           return;
         }
         setLocation('on');
-        stop = watchPosition({ minTimeMs: 10000, minDistanceM: 25 }, ({ lat, lng }) => {
-          if (typeof lat !== 'number' || typeof lng !== 'number') return;
-          deliverer.pingLive(token, lat, lng).catch(() => undefined);
-          for (const id of pinged.current) deliverer.ping(token, id, lat, lng).catch(() => undefined);
-        });
+        stop = watchPosition(
+          { minTimeMs: 10000, minDistanceM: 25 },
+          ({ lat, lng, accuracy }) => {
+            if (typeof lat !== 'number' || typeof lng !== 'number') return;
+            latest = { lat, lng, accuracy };
+            report(latest);
+          },
+          // A watch that lost the position (GPS off) has no fix worth repeating.
+          () => {
+            latest = null;
+          },
+        );
       });
     return () => {
       open = false;
+      clearTimeout(keepAlive);
       stop?.();
     };
   }, [token]);

@@ -307,6 +307,26 @@ describe('orders', () => {
   });
 });
 
+describe('closing', () => {
+  it('cancels the list on its way when the console closes, and the couriers when their tab is left', async () => {
+    net.hangAlways();
+    const view = await drawConsole();
+    fireEvent.press(screen.getByRole('tab', { name: 'Livreurs' }));
+    await flush();
+    const live = net.requests.filter((r) => r.url === `${API}/orders/deliverers/live`);
+    expect(live).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
+    await flush();
+    expect(live[0].signal!.aborted).toBe(true);
+
+    const list = net.last!;
+    expect(list.url).toBe(`${API}/orders`);
+    expect(list.signal!.aborted).toBe(false);
+    view.unmount();
+    expect(net.requests.every((r) => r.signal!.aborted)).toBe(true);
+  });
+});
+
 describe('couriers', () => {
   const NOW = 1_800_000_000_000;
   afterEach(() => jest.restoreAllMocks());

@@ -6,9 +6,10 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFe
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { emitForeground } from '@/test/platform/lifecycle';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
-import { emitPosition, locationState, setLocationPermission } from '@/test/platform/location';
+import { emitPosition, emitWatchError, locationState, setLocationPermission } from '@/test/platform/location';
 
 import { LivreurScreen } from '../LivreurScreen';
+import { KEEP_ALIVE_MS } from '../LivreurScreen/usePositionReports';
 import { deferred, draw, flush } from './draw';
 
 const COURIER = { token: 'liv-1', name: 'Anli Madi' };
@@ -173,16 +174,30 @@ describe('dashboard', () => {
     const view = await drawDashboard();
     expect(locationState().watchOptions).toEqual([{ minTimeMs: 10000, minDistanceM: 25 }]);
     expect(screen.getByText(/\(3 livraisons\)$/)).toBeTruthy();
-    act(() => emitPosition({ lat: -12.8, lng: 45.1 }));
+    act(() => emitPosition({ lat: -12.8, lng: 45.1, accuracy: 12 }));
+    act(() => emitPosition({ lat: -12.9, lng: 45.2, accuracy: null }));
     await flush();
     const pings = net.requests.filter((r) => r.url.includes('ping'));
     expect(pings.map((r) => [r.url.replace(API, ''), r.json])).toEqual([
-      ['/deliverer/ping-live', { lat: -12.8, lng: 45.1 }],
-      ['/deliverer/orders/1/ping', { lat: -12.8, lng: 45.1 }],
-      ['/deliverer/orders/3/ping', { lat: -12.8, lng: 45.1 }],
+      ['/deliverer/ping-live', { lat: -12.8, lng: 45.1, accuracy: 12 }],
+      ['/deliverer/orders/1/ping', { lat: -12.8, lng: 45.1, accuracy: 12 }],
+      ['/deliverer/orders/3/ping', { lat: -12.8, lng: 45.1, accuracy: 12 }],
+      ['/deliverer/ping-live', { lat: -12.9, lng: 45.2 }],
+      ['/deliverer/orders/1/ping', { lat: -12.9, lng: 45.2 }],
+      ['/deliverer/orders/3/ping', { lat: -12.9, lng: 45.2 }],
     ]);
     view.unmount();
     expect(locationState().liveWatches).toBe(0);
+  });
+
+  it('cancels the list on its way when the screen closes', async () => {
+    net.hangAlways();
+    const view = await drawDashboard();
+    const asked = sent('/deliverer/orders');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].signal!.aborted).toBe(false);
+    view.unmount();
+    expect(asked[0].signal!.aborted).toBe(true);
   });
 
   it('with location refused shows the banner, no strip, and sends nothing', async () => {
@@ -315,6 +330,47 @@ describe('dashboard', () => {
     await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
     await flush();
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy();
+  });
+
+  it('sends the latest fix again after a minute without one, until the watch loses the position', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      listed = [order(3, { status: 'DELIVERING', delivererId: 9 })];
+      const view = await drawDashboard();
+      const live = () => sent('/deliverer/ping-live').map((r) => r.json);
+      const onOrder = () => sent('/deliverer/orders/3/ping').length;
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+      act(() => emitPosition({ lat: -12.8, lng: 45.1, accuracy: 8 }));
+      await wait(KEEP_ALIVE_MS - 1);
+      expect(live()).toHaveLength(1);
+      await wait(1);
+      expect(live()).toEqual([
+        { lat: -12.8, lng: 45.1, accuracy: 8 },
+        { lat: -12.8, lng: 45.1, accuracy: 8 },
+      ]);
+      expect(onOrder()).toBe(2);
+
+      // A new fix starts the minute again.
+      await wait(30_000);
+      act(() => emitPosition({ lat: -12.81, lng: 45.1, accuracy: 6 }));
+      await wait(KEEP_ALIVE_MS - 1);
+      expect(live()).toHaveLength(3);
+      await wait(1);
+      expect(live().at(-1)).toEqual({ lat: -12.81, lng: 45.1, accuracy: 6 });
+
+      act(() => emitWatchError());
+      await wait(3 * KEEP_ALIVE_MS);
+      expect(live()).toHaveLength(4);
+
+      act(() => emitPosition({ lat: -12.82, lng: 45.1, accuracy: 6 }));
+      view.unmount();
+      await wait(3 * KEEP_ALIVE_MS);
+      expect(live()).toHaveLength(5);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reloads every 15 s and on return to the foreground', async () => {
