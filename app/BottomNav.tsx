@@ -16,7 +16,7 @@ export type BottomNavProps = {
 export function BottomNav({ active, cartCount = 0, onChange }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {/* The tabs keep together on a wide window instead of spreading across it. */}
       <View role="tablist" aria-label="Navigation" style={styles.tabs}>
         {TABS.map((tab) => {

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { history } from '@/backend/endpoints';
 import { getDeviceId } from '@/backend/device';
 import { onForeground, onHardwareBack } from '@/platform/lifecycle';
+import { setScreenTitle } from '@/platform/shell';
 import {
   getLaunchNotificationData,
   NOTIFICATIONS_AVAILABLE,
@@ -41,6 +42,7 @@ import {
   endRoom,
   INITIAL_ROUTER_STATE,
   isTab,
+  pageTitleOf,
   routerReducer,
   showsBubble,
   type RouterState,
@@ -172,6 +174,9 @@ export function Main() {
     dispatch({ type: 'resolvePending', products: catalog.products });
   }, [state.pendingProductId, catalog.products, loading]);
 
+  const title = pageTitleOf(state);
+  useEffect(() => setScreenTitle(title), [title]);
+
   const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), []);
   const [screenBar, setScreenBar] = useState(0);
   const tabShown = isTab(state.screen);
@@ -179,7 +184,8 @@ export function Main() {
 
   return (
     <View style={styles.root}>
-      <View style={styles.screen}>
+      {/* The shown screen is the page's one main landmark; the tab bar and the bubble sit beside it. */}
+      <View role="main" style={styles.screen}>
         <ScreenBarHeightContext.Provider value={setScreenBar}>
           <EndRoomContext.Provider value={endRoom(state.screen, insets.bottom, screenBar)}>
             <Suspense fallback={<Loading />}>

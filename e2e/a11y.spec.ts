@@ -8,7 +8,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { seriousA11yFaults } from './a11y';
+import { a11yFaultsAtWidths } from './a11y';
 import {
   ACCEPT_TERMS,
   CONSENT_LABEL,
@@ -317,8 +317,7 @@ async function expectView(page: Page, id: ViewId, fill: Record<string, string> =
   for (const control of view.controls) {
     await expect(locate(page, control, fill), `${id}: ${control.join(' ')}`).toBeAttached();
   }
-  if (view.audited) return;
-  expect(await seriousA11yFaults(page), `axe on ${id}`).toEqual([]);
+  expect.soft(await a11yFaultsAtWidths(page), `axe on ${id}`).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -17,3 +17,4 @@ jest.mock('@/platform/dialogs', () => require('@/test/platform/dialogs'));
 jest.mock('@/platform/updates', () => require('@/test/platform/updates'));
 jest.mock('@/platform/webview', () => require('@/test/platform/webview'));
 jest.mock('@/platform/paymentSheet', () => require('@/test/platform/paymentSheet'));
+jest.mock('@/platform/shell', () => require('@/test/platform/shell'));

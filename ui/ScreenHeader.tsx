@@ -18,7 +18,7 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
       ) : (
         <View style={styles.slot} />
       )}
-      <Text numberOfLines={1} role="heading" style={styles.title}>
+      <Text numberOfLines={1} role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
       <View style={[styles.slot, styles.right]}>{right}</View>

@@ -42,7 +42,7 @@ export function PurchaseHeader({
           onPress={onBack}
         />
       ) : null}
-      <AppText variant="screenTitle" role="heading" numberOfLines={1} style={styles.title}>
+      <AppText variant="screenTitle" role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
         {extra}
       </AppText>

@@ -146,7 +146,7 @@ function Bar({
       >
         <Icon name="chevron-back" size={26} color={colors.indigo} />
       </Pressable>
-      <AppText variant="screenTitle" role="heading" style={styles.title}>
+      <AppText variant="screenTitle" role="heading" aria-level={1} style={styles.title}>
         Console admin
       </AppText>
       {children}
