@@ -35,6 +35,8 @@ import { colors, EndRoomContext, ScreenBarHeightContext } from '@/ui';
 import { BottomNav } from './BottomNav';
 import { onDemand, preloadInTurn } from './onDemand';
 import { ChatBubble } from './ChatBubble';
+import { OfflineBanner } from './OfflineBanner';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import {
   bubbleBottom,
@@ -97,8 +99,18 @@ const chatScreen = onDemand(() => import('@/screens/staff/ChatScreen').then((m) 
 const ChatScreen = chatScreen.Screen;
 
 // What a customer opens next is fetched once the first screen is drawn and the page is idle, one screen
-// at a time: a first visit to a tab then draws at once.
-const CUSTOMER_SCREENS = [catalogScreen, productDetailScreen, cartScreen, favoritesScreen, compteScreen];
+// at a time: a first visit to a tab then draws at once, and a purchase finds its screens there even
+// when the network is gone by then.
+const CUSTOMER_SCREENS = [
+  catalogScreen,
+  productDetailScreen,
+  cartScreen,
+  coordonneesScreen,
+  checkoutScreen,
+  confirmationScreen,
+  favoritesScreen,
+  compteScreen,
+];
 
 /** Reports this device to the backend when personalisation is granted; silent. */
 async function pingDevice(): Promise<void> {
@@ -188,24 +200,27 @@ export function Main() {
       <View role="main" style={styles.screen}>
         <ScreenBarHeightContext.Provider value={setScreenBar}>
           <EndRoomContext.Provider value={endRoom(state.screen, insets.bottom, screenBar)}>
-            <Suspense fallback={<Loading />}>
-              <CurrentScreen
-                state={state}
-                products={catalog.products}
-                categories={catalog.categories}
-                dispatch={dispatch}
-                open={open}
-                showProduct={showProduct}
-                addToCart={addToCart}
-                onPaid={(orderNumber, total) => {
-                  void registerForPush(state.details?.email);
-                  cart.clear();
-                  dispatch({ type: 'paid', orderNumber, total });
-                }}
-              />
-            </Suspense>
+            <ScreenLoadBoundary screen={state.screen}>
+              <Suspense fallback={<Loading />}>
+                <CurrentScreen
+                  state={state}
+                  products={catalog.products}
+                  categories={catalog.categories}
+                  dispatch={dispatch}
+                  open={open}
+                  showProduct={showProduct}
+                  addToCart={addToCart}
+                  onPaid={(orderNumber, total) => {
+                    void registerForPush(state.details?.email);
+                    cart.clear();
+                    dispatch({ type: 'paid', orderNumber, total });
+                  }}
+                />
+              </Suspense>
+            </ScreenLoadBoundary>
           </EndRoomContext.Provider>
         </ScreenBarHeightContext.Provider>
+        <OfflineBanner />
       </View>
       {bubbleShown ? (
         <ChatBubble

@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { reachability } from './reachability';
 
 /** Failure of a backend call that got an HTTP answer; `message` is French and shown unchanged. */
 export class ApiError extends Error {
@@ -69,6 +70,7 @@ function limitFor(callerSignal: AbortSignal | undefined, timeoutMs: number): Lim
 /** A transport failure as the screens receive it: the caller's cancel as is, anything else in French. */
 function transportFailure(error: unknown, callerSignal: AbortSignal | undefined, limit: Limit): unknown {
   if (callerSignal?.aborted && !limit.timedOut()) return error;
+  if (!limit.timedOut()) reachability.unreached();
   return new NetworkError(limit.timedOut(), error);
 }
 
@@ -132,6 +134,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   let text: string;
   try {
     res = await fetch(API_URL + path, init);
+    reachability.reached();
     text = await res.text();
   } catch (e) {
     throw transportFailure(e, options.signal, limit);
@@ -174,7 +177,9 @@ export async function fetchDirect(path: string, options: DirectOptions = {}): Pr
   const limit = limitFor(options.signal, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   init.signal = limit.signal;
   try {
-    return await fetch(API_URL + path, init);
+    const res = await fetch(API_URL + path, init);
+    reachability.reached();
+    return res;
   } catch (e) {
     throw transportFailure(e, options.signal, limit);
   } finally {

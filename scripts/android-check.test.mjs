@@ -11,6 +11,7 @@ import {
   checkExport,
   checkPermissions,
   interfaceStyleOf,
+  splashBackgroundOf,
   isHermesBytecode,
   mergePermissions,
   opensScheme,
@@ -211,6 +212,16 @@ describe('interfaceStyleOf', () => {
   ];
   for (const [xml, expected] of cases) {
     it(`→ ${expected}`, () => assert.equal(interfaceStyleOf(xml), expected));
+  }
+});
+
+describe('splashBackgroundOf', () => {
+  const cases = [
+    ['<resources><color name="splashscreen_background">#fbfbfe</color></resources>', '#FBFBFE'],
+    ['<resources><color name="colorPrimary">#023c69</color></resources>', undefined],
+  ];
+  for (const [xml, expected] of cases) {
+    it(`→ ${expected}`, () => assert.equal(splashBackgroundOf(xml), expected));
   }
 });
 
