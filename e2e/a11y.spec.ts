@@ -19,7 +19,7 @@ import {
   signInStaff,
   unlockInternal,
 } from './helpers';
-import { fillDetails, openHubEntry, plainProduct, readyOrder } from './fixtures';
+import { fillDetails, openHubEntry, plainProduct, productButton, readyOrder } from './fixtures';
 
 type Role = Parameters<Page['getByRole']>[0];
 /** A control by its role and accessible name, or a text box by its label (`field`). */
@@ -62,7 +62,7 @@ const VIEWS = {
       ['button', 'Retour'],
       ['switch', 'Afficher les favoris'],
       ['button', 'Tous les rayons'],
-      ['button', '{name}'],
+      ['button', '{name}, {price}'],
       ['switch', 'Ajouter aux favoris'],
       ['button', 'Ajouter {name} au panier'],
     ],
@@ -119,7 +119,7 @@ const VIEWS = {
     shown: ['heading', 'Mes favoris'],
     controls: [
       ['button', 'Retour'],
-      ['button', '{name}'],
+      ['button', '{name}, {price}'],
       ['button', 'Retirer des favoris'],
       ['button', 'Ajouter {name} au panier'],
     ],
@@ -303,6 +303,9 @@ const VIEWS = {
 
 type ViewId = keyof typeof VIEWS;
 
+/** An amount as the app writes it: "12,00 €" with its no-break space. */
+const euros = (amount: number) => `${amount.toFixed(2).replace('.', ',')}\u00a0€`;
+
 function locate(page: Page, [role, name]: Control, fill: Record<string, string>) {
   const named = typeof name === 'string' ? name.replace(/\{(\w+)\}/g, (_, k: string) => fill[k]) : name;
   return role === 'field'
@@ -359,7 +362,7 @@ test('the shop side: the terms gate, home and its help prompt, the review form a
 
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
-  await expectView(page, 'catalogue', { name: product.name });
+  await expectView(page, 'catalogue', { name: product.name, price: euros(product.price) });
   await page.getByRole('button', { name: 'Tous les rayons' }).click();
   await expectView(page, 'aislesMenu');
   await page
@@ -368,7 +371,7 @@ test('the shop side: the terms gate, home and its help prompt, the review form a
     .click();
   await expect(page.getByRole('dialog', { name: 'Tous nos rayons' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: product.name, exact: true }).first().click();
+  await productButton(page, product.name).click();
   await expectView(page, 'product');
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await openHubEntry(page, 'Mes favoris');
@@ -379,7 +382,7 @@ test('the shop side: the terms gate, home and its help prompt, the review form a
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
   await page.getByRole('switch', { name: 'Ajouter aux favoris' }).first().click();
   await openHubEntry(page, 'Mes favoris (1)');
-  await expectView(page, 'favoris', { name: product.name });
+  await expectView(page, 'favoris', { name: product.name, price: euros(product.price) });
 });
 
 test('the purchase side: empty and filled cart, the sales terms, the quote form, details, checkout, confirmation, follow-up', async ({
@@ -397,9 +400,9 @@ test('the purchase side: empty and filled cart, the sales terms, the quote form,
 
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
-  await page.getByRole('button', { name: product.name, exact: true }).first().click();
+  await productButton(page, product.name).click();
   await page.getByRole('button', { name: 'Ajouter au panier' }).click();
-  await expectView(page, 'panier', { name: product.name });
+  await expectView(page, 'panier', { name: product.name, price: euros(product.price) });
 
   // Ordering before the box is ticked opens the sales terms.
   await page.getByRole('button', { name: 'Passer la commande' }).click();
