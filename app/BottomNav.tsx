@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -4,
     right: -8,
-    height: 15,
+    minHeight: 15,
     minWidth: 15,
     paddingHorizontal: 3,
     borderRadius: radius.pill,

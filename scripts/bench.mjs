@@ -238,6 +238,10 @@ async function slowFirstVisit(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page.waitForFunction(() => window.__rootText !== undefined, null, { timeout: 120_000 });
+  // The paint's entry comes once the frame is drawn, a little after the text is in the page.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 30_000,
+  });
   const figures = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0];
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
