@@ -1,7 +1,9 @@
 // The phone's largest font scale, for component tests: the test renderer lays nothing out, so what is
 // checked is what would cut a grown text off on the phone.
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+type ReactTestInstance = typeof screen.root;
 
 /** The font scale the app honours: twice the default size. */
 export const LARGEST_FONT_SCALE = 2;
@@ -12,7 +14,9 @@ export const LARGEST_FONT_SCALE = 2;
  */
 export function clippedAtLargeFont(root: ReactTestInstance): string[] {
   const found: string[] = [];
-  for (const text of root.findAll((n) => typeof n.type === 'string' && n.type === 'Text')) {
+  for (const text of root.findAll(
+    (n: ReactTestInstance) => typeof n.type === 'string' && n.type === 'Text',
+  )) {
     const content = flatText(text);
     if (!content.trim()) continue;
     const cap = text.props.maxFontSizeMultiplier;
