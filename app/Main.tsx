@@ -189,6 +189,9 @@ export function Main() {
   const title = pageTitleOf(state);
   useEffect(() => setScreenTitle(title), [title]);
 
+  const back = useCallback(() => {
+    if (!shellHold.isHeld()) dispatch({ type: 'back' });
+  }, []);
   const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), []);
   const [screenBar, setScreenBar] = useState(0);
   const tabShown = isTab(state.screen);
@@ -200,7 +203,7 @@ export function Main() {
       <View role="main" style={styles.screen}>
         <ScreenBarHeightContext.Provider value={setScreenBar}>
           <EndRoomContext.Provider value={endRoom(state.screen, insets.bottom, screenBar)}>
-            <ScreenLoadBoundary screen={state.screen}>
+            <ScreenLoadBoundary screen={state.screen} onBack={tabShown ? undefined : back}>
               <Suspense fallback={<Loading />}>
                 <CurrentScreen
                   state={state}

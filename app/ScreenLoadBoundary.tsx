@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Icon, PrimaryButton, colors, spacing } from '@/ui';
+import { AppText, Icon, PrimaryButton, SecondaryButton, colors, spacing } from '@/ui';
 
 import { ScreenLoadError } from './onDemand';
 
@@ -13,6 +13,8 @@ type Props = {
   children: ReactNode;
   /** The shown screen: another screen starts afresh, without the message. */
   screen: string;
+  /** The screen's own way back, for a screen without the tab bar (the message replaces its header). */
+  onBack?: () => void;
 };
 type State = { error: unknown; attempt: number };
 
@@ -59,6 +61,7 @@ export class ScreenLoadBoundary extends Component<Props, State> {
           {NO_CONNECTION_TEXT}
         </AppText>
         <PrimaryButton label="Réessayer" icon="reload" onPress={this.retry} />
+        {this.props.onBack ? <SecondaryButton label="Retour" onPress={this.props.onBack} /> : null}
       </View>
     );
   }

@@ -52,6 +52,7 @@ test('at 200 % zoom of a small phone (195 px wide) every tab and a product can b
   // A click lands only on a control that nothing covers: the header leaves the grid room.
   await productButton(page, product.name).click();
   await expect(page.getByRole('heading', { name: product.name, level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await page.getByRole('tab', { name: /^Panier/ }).click();
   await expect(page.getByRole('heading', { name: /Mon panier/ })).toBeVisible();
   await page.getByRole('tab', { name: 'Compte' }).click();
@@ -103,7 +104,7 @@ test('offline: a screen that cannot load says so in place, the purchase goes on,
   await page.getByRole('checkbox', { name: CGV_BOX }).click();
   await page.getByRole('button', { name: 'Passer la commande' }).click();
   await expect(page.getByRole('heading', { name: 'Vos coordonnées' })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
   // The sign-in's screen was not fetched ahead: it says so in place, the tab bar stays usable.
   await page.getByRole('tab', { name: 'Compte' }).click();
@@ -111,6 +112,8 @@ test('offline: a screen that cannot load says so in place, the purchase goes on,
   await expect(page.getByRole('heading', { name: 'Pas de connexion', level: 1 })).toBeVisible();
   await expect(page.getByText(OFFLINE_LINE)).toBeVisible();
   await expect(page.getByText('Un problème est survenu')).toHaveCount(0);
+  // A screen without the tab bar keeps its way back.
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
   // The same for the chat bubble's screen.
   await page.getByRole('tab', { name: 'Accueil' }).click();
@@ -123,7 +126,7 @@ test('offline: a screen that cannot load says so in place, the purchase goes on,
   await expect(page.getByRole('heading', { name: 'Assistant NORALIS' })).toBeVisible();
   await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0);
   // And the walk goes on: the sign-in's screen comes too.
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await page.getByRole('button', { name: 'Se connecter ou créer un compte' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeVisible();
 });

@@ -17,6 +17,7 @@ import {
   pressable,
   Price,
   PrimaryButton,
+  productButtonLabel,
   ProductPicture,
   radius,
   Screen,
@@ -104,7 +105,12 @@ type TileProps = {
 const FavoriteTile = memo(function FavoriteTile({ product, onOpen, onAdd, onRemove }: TileProps) {
   return (
     <Card style={styles.tile}>
-      <Pressable role="button" aria-label={product.name} onPress={() => onOpen(product)} style={styles.fill}>
+      <Pressable
+        role="button"
+        aria-label={productButtonLabel(product)}
+        onPress={() => onOpen(product)}
+        style={styles.fill}
+      >
         <View style={styles.square}>
           <ProductPicture
             imageUrl={product.imageUrl}

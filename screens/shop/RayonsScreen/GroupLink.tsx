@@ -18,7 +18,7 @@ export function GroupLink() {
   return (
     <Pressable
       role="link"
-      aria-label={GROUPE_NAME}
+      aria-label={`Une appli du ${GROUPE_NAME}`}
       onPress={() => void openUrl(GROUPE_URL).catch(() => undefined)}
       style={pressable(styles.group)}
     >

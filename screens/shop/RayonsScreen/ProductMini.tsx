@@ -2,7 +2,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/state/catalogTypes';
-import { AppText, colors, Icon, Price, pressable, ProductPicture, radius, shopColors, spacing } from '@/ui';
+import {
+  AppText,
+  colors,
+  Icon,
+  Price,
+  pressable,
+  productButtonLabel,
+  ProductPicture,
+  radius,
+  shopColors,
+  spacing,
+} from '@/ui';
 
 type MiniProps = { product: Product; width: number; accent: string; onOpen: (p: Product) => void };
 
@@ -11,7 +22,7 @@ export const ProductMini = memo(function ProductMini({ product, width, accent, o
   return (
     <Pressable
       role="button"
-      aria-label={product.name}
+      aria-label={productButtonLabel(product)}
       onPress={() => onOpen(product)}
       style={pressable([styles.mini, { width }])}
     >
