@@ -2,8 +2,8 @@
  * Every screen and every dialog a person opens, with what a screen reader user relies on: each control
  * the screens name is reachable by its French name and role, and axe finds no serious or critical fault.
  *
- * The other walks already audit most screens in the states they reach; `audited` names that walk, and
- * this file then only checks the names, so each state is audited once. Motion is reduced, so that no
+ * Every view is audited here at a small phone's width and a laptop's (390 and 1 280 px), every fault
+ * counted (landmarks and headings too); `audited` names another walk that audits it at its own width. Motion is reduced, so that no
  * entrance fade is caught half way (contrast would then depend on timing).
  */
 import { expect, test, type Page } from '@playwright/test';
@@ -190,6 +190,14 @@ const VIEWS = {
       ['button', /^Payer \d/],
     ],
     audited: 'purchase.spec.ts',
+  },
+  cardSheet: {
+    shown: ['dialog', 'Paiement par carte'],
+    controls: [
+      ['field', 'Numéro de carte'],
+      ['button', 'Payer'],
+      ['button', 'Fermer'],
+    ],
   },
   done: {
     shown: ['button', 'Suivre ma commande'],
@@ -425,6 +433,7 @@ test('the purchase side: empty and filled cart, the sales terms, the quote form,
   await expectView(page, 'checkout');
 
   await page.getByRole('button', { name: /^Payer / }).click();
+  await expectView(page, 'cardSheet');
   await page
     .getByRole('dialog', { name: 'Paiement par carte' })
     .getByRole('button', { name: 'Payer' })
