@@ -42,6 +42,8 @@ const config: ExpoConfig = {
         photosPermission: 'NORALIS a besoin de vos photos pour joindre des images à un retour ou une garantie.',
       },
     ],
+    // The phone's start screen until the app's first screen is drawn (platform/shell hides it).
+    ['expo-splash-screen', { backgroundColor: '#FBFBFE', image: './assets/splash-logo.png', imageWidth: 240 }],
     'expo-secure-store',
     'expo-font',
     'expo-updates',

@@ -13,6 +13,7 @@ const PHONE_SERVICES = [
   'expo-crypto',
   'react-native-webview',
   '@stripe/stripe-react-native',
+  'expo-splash-screen',
 ];
 const RN_SERVICES = ['Linking', 'Share', 'Alert', 'AppState', 'BackHandler', 'AccessibilityInfo'];
 

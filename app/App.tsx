@@ -6,6 +6,7 @@ import { PaymentProvider } from '@/backend/payment';
 import { DialogHost } from '@/platform/dialogs';
 import { useAppFonts } from '@/platform/fonts';
 import { onForeground } from '@/platform/lifecycle';
+import { hideStartScreen } from '@/platform/shell';
 import { CartProvider } from '@/state/CartProvider';
 import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
@@ -30,6 +31,11 @@ export default function App() {
     void check();
     return onForeground(() => void check());
   }, []);
+  // The kit and the demo pages draw at once; the shop's gate says when its first screen is there.
+  const ownPage = (!!KitPage && isKitAddress()) || (!!DemoPage && isDemoAddress());
+  useEffect(() => {
+    if (fontsReady && ownPage) hideStartScreen();
+  }, [fontsReady, ownPage]);
   // Nothing is drawn until the shop's faces are there, so every text can rely on them.
   if (!fontsReady) return null;
   if (KitPage && isKitAddress()) {

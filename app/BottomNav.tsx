@@ -85,12 +85,20 @@ const styles = StyleSheet.create({
     maxWidth: TABS_MAX_WIDTH,
     alignSelf: 'center',
   },
-  tab: { minWidth: 64, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  // Equal shares of the row: placed as spread-out tabs would be, and all four fit a 195 px window.
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: TAB_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
   badge: {
     position: 'absolute',
     top: -4,
     right: -8,
-    height: 15,
+    minHeight: 15,
     minWidth: 15,
     paddingHorizontal: 3,
     borderRadius: radius.pill,

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import { legal } from '@/backend/endpoints';
+import { hideStartScreen, setScreenTitle } from '@/platform/shell';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
 import { AppText, colors, Icon, Press, pressable, radius, Screen, spacing } from '@/ui';
@@ -39,6 +40,8 @@ function checkTerms(): Promise<TermsCheck> {
 }
 
 let early: Promise<TermsCheck> | null = null;
+
+export const TERMS_PAGE_TITLE = 'Conditions d’utilisation · NORALIS';
 
 /**
  * Starts the gate's check when the app starts, beside the font loading, instead of once the gate is
@@ -77,6 +80,13 @@ export function CguGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // The first screen is drawn (the terms or the shop): the start screen gives way to it.
+  useEffect(() => {
+    if (decision === 'unknown') return;
+    hideStartScreen();
+    if (decision === 'refused') setScreenTitle(TERMS_PAGE_TITLE);
+  }, [decision]);
+
   const accept = async () => {
     try {
       await storage.setItem(CGU_KEY, acceptedValue(terms.version));
@@ -94,74 +104,76 @@ export function CguGate({ children }: { children: ReactNode }) {
   if (decision === 'accepted') return <>{children}</>;
   if (decision === 'unknown') {
     return (
-      <View style={[styles.fill, styles.center]}>
+      <View role="main" style={[styles.fill, styles.center]}>
         <ActivityIndicator color={colors.indigo} aria-label="Chargement" />
       </View>
     );
   }
   return (
-    <Screen bottomInset>
-      <View style={styles.header}>
-        <Icon name="document-text-outline" size={40} color={colors.indigo} />
-        <AppText variant="title" role="heading" align="center">
-          Conditions d&apos;Utilisation
-        </AppText>
-        <AppText variant="body" color="textSecondary" align="center">
-          {INTRO}
-        </AppText>
-      </View>
-      {/* Focusable: a keyboard user must be able to scroll through the terms too. */}
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.sections}
-        focusable
-        aria-label="Texte des Conditions Générales d'Utilisation"
-      >
-        {terms.sections.map((s, i) => (
-          <View key={i} style={styles.section}>
-            {s.h ? (
-              <AppText variant="subheading" role="heading">
-                {s.h}
-              </AppText>
-            ) : null}
-            {s.p ? <AppText variant="body">{s.p}</AppText> : null}
-          </View>
-        ))}
-        <AppText variant="hint">
-          {BOUTIQUE.contacts.contactEmail} — version {terms.version}
-        </AppText>
-      </ScrollView>
-      <View style={styles.footer}>
-        <Press
-          role="checkbox"
-          aria-checked={consent}
-          aria-label={CONSENT}
-          onPress={() => setConsent((v) => !v)}
-          style={styles.consent}
-        >
-          <Icon
-            name={consent ? 'checkbox' : 'square-outline'}
-            size={22}
-            color={consent ? colors.indigo : colors.textMuted}
-          />
-          <AppText variant="caption" color="textPrimary" style={styles.grow}>
-            {CONSENT}
+    <View role="main" style={styles.fill}>
+      <Screen bottomInset>
+        <View style={styles.header}>
+          <Icon name="document-text-outline" size={40} color={colors.indigo} />
+          <AppText variant="title" role="heading" aria-level={1} align="center">
+            Conditions d&apos;Utilisation
           </AppText>
-        </Press>
-        <Press
-          role="button"
-          aria-label="J'accepte les Conditions Générales d'Utilisation"
-          onPress={accept}
-          style={pressable(styles.accept)}
+          <AppText variant="body" color="textSecondary" align="center">
+            {INTRO}
+          </AppText>
+        </View>
+        {/* Focusable: a keyboard user must be able to scroll through the terms too. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.sections}
+          focusable
+          aria-label="Texte des Conditions Générales d'Utilisation"
         >
-          <Icon name="checkmark-circle" size={20} color={colors.white} />
-          <AppText variant="button">J&apos;ai lu et j&apos;accepte</AppText>
-        </Press>
-        <AppText variant="hint" align="center">
-          {NOTE}
-        </AppText>
-      </View>
-    </Screen>
+          {terms.sections.map((s, i) => (
+            <View key={i} style={styles.section}>
+              {s.h ? (
+                <AppText variant="subheading" role="heading" aria-level={2}>
+                  {s.h}
+                </AppText>
+              ) : null}
+              {s.p ? <AppText variant="body">{s.p}</AppText> : null}
+            </View>
+          ))}
+          <AppText variant="hint">
+            {BOUTIQUE.contacts.contactEmail} — version {terms.version}
+          </AppText>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Press
+            role="checkbox"
+            aria-checked={consent}
+            aria-label={CONSENT}
+            onPress={() => setConsent((v) => !v)}
+            style={styles.consent}
+          >
+            <Icon
+              name={consent ? 'checkbox' : 'square-outline'}
+              size={22}
+              color={consent ? colors.indigo : colors.textMuted}
+            />
+            <AppText variant="caption" color="textPrimary" style={styles.grow}>
+              {CONSENT}
+            </AppText>
+          </Press>
+          <Press
+            role="button"
+            aria-label="J'accepte les Conditions Générales d'Utilisation"
+            onPress={accept}
+            style={pressable(styles.accept)}
+          >
+            <Icon name="checkmark-circle" size={20} color={colors.white} />
+            <AppText variant="button">J&apos;ai lu et j&apos;accepte</AppText>
+          </Press>
+          <AppText variant="hint" align="center">
+            {NOTE}
+          </AppText>
+        </View>
+      </Screen>
+    </View>
   );
 }
 

@@ -17,7 +17,12 @@ export { RING_PERIOD_MS, ringAt } from './ringMotion';
 /** The floating button that opens the assistant, with its pulsing ring. */
 export function ChatBubble({ onPress, bottom }: ChatBubbleProps) {
   return (
-    <View pointerEvents="box-none" style={[styles.container, { bottom }]}>
+    <View
+      role="complementary"
+      aria-label="Assistant"
+      pointerEvents="box-none"
+      style={[styles.container, { bottom }]}
+    >
       <ChatRing style={styles.ring} />
       <Press
         role="button"

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { history } from '@/backend/endpoints';
 import { getDeviceId } from '@/backend/device';
 import { onForeground, onHardwareBack } from '@/platform/lifecycle';
+import { setScreenTitle } from '@/platform/shell';
 import {
   getLaunchNotificationData,
   NOTIFICATIONS_AVAILABLE,
@@ -43,6 +44,8 @@ import { BottomNav } from './BottomNav';
 import { onDemand, preloadInTurn } from './onDemand';
 import { ChatBubble } from './ChatBubble';
 import { NotificationBanner } from './NotificationBanner';
+import { OfflineBanner } from './OfflineBanner';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import {
   bubbleBottom,
@@ -50,6 +53,7 @@ import {
   endRoom,
   INITIAL_ROUTER_STATE,
   isTab,
+  pageTitleOf,
   routerReducer,
   showsBubble,
   type RouterState,
@@ -104,8 +108,18 @@ const chatScreen = onDemand(() => import('@/screens/staff/ChatScreen').then((m) 
 const ChatScreen = chatScreen.Screen;
 
 // What a customer opens next is fetched once the first screen is drawn and the page is idle, one screen
-// at a time: a first visit to a tab then draws at once.
-const CUSTOMER_SCREENS = [catalogScreen, productDetailScreen, cartScreen, favoritesScreen, compteScreen];
+// at a time: a first visit to a tab then draws at once, and a purchase finds its screens there even
+// when the network is gone by then.
+const CUSTOMER_SCREENS = [
+  catalogScreen,
+  productDetailScreen,
+  cartScreen,
+  coordonneesScreen,
+  checkoutScreen,
+  confirmationScreen,
+  favoritesScreen,
+  compteScreen,
+];
 
 /** Reports this device to the backend when personalisation is granted; silent. */
 async function pingDevice(): Promise<void> {
@@ -181,6 +195,12 @@ export function Main() {
     dispatch({ type: 'resolvePending', products: catalog.products });
   }, [state.pendingProductId, catalog.products, loading]);
 
+  const title = pageTitleOf(state);
+  useEffect(() => setScreenTitle(title), [title]);
+
+  const back = useCallback(() => {
+    if (!shellHold.isHeld()) dispatch({ type: 'back' });
+  }, []);
   const onTab = useCallback((tab: TabId) => dispatch({ type: 'tab', tab }), []);
   const [screenBar, setScreenBar] = useState(0);
   const tabShown = isTab(state.screen);
@@ -193,29 +213,33 @@ export function Main() {
   return (
     <View style={styles.root}>
       {tabShown ? <BottomNav active={state.screen} cartCount={cart.count} onChange={onTab} /> : null}
+      {/* The shown screen is the page's one main landmark; the tab bar and the bubble sit beside it. */}
       <ScreenSlot titleFocus={titleFocus}>
         <ScreenBarHeightContext.Provider value={setScreenBar}>
           <EndRoomContext.Provider value={endRoom(state.screen, insets.bottom, screenBar)}>
-            <Suspense fallback={<Loading />}>
-              <CurrentScreen
-                state={state}
-                products={catalog.products}
-                categories={catalog.categories}
-                dispatch={dispatch}
-                open={open}
-                showProduct={showProduct}
-                addToCart={addToCart}
-                onPaid={(orderNumber, total, credit) => {
-                  void registerForPush(state.details?.email);
-                  cart.clear();
-                  // The purchase is paid: the next one is tied to a key of its own.
-                  cart.purchasePaid();
-                  dispatch({ type: 'paid', orderNumber, total, credit });
-                }}
-              />
-            </Suspense>
+            <ScreenLoadBoundary screen={state.screen} onBack={tabShown ? undefined : back}>
+              <Suspense fallback={<Loading />}>
+                <CurrentScreen
+                  state={state}
+                  products={catalog.products}
+                  categories={catalog.categories}
+                  dispatch={dispatch}
+                  open={open}
+                  showProduct={showProduct}
+                  addToCart={addToCart}
+                  onPaid={(orderNumber, total, credit) => {
+                    void registerForPush(state.details?.email);
+                    cart.clear();
+                    // The purchase is paid: the next one is tied to a key of its own.
+                    cart.purchasePaid();
+                    dispatch({ type: 'paid', orderNumber, total, credit });
+                  }}
+                />
+              </Suspense>
+            </ScreenLoadBoundary>
           </EndRoomContext.Provider>
         </ScreenBarHeightContext.Provider>
+        <OfflineBanner />
       </ScreenSlot>
       {bubbleShown ? (
         <ChatBubble
@@ -232,7 +256,9 @@ export function Main() {
 function ScreenSlot({ titleFocus, children }: { titleFocus: TitleFocus; children: ReactNode }) {
   return (
     <TitleFocusContext.Provider value={titleFocus}>
-      <View style={styles.screen}>{children}</View>
+      <View role="main" style={styles.screen}>
+        {children}
+      </View>
     </TitleFocusContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hideStartScreen } from '@/platform/shell';
 import { AppText, Icon, PrimaryButton, Screen, colors, spacing } from '@/ui';
 
 export const RECOVERY_TITLE = 'Un problème est survenu';
@@ -25,6 +26,8 @@ export class RootErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo) {
     // The only trace a developer gets of a fault that the person sees as this screen.
     if (__DEV__) console.error(error, info.componentStack);
+    // A fault before the first screen must not stay hidden under the start screen.
+    hideStartScreen();
   }
 
   retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
@@ -37,16 +40,18 @@ export class RootErrorBoundary extends Component<Props, State> {
         </View>
       );
     return (
-      <Screen bottomInset contentStyle={styles.box}>
-        <Icon name="alert-circle-outline" size={48} color={colors.textMuted} />
-        <AppText variant="heading" role="heading" style={styles.center}>
-          {RECOVERY_TITLE}
-        </AppText>
-        <AppText variant="body" style={styles.center}>
-          {RECOVERY_TEXT}
-        </AppText>
-        <PrimaryButton label={RETRY_LABEL} icon="reload" onPress={this.retry} />
-      </Screen>
+      <View role="main" style={styles.fill}>
+        <Screen bottomInset contentStyle={styles.box}>
+          <Icon name="alert-circle-outline" size={48} color={colors.textMuted} />
+          <AppText variant="heading" role="heading" aria-level={1} style={styles.center}>
+            {RECOVERY_TITLE}
+          </AppText>
+          <AppText variant="body" style={styles.center}>
+            {RECOVERY_TEXT}
+          </AppText>
+          <PrimaryButton label={RETRY_LABEL} icon="reload" onPress={this.retry} />
+        </Screen>
+      </View>
     );
   }
 }

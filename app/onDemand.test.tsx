@@ -59,7 +59,8 @@ describe('onDemand', () => {
       .mockRejectedValueOnce(new Error('réseau'))
       .mockResolvedValue(Counter);
     const { preload } = onDemand(load);
-    await expect(preload()).rejects.toThrow('réseau');
+    // Told apart from a fault of the screen itself: the router shows it in place.
+    await expect(preload()).rejects.toMatchObject({ name: 'ScreenLoadError', cause: new Error('réseau') });
     await expect(preload()).resolves.toBe(Counter);
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,19 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 
+import { reachability } from '@/backend/reachability';
+
+/** A screen's code that could not be fetched (no network): the screen says so in place, not the app. */
+export class ScreenLoadError extends Error {
+  /** Lets the screen's next drawing fetch its code again. */
+  readonly renew: () => void;
+
+  constructor(cause: unknown, renew: () => void = () => undefined) {
+    super('Écran non chargé', { cause });
+    this.name = 'ScreenLoadError';
+    this.renew = renew;
+  }
+}
+
 export type OnDemand<P> = {
   /** Draws the screen; suspends (the router's loading screen) only while its code is not there yet. */
   Screen: ComponentType<P>;
@@ -15,15 +29,24 @@ export type OnDemand<P> = {
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let ready: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const lazyForm = () => lazy(() => preload().then((component) => ({ default: component })));
+  // A lazy component keeps its failure for ever: the one shown failed is replaced when retried.
+  let Lazy = lazyForm();
+  const renew = () => {
+    if (!ready) Lazy = lazyForm();
+  };
   const preload = () =>
     (loading ??= load().then(
-      (component) => (ready = component),
+      (component) => {
+        reachability.reached();
+        return (ready = component);
+      },
       (error: unknown) => {
         loading = null;
-        throw error;
+        reachability.unreached();
+        throw new ScreenLoadError(error, renew);
       },
     ));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Screen(props: P) {
     // Chosen once per drawn screen: switching from the lazy form to the loaded one would remount it.
     const [Type] = useState(() => ready ?? Lazy);

@@ -34,6 +34,13 @@ export const TABS: readonly { key: TabId; label: string; icon: string }[] = [
   { key: 'compte', label: 'Compte', icon: 'person-outline' },
 ];
 
+/** The page title of the shown screen: the product's name on its page, else the screen's title. */
+export function pageTitleOf(state: Pick<RouterState, 'screen' | 'product'>): string {
+  const named =
+    state.screen === 'product' && state.product ? state.product.name : SCREEN_TITLES[state.screen];
+  return `${named} · NORALIS`;
+}
+
 /** French titles, for placeholders and the page title. */
 export const SCREEN_TITLES: Readonly<Record<ScreenId, string>> = {
   accueil: 'Accueil',

@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { reachability } from './reachability';
 
 /** Failure of a backend call that got an HTTP answer; `message` is French and shown unchanged. */
 export class ApiError extends Error {
@@ -88,6 +89,7 @@ function within<T>(signal: AbortSignal, step: Promise<T>): Promise<T> {
 /** A transport failure as the screens receive it: the caller's cancel as is, anything else in French. */
 function transportFailure(error: unknown, callerSignal: AbortSignal | undefined, limit: Limit): unknown {
   if (callerSignal?.aborted && !limit.timedOut()) return error;
+  if (!limit.timedOut()) reachability.unreached();
   return new NetworkError(limit.timedOut(), error);
 }
 
@@ -110,6 +112,7 @@ async function exchange(
   init.signal = limit.signal;
   try {
     const res = await within(limit.signal, fetch(API_URL + path, init));
+    reachability.reached();
     const text = await within(limit.signal, res.text());
     return { status: res.status, ok: res.ok, headers: res.headers, text };
   } catch (e) {

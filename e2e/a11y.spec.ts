@@ -2,13 +2,13 @@
  * Every screen and every dialog a person opens, with what a screen reader user relies on: each control
  * the screens name is reachable by its French name and role, and axe finds no serious or critical fault.
  *
- * The other walks already audit most screens in the states they reach; `audited` names that walk, and
- * this file then only checks the names, so each state is audited once. Motion is reduced, so that no
+ * Every view is audited here at a small phone's width and a laptop's (390 and 1 280 px), every fault
+ * counted (landmarks and headings too); `audited` names another walk that audits it at its own width. Motion is reduced, so that no
  * entrance fade is caught half way (contrast would then depend on timing).
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { seriousA11yFaults } from './a11y';
+import { a11yFaultsAtWidths } from './a11y';
 import {
   ACCEPT_TERMS,
   CONSENT_LABEL,
@@ -19,7 +19,7 @@ import {
   signInStaff,
   unlockInternal,
 } from './helpers';
-import { fillDetails, openHubEntry, plainProduct, readyOrder } from './fixtures';
+import { fillDetails, openHubEntry, plainProduct, productButton, readyOrder } from './fixtures';
 
 type Role = Parameters<Page['getByRole']>[0];
 /** A control by its role and accessible name, or a text box by its label (`field`). */
@@ -62,7 +62,7 @@ const VIEWS = {
       ['button', 'Retour'],
       ['switch', 'Afficher les favoris'],
       ['button', 'Tous les rayons'],
-      ['button', '{name}'],
+      ['button', '{name}, {price}'],
       ['switch', 'Ajouter aux favoris'],
       ['button', 'Ajouter {name} au panier'],
     ],
@@ -119,7 +119,7 @@ const VIEWS = {
     shown: ['heading', 'Mes favoris'],
     controls: [
       ['button', 'Retour'],
-      ['button', '{name}'],
+      ['button', '{name}, {price}'],
       ['button', 'Retirer des favoris'],
       ['button', 'Ajouter {name} au panier'],
     ],
@@ -190,6 +190,14 @@ const VIEWS = {
       ['button', /^Payer \d/],
     ],
     audited: 'purchase.spec.ts',
+  },
+  cardSheet: {
+    shown: ['dialog', 'Paiement par carte'],
+    controls: [
+      ['field', 'Numéro de carte'],
+      ['button', 'Payer'],
+      ['button', 'Fermer'],
+    ],
   },
   done: {
     shown: ['button', 'Suivre ma commande'],
@@ -303,6 +311,9 @@ const VIEWS = {
 
 type ViewId = keyof typeof VIEWS;
 
+/** An amount as the app writes it: "12,00 €" with its no-break space. */
+const euros = (amount: number) => `${amount.toFixed(2).replace('.', ',')}\u00a0€`;
+
 function locate(page: Page, [role, name]: Control, fill: Record<string, string>) {
   const named = typeof name === 'string' ? name.replace(/\{(\w+)\}/g, (_, k: string) => fill[k]) : name;
   return role === 'field'
@@ -317,8 +328,7 @@ async function expectView(page: Page, id: ViewId, fill: Record<string, string> =
   for (const control of view.controls) {
     await expect(locate(page, control, fill), `${id}: ${control.join(' ')}`).toBeAttached();
   }
-  if (view.audited) return;
-  expect(await seriousA11yFaults(page), `axe on ${id}`).toEqual([]);
+  expect.soft(await a11yFaultsAtWidths(page), `axe on ${id}`).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -360,7 +370,7 @@ test('the shop side: the terms gate, home and its help prompt, the review form a
 
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
-  await expectView(page, 'catalogue', { name: product.name });
+  await expectView(page, 'catalogue', { name: product.name, price: euros(product.price) });
   await page.getByRole('button', { name: 'Tous les rayons' }).click();
   await expectView(page, 'aislesMenu');
   await page
@@ -369,7 +379,7 @@ test('the shop side: the terms gate, home and its help prompt, the review form a
     .click();
   await expect(page.getByRole('dialog', { name: 'Tous nos rayons' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: product.name, exact: true }).first().click();
+  await productButton(page, product.name).click();
   await expectView(page, 'product');
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await openHubEntry(page, 'Mes favoris');
@@ -380,7 +390,7 @@ test('the shop side: the terms gate, home and its help prompt, the review form a
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
   await page.getByRole('switch', { name: 'Ajouter aux favoris' }).first().click();
   await openHubEntry(page, 'Mes favoris (1)');
-  await expectView(page, 'favoris', { name: product.name });
+  await expectView(page, 'favoris', { name: product.name, price: euros(product.price) });
 });
 
 test('the purchase side: empty and filled cart, the sales terms, the quote form, details, checkout, confirmation, follow-up', async ({
@@ -398,9 +408,9 @@ test('the purchase side: empty and filled cart, the sales terms, the quote form,
 
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
-  await page.getByRole('button', { name: product.name, exact: true }).first().click();
+  await productButton(page, product.name).click();
   await page.getByRole('button', { name: 'Ajouter au panier' }).click();
-  await expectView(page, 'panier', { name: product.name });
+  await expectView(page, 'panier', { name: product.name, price: euros(product.price) });
 
   // Ordering before the box is ticked opens the sales terms.
   await page.getByRole('button', { name: 'Passer la commande' }).click();
@@ -423,6 +433,7 @@ test('the purchase side: empty and filled cart, the sales terms, the quote form,
   await expectView(page, 'checkout');
 
   await page.getByRole('button', { name: /^Payer / }).click();
+  await expectView(page, 'cardSheet');
   await page
     .getByRole('dialog', { name: 'Paiement par carte' })
     .getByRole('button', { name: 'Payer' })

@@ -151,7 +151,11 @@ test('two frames keep their own sessions, carts and terms; a restart gives fresh
   const product = products.find((p) => p.inStock !== false && !p.variants?.length)!;
   await customer.getByRole('tab', { name: 'Catalogue' }).click();
   await customer.getByLabel('Rechercher un article').fill(product.name);
-  await customer.getByRole('button', { name: product.name, exact: true }).first().click();
+  const escaped = product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await customer
+    .getByRole('button', { name: new RegExp(`^${escaped}, \\d`) })
+    .first()
+    .click();
   await customer.getByRole('button', { name: 'Ajouter au panier' }).click();
   await expect(customer.getByRole('heading', { name: /Mon panier/ })).toBeVisible();
 

@@ -13,7 +13,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seriousA11yFaults } from './a11y';
 import { devRequest } from './devApi';
 import { openApp, seedStorage, signInCourier, unlockInternal } from './helpers';
-import { fillDetails, openHubEntry, plainProduct, readyOrder, receptionCode } from './fixtures';
+import { fillDetails, openHubEntry, plainProduct, productButton, readyOrder, receptionCode } from './fixtures';
 
 const CART_KEY = '@noralis/cart/v1';
 const EMAIL = 'panne.test@exemple.fr';
@@ -164,7 +164,7 @@ test('catalogue: a refresh while the server is down keeps the products and the c
   const failed = page.waitForEvent('requestfailed', { predicate: isCatalog, timeout: 10_000 });
   await page.clock.runFor(30_500);
   await failed;
-  await expect(page.getByRole('button', { name: product.name, exact: true }).first()).toBeVisible();
+  await expect(productButton(page, product.name)).toBeVisible();
   await expect(page.getByRole('tab', { name: /Panier/ })).toContainText('1');
 
   await restartServer(page);
@@ -172,7 +172,7 @@ test('catalogue: a refresh while the server is down keeps the products and the c
   await page.clock.runFor(30_500);
   // The server answers again (a 304 when the catalogue has not changed since the last load).
   expect([200, 304]).toContain((await answered).status());
-  await expect(page.getByRole('button', { name: product.name, exact: true }).first()).toBeVisible();
+  await expect(productButton(page, product.name)).toBeVisible();
   expect(await storedCart(page)).toEqual([expect.objectContaining({ productId: product.id, qty: 1 })]);
   expect(errors).toEqual([]);
 });

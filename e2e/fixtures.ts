@@ -29,6 +29,12 @@ export async function plainProduct(request: APIRequestContext): Promise<Product>
   return product;
 }
 
+/** A product card's button, named by the product and its price ("Miel, 12,00 €"). */
+export function productButton(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}, \\d`) }).first();
+}
+
 /** The delivery details form filled for Grande-Terre, then sent on to the checkout. */
 export async function fillDetails(
   page: Page,

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
+import { productButton } from './fixtures';
 import { allowGeolocation, openApp, placePaidOrder, pressBack, seedStorage } from './helpers';
 
 type Variant = { id: string; label: string; stock: number; price?: number };
@@ -46,7 +47,7 @@ async function noA11yFaults(page: Page) {
 async function addFromCatalogue(page: Page, product: Product, variant?: Variant) {
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByLabel('Rechercher un article').fill(product.name);
-  await page.getByRole('button', { name: product.name, exact: true }).first().click();
+  await productButton(page, product.name).click();
   if (variant) await page.getByRole('radio', { name: `Variante ${variant.label}` }).click();
   await page.getByRole('button', { name: 'Ajouter au panier' }).click();
   await expect(page.getByRole('heading', { name: /Mon panier/ })).toBeVisible();

@@ -1,19 +1,21 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
+import { productButton } from './fixtures';
 import { openApp } from './helpers';
 
 const faults = (page: Page) => seriousA11yFaults(page);
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = productButton;
 
 /** The names of the shown abaya cards, in the grid's order. */
 const abayas = (page: Page) =>
-  page
-    .locator('[aria-label^="Abaya "]')
-    .evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label')).filter((n) => n && !n.startsWith('Ajouter')),
-    );
+  page.locator('[aria-label^="Abaya "]').evaluateAll((els) =>
+    els
+      .map((e) => e.getAttribute('aria-label'))
+      .filter((n) => n && !n.startsWith('Ajouter'))
+      .map((n) => n!.split(', ')[0]),
+  );
 
 test('from the home screen: aisle, search, family, sub-category, price order, a variant, three in the cart, a favourite', async ({
   page,

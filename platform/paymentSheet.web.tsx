@@ -160,11 +160,12 @@ function TestSheet({ sheet }: { sheet: OpenSheet }) {
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
+    // The page's modal is the dialog itself: it carries the sheet's name (a nested one would be a second).
+    <Modal aria-label={SHEET_LABEL} transparent visible animationType="slide" onRequestClose={cancel}>
       <View style={styles.backdrop}>
-        <View role="dialog" aria-modal aria-label={SHEET_LABEL} style={styles.sheet}>
+        <View style={styles.sheet}>
           <View style={styles.header}>
-            <Text role="heading" style={styles.title}>
+            <Text role="heading" aria-level={2} style={styles.title}>
               {SHEET_LABEL}
             </Text>
             <Press

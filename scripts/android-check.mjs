@@ -152,6 +152,12 @@ export function interfaceStyleOf(stringsXml) {
   return match ? match[1].trim() : undefined;
 }
 
+/** The splash screen's background colour that expo-splash-screen writes into the Android resources, if any. */
+export function splashBackgroundOf(colorsXml) {
+  const match = /<color\s+name="splashscreen_background"[^>]*>([^<]*)<\/color>/.exec(colorsXml);
+  return match ? match[1].trim().toUpperCase() : undefined;
+}
+
 /** The warnings of a prebuild run (its "»" lines), e.g. a config field that no installed package applies. */
 export function prebuildWarnings(output) {
   return output
@@ -373,7 +379,7 @@ async function main() {
     }
     await symlink(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 
-    const { userInterfaceStyle } = await runJson('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    const { userInterfaceStyle, plugins = [] } = await runJson('npx', ['expo', 'config', '--type', 'public', '--json'], {
       cwd: project,
       timeoutMs: TIMEOUT_MS.config,
       label: 'expo config',
@@ -412,6 +418,20 @@ async function main() {
           `The Android resources give the interface style ${style ?? 'nothing'}, the config "${userInterfaceStyle}".`,
         );
       }
+    }
+
+    // The phone's start screen: the shop's logo on the app's background until the first screen.
+    const splash = plugins.find((p) => (Array.isArray(p) ? p[0] : p) === 'expo-splash-screen');
+    if (!splash) failures.push('The config has no expo-splash-screen plugin: the phone opens on a blank screen.');
+    else {
+      const wanted = String((Array.isArray(splash) && splash[1]?.backgroundColor) || '').toUpperCase();
+      const colorsXml = await readFile(path.join(sources, 'res', 'values', 'colors.xml'), 'utf8').catch(() => '');
+      const found = splashBackgroundOf(colorsXml);
+      if (found !== wanted)
+        failures.push(`The Android resources give the splash background ${found ?? 'nothing'}, the config "${wanted}".`);
+      const logo = path.join(sources, 'res', 'drawable-xxhdpi', 'splashscreen_logo.png');
+      if (!existsSync(logo)) failures.push('The prebuild wrote no splash screen logo (res/drawable-xxhdpi).');
+      else console.log(`  splash screen: ${found} with the shop's logo`);
     }
   } catch (error) {
     failures.push(error.message);

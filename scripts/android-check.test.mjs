@@ -12,6 +12,7 @@ import {
   checkPermissions,
   interfaceStyleOf,
   softInputModeOf,
+  splashBackgroundOf,
   isHermesBytecode,
   mergePermissions,
   opensScheme,
@@ -233,6 +234,16 @@ describe('interfaceStyleOf', () => {
   ];
   for (const [xml, expected] of cases) {
     it(`→ ${expected}`, () => assert.equal(interfaceStyleOf(xml), expected));
+  }
+});
+
+describe('splashBackgroundOf', () => {
+  const cases = [
+    ['<resources><color name="splashscreen_background">#fbfbfe</color></resources>', '#FBFBFE'],
+    ['<resources><color name="colorPrimary">#023c69</color></resources>', undefined],
+  ];
+  for (const [xml, expected] of cases) {
+    it(`→ ${expected}`, () => assert.equal(splashBackgroundOf(xml), expected));
   }
 });
 

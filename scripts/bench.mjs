@@ -37,6 +37,13 @@ const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const SERVER_PORT = Number(process.env.BENCH_PORT || 8820);
 const DEVTOOLS_PORT = SERVER_PORT + 1;
 const SLOW_CPU = 4;
+// `BENCH_ONLY=slow-3g` builds the two web apps and measures only the first visit on slow 3G.
+const ONLY_SLOW_3G = process.env.BENCH_ONLY === 'slow-3g';
+const SLOW_3G_RUNS = Number(process.env.BENCH_SLOW_3G_RUNS || 3);
+// Chrome DevTools' "Slow 3G": 2 s of latency, 50 KB/s each way (400 kbit/s).
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+// The page's own start screen is drawn with the HTML: its first text comes within 1.1× its arrival.
+const FIRST_TEXT_BUDGET = 1.1;
 // Budgets: the cold start within 1.5× of the blank app; Lighthouse mobile performance at least 0.9 with
 // accessibility at 1.
 const BUDGET = { coldStart: 1.5, performance: 0.9, accessibility: 1 };
@@ -210,6 +217,75 @@ async function coldLoad(browser, { url, storage }, cpuRate) {
   return { ms, cardMs, scriptMs };
 }
 
+/**
+ * A first visit (nothing stored, empty cache) on slow 3G with the processor slowed 4×: when the HTML
+ * has arrived (its response's end), when the first text is painted (first contentful paint: neither
+ * page paints a picture first), and when the app's root holds its own first text (the terms screen).
+ */
+async function slowFirstVisit(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  await context.addInitScript(() => {
+    new MutationObserver(() => {
+      if (window.__rootText === undefined && document.getElementById('root')?.textContent?.trim())
+        window.__rootText = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  await page.waitForFunction(() => window.__rootText !== undefined, null, { timeout: 120_000 });
+  // The paint's entry comes once the frame is drawn, a little after the text is in the page.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 30_000,
+  });
+  const figures = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { htmlMs: nav.responseEnd, firstTextMs: fcp?.startTime ?? NaN, rootMs: window.__rootText };
+  });
+  await context.close();
+  return figures;
+}
+
+/** Slow-3G first visits of the targets, interleaved; the medians, and each run's text ÷ HTML ratio. */
+async function slowFirstVisits(browser, targets) {
+  const runs = targets.map(() => []);
+  for (let i = 0; i < SLOW_3G_RUNS; i++) {
+    for (let j = 0; j < targets.length; j++) {
+      const t = (i + j) % targets.length;
+      runs[t].push(await slowFirstVisit(browser, targets[t].url));
+    }
+  }
+  return runs.map((r) => ({
+    htmlMs: median(r.map((x) => x.htmlMs)),
+    firstTextMs: median(r.map((x) => x.firstTextMs)),
+    rootMs: median(r.map((x) => x.rootMs)),
+    ratio: median(r.map((x) => x.firstTextMs / x.htmlMs)),
+    ratios: r.map((x) => x.firstTextMs / x.htmlMs),
+  }));
+}
+
+function printSlow3g([blank, app]) {
+  console.log(
+    `\nfirst visit on slow 3G (2 s latency, 50 KB/s), processor ${SLOW_CPU}× slower, empty cache (median of ${SLOW_3G_RUNS}): the first visible text against the HTML's own arrival`,
+  );
+  for (const [name, r] of [
+    ['app', app],
+    ['blank app', blank],
+  ]) {
+    console.log(
+      `  ${name.padEnd(10)} HTML ${ms(r.htmlMs)}, first text ${ms(r.firstTextMs)} → ${r.ratio.toFixed(2)}× (runs ${r.ratios.map((v) => v.toFixed(2)).join(', ')}); the app's own first screen ${ms(r.rootMs)}`,
+    );
+  }
+  console.log(
+    `  the app's first text within ${FIRST_TEXT_BUDGET}× the HTML: ${verdict(app.ratio <= FIRST_TEXT_BUDGET)}`,
+  );
+}
+
 /** The targets' runs interleaved (the first one turning each time), so that drift hits all alike. */
 async function coldStarts(browser, targets, cpuRate) {
   const runs = targets.map(() => []);
@@ -310,6 +386,7 @@ async function main() {
   const blankDir = blankProject();
   exportBlank(blankDir, blankOut);
   exportWeb(appOut, localBuildEnv(origin), ['--source-maps']);
+  if (ONLY_SLOW_3G) return slow3gOnly(executablePath, blankOut, appOut, origin);
   console.log('Exporting both for Android (Hermes)...');
   const [blankHermes, appHermes] = [
     [blankDir, 'blank'],
@@ -363,7 +440,7 @@ async function main() {
       NORALIS_ALLOWED_ORIGINS: new URL(appUrl).origin,
     },
   });
-  let fast, slow, blankHeapBytes;
+  let fast, slow, slow3g, blankHeapBytes;
   const audits = [];
   const blankAudits = [];
   try {
@@ -379,6 +456,7 @@ async function main() {
     try {
       fast = await coldStarts(browser, targets, 1);
       slow = await coldStarts(browser, targets, SLOW_CPU);
+      slow3g = await slowFirstVisits(browser, [{ url: blankUrl }, { url: appUrl }]);
       blankHeapBytes = await blankHeap(browser, blankUrl);
     } finally {
       await browser.close();
@@ -449,6 +527,7 @@ async function main() {
     );
     console.log(`  ${''.padEnd(20)} spread of the ${RUNS} rounds: ${spreadOf(home, blank)}`);
   }
+  printSlow3g(slow3g);
 
   const perf = median(audits.map((a) => a.performance));
   const mid = audits.find((a) => a.performance === perf) ?? audits[0];
@@ -517,6 +596,14 @@ async function main() {
       `median of ${RUNS}; ${spreadOf(home, blank)}`,
     ]),
     [
+      `first visit, slow 3G, processor ${SLOW_CPU}× slower: first text ÷ the HTML's arrival`,
+      `${ms(slow3g[1].firstTextMs)} ÷ ${ms(slow3g[1].htmlMs)} = ${slow3g[1].ratio.toFixed(2)}×`,
+      `the HTML's arrival; the blank app ${slow3g[0].ratio.toFixed(2)}×`,
+      slow3g[1].ratio,
+      FIRST_TEXT_BUDGET,
+      `median of ${SLOW_3G_RUNS}; runs ${slow3g[1].ratios.map((v) => v.toFixed(2)).join(', ')}`,
+    ],
+    [
       'Lighthouse mobile, home: performance',
       perf.toFixed(2),
       blankPerf.toFixed(2),
@@ -580,6 +667,36 @@ async function main() {
     console.log(`  ${name}\n      ${app} vs ${base}  →  ${ratio.toFixed(2)}×${within}  (${spread})`);
   }
   console.log('  npm test on a fresh clone: timed by .ci/run, not here (it runs every test)');
+}
+
+/** `BENCH_ONLY=slow-3g`: the two web builds from the same static server, the local shop server beside. */
+async function slow3gOnly(executablePath, blankOut, appOut, origin) {
+  const servers = [await serve(blankOut), await serve(appOut)];
+  const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
+  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(SERVER_PORT),
+      HOST: '127.0.0.1',
+      NORALIS_DB: ':memory:',
+      NORALIS_WEB_DIR: appOut,
+      NORALIS_ALLOWED_ORIGINS: new URL(appUrl).origin,
+    },
+  });
+  try {
+    await waitForServer(`${origin}/catalog`, server);
+    const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
+    try {
+      printSlow3g(await slowFirstVisits(browser, [{ url: blankUrl }, { url: appUrl }]));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.kill('SIGTERM');
+    servers.forEach((s) => s.close());
+  }
 }
 
 try {

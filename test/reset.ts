@@ -14,6 +14,7 @@ import { resetPhotos } from './platform/photos';
 import { resetRandom } from './platform/random';
 import { secureStorage } from './platform/secureStorage';
 import { resetShare } from './platform/share';
+import { resetShell } from './platform/shell';
 import { storage } from './platform/storage';
 import { resetUpdates } from './platform/updates';
 import { resetWebView } from './platform/webview';
@@ -35,6 +36,7 @@ beforeEach(() => {
   resetWebView();
   resetPaymentSheet();
   resetFocus();
+  resetShell();
 });
 
 // What a test drew is unmounted inside act as soon as it ends. The testing library's own cleanup first

@@ -18,3 +18,4 @@ jest.mock('@/platform/focus', () => require('@/test/platform/focus'));
 jest.mock('@/platform/updates', () => require('@/test/platform/updates'));
 jest.mock('@/platform/webview', () => require('@/test/platform/webview'));
 jest.mock('@/platform/paymentSheet', () => require('@/test/platform/paymentSheet'));
+jest.mock('@/platform/shell', () => require('@/test/platform/shell'));

@@ -48,7 +48,8 @@ export function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', height: 52, borderRadius: radius.lg, overflow: 'hidden' },
+  // At least this tall: a large font grows the button instead of being cut off.
+  button: { alignSelf: 'stretch', minHeight: 52, borderRadius: radius.lg, overflow: 'hidden' },
   active: { opacity: 1 },
   inactive: { opacity: 0.6 },
   fill: {
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   label: { fontFamily: fonts.semibold, fontSize: 15, color: colors.white },
 });

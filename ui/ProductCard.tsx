@@ -6,12 +6,12 @@ import type { Product } from '@/backend/records';
 import { AddButton } from './AddButton';
 import { AppText } from './AppText';
 import { Card } from './Card';
-import { formatEuro } from './format';
+import { FormerPrice } from './FormerPrice';
 import { HalalBadge } from './HalalBadge';
 import { Icon } from './Icon';
 import { Price } from './Price';
 import { ProductPicture } from './ProductPicture';
-import { discountPercent, lowStockLine, ratingLine } from './productFacts';
+import { discountPercent, lowStockLine, productButtonLabel, ratingLine } from './productFacts';
 import { colors, fixedColors, radius, spacing } from './theme';
 import { Press } from './Press';
 
@@ -45,7 +45,7 @@ export const ProductCard = memo(function ProductCard({
   const open = () => onOpen(product);
   return (
     <Card style={styles.card}>
-      <Press role="button" aria-label={product.name} onPress={open} style={styles.fill}>
+      <Press role="button" aria-label={productButtonLabel(product)} onPress={open} style={styles.fill}>
         <ProductPicture
           imageUrl={product.imageUrl}
           icon={product.icon}
@@ -78,9 +78,7 @@ export const ProductCard = memo(function ProductCard({
         >
           <Price value={product.price} size={15} />
           {discount !== null && typeof product.compareAt === 'number' ? (
-            <AppText variant="caption" style={styles.struck}>
-              {formatEuro(product.compareAt)}
-            </AppText>
+            <FormerPrice value={product.compareAt} variant="caption" style={styles.struck} />
           ) : null}
         </Press>
         <AddButton name={product.name} soldOut={soldOut} onPress={() => onAdd(product)} />

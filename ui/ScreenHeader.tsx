@@ -20,7 +20,7 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
       ) : (
         <View style={styles.slot} />
       )}
-      <Heading numberOfLines={1} style={styles.title}>
+      <Heading numberOfLines={1} aria-level={1} style={styles.title}>
         {title}
       </Heading>
       <View style={[styles.slot, styles.right]}>{right}</View>

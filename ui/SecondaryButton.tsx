@@ -29,7 +29,7 @@ export function SecondaryButton({ label, onPress, icon, tone = 'neutral' }: Seco
 
 const styles = StyleSheet.create({
   button: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

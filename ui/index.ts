@@ -57,7 +57,15 @@ export { MapPicture, positionText, type MapPictureProps } from './MapPicture';
 export { openPosition, positionLinks } from './mapLinks';
 export { ProductPicture, type ProductPictureProps } from './ProductPicture';
 export { ProductCard, type ProductCardProps } from './ProductCard';
-export { discountPercent, lowStockCount, lowStockLine, ratingLine } from './productFacts';
+export {
+  discountPercent,
+  formerPriceLine,
+  lowStockCount,
+  lowStockLine,
+  productButtonLabel,
+  ratingLine,
+} from './productFacts';
+export { FormerPrice, type FormerPriceProps } from './FormerPrice';
 export { Stars, type StarsProps } from './Stars';
 export {
   ReviewModal,

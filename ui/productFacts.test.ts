@@ -1,4 +1,4 @@
-import { discountPercent, lowStockCount, lowStockLine, ratingLine } from './productFacts';
+import { discountPercent, lowStockCount, lowStockLine, productButtonLabel, ratingLine } from './productFacts';
 
 describe('product facts', () => {
   it.each([
@@ -33,5 +33,14 @@ describe('product facts', () => {
       '🔥 Best-seller · Plus que 2 !',
     );
     expect(lowStockLine({ variants: [{ id: 'a', label: 'M', stock: 2 }] })).toBe('🔥 Plus que 2 !');
+  });
+
+  it.each([
+    [{ name: 'Miel', price: 12 }, 'Miel, 12,00\u00a0€'],
+    [{ name: 'Miel', price: 39, compareAt: 49 }, 'Miel, 39,00\u00a0€ au lieu de 49,00\u00a0€'],
+    // A "former" price that is not higher is no reduction: nothing to say of it.
+    [{ name: 'Miel', price: 39, compareAt: 39 }, 'Miel, 39,00\u00a0€'],
+  ])('the card button of %j says %p', (p, expected) => {
+    expect(productButtonLabel(p)).toBe(expected);
   });
 });

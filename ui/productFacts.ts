@@ -1,6 +1,8 @@
 // What a product card says about a product, beside its name and price. Pure: tested in tables.
 import type { Product } from '@/backend/records';
 
+import { formatEuro } from './format';
+
 /** Percent off the former price, rounded half up; null when the product is not discounted. */
 export function discountPercent(product: Pick<Product, 'price' | 'compareAt'>): number | null {
   const { price, compareAt } = product;
@@ -37,4 +39,17 @@ export function lowStockLine(product: Pick<Product, 'inStock' | 'variants' | 'ba
   if (n === null) return null;
   const best = Array.isArray(product.badges) && product.badges.includes('BEST-SELLER');
   return `🔥 ${best ? 'Best-seller · ' : ''}Plus que ${n} !`;
+}
+
+/** What a screen reader hears of a reduced price's former amount. */
+export function formerPriceLine(compareAt: number): string {
+  return `au lieu de ${formatEuro(compareAt)}`;
+}
+
+/** The product card's button: its name and price, the former price when reduced ("au lieu de …"). */
+export function productButtonLabel(product: Pick<Product, 'name' | 'price' | 'compareAt'>): string {
+  const price = `${product.name}, ${formatEuro(product.price)}`;
+  return discountPercent(product) !== null
+    ? `${price} ${formerPriceLine(product.compareAt as number)}`
+    : price;
 }

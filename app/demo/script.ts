@@ -160,7 +160,8 @@ export async function playDemo(run: DemoRun): Promise<string> {
   await step(`Elle remplit son panier : ${run.product}.`, async () => {
     await customer.click('tab', 'Catalogue');
     await customer.fill('Rechercher un article', run.product);
-    await customer.click('button', run.product);
+    // The card's button says the product and its price.
+    await customer.click('button', new RegExp(`^${run.product.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, \\d`));
     await customer.click('button', 'Ajouter au panier');
     await customer.seeRole('heading', /Mon panier/);
   });

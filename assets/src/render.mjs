@@ -26,6 +26,8 @@ const FONT_FACES = [
 // (64 on the kit page), so four times that is enough for the densest screens.
 const JOBS = [
   { source: 'logo.svg', target: 'logo.webp', width: 640, height: 251, size: [640, 251], quality: 0.9 },
+  // The phone's splash screen (expo-splash-screen in app.config.ts), whose build step takes a PNG.
+  { source: 'logo.svg', target: 'splash-logo.png', width: 640, height: 251, size: [640, 251], type: 'image/png' },
   {
     source: 'groupe-logo.svg',
     target: 'groupe-logo.webp',
@@ -36,10 +38,10 @@ const JOBS = [
   },
 ];
 
-/** The PNG drawn at the source's size, scaled to `size` and encoded as WebP at `quality`. */
-async function toWebp(page, png, [width, height], quality) {
+/** The PNG drawn at the source's size, scaled to `size` and encoded as `type` (WebP) at `quality`. */
+async function toWebp(page, png, [width, height], quality, type = 'image/webp') {
   const dataUrl = await page.evaluate(
-    async ({ src, width, height, quality }) => {
+    async ({ src, width, height, quality, type }) => {
       const img = new Image();
       img.src = src;
       await img.decode();
@@ -49,11 +51,11 @@ async function toWebp(page, png, [width, height], quality) {
       const ctx = canvas.getContext('2d');
       ctx.imageSmoothingQuality = 'high';
       ctx.drawImage(img, 0, 0, width, height);
-      return canvas.toDataURL('image/webp', quality);
+      return canvas.toDataURL(type, quality);
     },
-    { src: `data:image/png;base64,${png.toString('base64')}`, width, height, quality },
+    { src: `data:image/png;base64,${png.toString('base64')}`, width, height, quality, type },
   );
-  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not encode WebP');
+  if (!dataUrl.startsWith(`data:${type};base64,`)) throw new Error(`this Chromium does not encode ${type}`);
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
@@ -80,7 +82,7 @@ try {
     if (overflow.length > 0)
       throw new Error(`${job.source}: text outside the picture: ${overflow.join(', ')}`);
     const png = await page.screenshot({ omitBackground: true });
-    const webp = await toWebp(page, png, job.size, job.quality);
+    const webp = await toWebp(page, png, job.size, job.quality, job.type);
     writeFileSync(join(here, '..', job.target), webp);
     await page.close();
     console.log(`${job.target} ${job.size.join('×')}, ${webp.length} bytes`);

@@ -90,7 +90,7 @@ export function PrayerRow({ on, onToggle }: { on: boolean; onToggle: (value: boo
 export function DangerZone({ onDelete }: { onDelete: () => void }) {
   return (
     <View style={styles.danger}>
-      <AppText variant="subheading" role="heading">
+      <AppText variant="subheading" role="heading" aria-level={2}>
         Zone de danger
       </AppText>
       <Press

@@ -35,7 +35,7 @@ export function AddressDialog({
   const title = `Adresse de livraison · ${number ?? ''}`;
   return (
     <Sheet visible={number !== null} onClose={onClose} label={title} toast={toast}>
-      <AppText variant="heading" role="heading">
+      <AppText variant="heading" role="heading" aria-level={2}>
         {title}
       </AppText>
       <AppText variant="caption">

@@ -118,7 +118,7 @@ export function AuthForm({ onBack }: AuthFormProps) {
       <BrandBlock>
         <Icon name="person-circle-outline" size={44} color={colors.white} />
         <View style={styles.flex}>
-          <AppText variant="heading" color="white" role="heading">
+          <AppText variant="heading" color="white" role="heading" aria-level={2}>
             {signup ? 'Créer mon compte' : 'Bon retour parmi nous'}
           </AppText>
           <AppText variant="caption" color="lavender2">

@@ -14,7 +14,7 @@ export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast
   const title = `Demande de retour ${order?.number ?? ''}`;
   return (
     <Sheet visible={order !== null} onClose={state.close} label={title} toast={toast}>
-      <AppText variant="heading" role="heading">
+      <AppText variant="heading" role="heading" aria-level={2}>
         {title}
       </AppText>
       <AppText variant="caption">
@@ -58,7 +58,7 @@ export function WarrantyDialog({ state, toast }: { state: WarrantyDialogState; t
   const anyEligible = items?.some(isEligible) ?? false;
   return (
     <Sheet visible={order !== null} onClose={state.close} label={title} toast={toast}>
-      <AppText variant="heading" role="heading">
+      <AppText variant="heading" role="heading" aria-level={2}>
         {title}
       </AppText>
       <AppText variant="caption">

@@ -149,7 +149,7 @@ export function CompteScreen(props: CompteScreenProps) {
 
   return (
     <Screen scroll contentStyle={styles.content}>
-      <AppText variant="title" role="heading">
+      <AppText variant="title" role="heading" aria-level={1}>
         Mon compte
       </AppText>
 
@@ -272,7 +272,7 @@ export function CompteScreen(props: CompteScreenProps) {
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <AppText variant="subheading" role="heading" style={styles.section}>
+    <AppText variant="subheading" role="heading" aria-level={2} style={styles.section}>
       {text}
     </AppText>
   );

@@ -194,7 +194,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
           </AppText>
         </View>
         <View style={styles.flex}>
-          <AppText variant="subheading" color="white" numberOfLines={1}>
+          <AppText variant="subheading" color="white" numberOfLines={1} role="heading" aria-level={1}>
             {name || 'Bienvenue'}
           </AppText>
           <AppText variant="caption" color="lavender2" numberOfLines={1}>
@@ -207,7 +207,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
         <LoyaltyBox loyalty={data.loyalty} redeeming={redeem.busy} onRedeem={redeemLoyalty} />
       ) : null}
       <PrayerRow on={prayer} onToggle={togglePrayer} />
-      <AppText variant="heading" role="heading" style={styles.section}>
+      <AppText variant="heading" role="heading" aria-level={2} style={styles.section}>
         Mes commandes
       </AppText>
       {data.error ? <Banner message={data.error} /> : null}

@@ -60,7 +60,7 @@ function CgvSheet({ onClose, onAccept }: Omit<CgvModalProps, 'visible'>) {
   return (
     <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
       <View style={styles.head}>
-        <AppText variant="heading" role="heading" style={styles.grow}>
+        <AppText variant="heading" role="heading" aria-level={2} style={styles.grow}>
           Conditions Générales de Vente
         </AppText>
         <RoundIconButton name="close" accessibilityLabel="Fermer" onPress={onClose} />

@@ -1,6 +1,6 @@
 // Shown once after a paid order: thanks, the order number, the total paid and what comes next.
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { shareOrder } from '@/state/share';
 import { BOUTIQUE } from '@/state/catalogData';
@@ -68,14 +68,16 @@ export function ConfirmationScreen({
       <AppText variant="greeting" color="goldDeep" align="center">
         Al hamdu lillah 🤲🏾 !
       </AppText>
-      <AppText variant="title" size="title" align="center" role="heading">
+      <AppText variant="title" size="title" align="center" role="heading" aria-level={1}>
         Paiement accepté · Commande confirmée
       </AppText>
-      <AppText variant="heading" color="indigoDeep" align="center">
+      <AppText variant="heading" color="indigoDeep" align="center" lang="ar">
         شُكْرًا جَزِيلًا لَكُمْ 🌙
       </AppText>
       <AppText variant="body" color="textSecondary" align="center">
-        {'Merci pour votre confiance — Barak Allahu fik · جَزَاكُمُ اللَّهُ خَيْرًا.\n'}
+        {'Merci pour votre confiance — Barak Allahu fik · '}
+        <Text lang="ar">جَزَاكُمُ اللَّهُ خَيْرًا</Text>
+        {'.\n'}
         {`Un récapitulatif a été envoyé à ${to}.`}
       </AppText>
 
@@ -105,14 +107,14 @@ export function ConfirmationScreen({
         <IconRow icon="cube-outline" text={etaLabel} />
       </Card>
 
-      <AppText variant="heading" size="price" color="violet" align="center">
+      <AppText variant="heading" size="price" color="violet" align="center" lang="ar">
         جَزَاكُمُ اللَّهُ خَيْرًا وَبَارَكَ اللَّهُ فِيكُمْ
       </AppText>
       <AppText variant="body" color="textSecondary" align="center">
         Qu&apos;Allah vous récompense, bénisse votre foyer et facilite vos affaires.
       </AppText>
       <AppText variant="label" color="goldDeep" align="center">
-        À bientôt, In Shaa Allah · إِلَى اللِّقَاءِ، مَعَ السَّلامَة
+        À bientôt, In Shaa Allah · <Text lang="ar">إِلَى اللِّقَاءِ، مَعَ السَّلامَة</Text>
       </AppText>
     </Screen>
   );

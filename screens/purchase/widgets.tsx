@@ -43,7 +43,7 @@ export function PurchaseHeader({
           onPress={onBack}
         />
       ) : null}
-      <AppText variant="screenTitle" role="heading" numberOfLines={1} style={styles.title}>
+      <AppText variant="screenTitle" role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
         {extra}
       </AppText>
@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rule: { height: 1, backgroundColor: colors.border },
   separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
-  button: { alignSelf: 'stretch', height: 52, borderRadius: radius.lg, overflow: 'hidden' },
+  // At least this tall: a large font grows the button instead of being cut off.
+  button: { alignSelf: 'stretch', minHeight: 52, borderRadius: radius.lg, overflow: 'hidden' },
   dimmed: { opacity: 0.55 },
   pressedLook: { opacity: 0.9 },
   fill: {
@@ -221,6 +222,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   plain: {
     flexDirection: 'row',

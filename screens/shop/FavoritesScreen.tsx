@@ -18,6 +18,7 @@ import {
   pressable,
   Price,
   PrimaryButton,
+  productButtonLabel,
   ProductPicture,
   radius,
   Screen,
@@ -105,7 +106,12 @@ type TileProps = {
 const FavoriteTile = memo(function FavoriteTile({ product, onOpen, onAdd, onRemove }: TileProps) {
   return (
     <Card style={styles.tile}>
-      <Press role="button" aria-label={product.name} onPress={() => onOpen(product)} style={styles.fill}>
+      <Press
+        role="button"
+        aria-label={productButtonLabel(product)}
+        onPress={() => onOpen(product)}
+        style={styles.fill}
+      >
         <View style={styles.square}>
           <ProductPicture
             imageUrl={product.imageUrl}

@@ -17,6 +17,7 @@ import {
   EndRoom,
   fixedColors,
   formatEuro,
+  FormerPrice,
   GRADIENT_END,
   GRADIENT_START,
   gradients,
@@ -215,7 +216,7 @@ export function ProductDetailScreen({
           <AppText variant="label" size="caption" style={styles.family}>
             {familyLineOf(product).toUpperCase()}
           </AppText>
-          <AppText variant="title" role="heading">
+          <AppText variant="title" role="heading" aria-level={1}>
             {product.name}
           </AppText>
           {rating ? (
@@ -232,9 +233,12 @@ export function ProductDetailScreen({
             <Price value={price} size={24} />
             {discount !== null && typeof product.compareAt === 'number' ? (
               <>
-                <AppText variant="input" color="textSecondary" style={styles.struck}>
-                  {formatEuro(product.compareAt)}
-                </AppText>
+                <FormerPrice
+                  value={product.compareAt}
+                  variant="input"
+                  color="textSecondary"
+                  style={styles.struck}
+                />
                 <View style={styles.discount}>
                   <AppText variant="badge" size="caption" color="discountText">{`-${discount}%`}</AppText>
                 </View>

@@ -147,7 +147,7 @@ function Bar({
       >
         <Icon name="chevron-back" size={26} color={colors.indigo} />
       </Press>
-      <AppText variant="screenTitle" role="heading" style={styles.title}>
+      <AppText variant="screenTitle" role="heading" aria-level={1} style={styles.title}>
         Console admin
       </AppText>
       {children}

@@ -74,7 +74,7 @@ export function QuoteModal({ visible, opening, onClose, lines }: QuoteModalProps
     >
       <View style={styles.backdrop}>
         <View style={styles.quote}>
-          <AppText variant="heading" role="heading">
+          <AppText variant="heading" role="heading" aria-level={2}>
             Demander un devis
           </AppText>
           <AppText variant="caption">Nous vous envoyons le devis (PDF) par email. Valable 30 jours.</AppText>

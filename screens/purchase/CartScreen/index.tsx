@@ -2,7 +2,7 @@
 // the order button and the quote by e-mail. Each widget and hook is a file beside this one; the totals
 // are ../totals.ts (shared with the checkout), the texts and notes ../cartRules.ts.
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { PromoCheck } from '@/backend/endpoints';
 import { useCart } from '@/state/CartProvider';
@@ -83,7 +83,7 @@ export function CartScreen({ products, initialPromo, onApplyPromo, onBack, onChe
               onOpen={() => setTermsShown(true)}
             />
             <AppText variant="caption" align="center">
-              بِسْمِ اللَّهِ · Bismillah
+              <Text lang="ar">بِسْمِ اللَّهِ</Text> · Bismillah
             </AppText>
             <GradientButton
               text={`Passer la commande · ${formatEuro(totals.total)}`}

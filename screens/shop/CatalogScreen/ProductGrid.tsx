@@ -27,6 +27,8 @@ type GridProps = {
   gridRef: RefObject<FlatList<Product> | null>;
   /** Drawn when nothing matches. */
   empty: ReactElement;
+  /** Drawn above the first row, scrolling with the grid (a short window's header). */
+  header?: ReactElement;
 };
 
 /**
@@ -55,6 +57,7 @@ const GridList = memo(function GridList({
   onScroll,
   gridRef,
   empty,
+  header,
 }: ListProps) {
   const shown = useMemo(
     () =>
@@ -99,6 +102,7 @@ const GridList = memo(function GridList({
       renderItem={renderItem}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.grid}
+      ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={EndRoom}
       onScroll={onScroll}

@@ -16,7 +16,8 @@ export function TopBar({ onBack, favOnly, onToggleFavOnly }: TopBarProps) {
           </Press>
         ) : null}
       </View>
-      <View style={styles.centre}>
+      {/* The screen's title: the greeting and the logo stand for "Catalogue". */}
+      <View role="heading" aria-level={1} aria-label="Catalogue" style={styles.centre}>
         <AppText variant="caption">As-salâmu ʿalaykum</AppText>
         <Logo width={150} />
       </View>

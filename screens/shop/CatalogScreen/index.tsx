@@ -3,7 +3,7 @@
 // beside this one; the filter and price order it applies are ../catalogFilter.ts (shared with the
 // product screen and the bench).
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useReduceMotion } from '@/platform/motion';
 import { CATEGORIES, PRODUCTS } from '@/state/catalogData';
@@ -57,6 +57,10 @@ export function CatalogScreen({
   const categories = givenCategories && givenCategories.length > 0 ? givenCategories : CATEGORIES;
   const favorites = useFavorites();
   const columns = useGridColumns();
+  const window = useWindowDimensions();
+  // On a short window (a large zoom, a large font) a fixed header would leave the grid no room: it
+  // scrolls away with the grid instead.
+  const headerScrolls = window.height / Math.max(1, window.fontScale) < SHORT_WINDOW;
   const reduceMotion = useReduceMotion();
 
   // The text typed lives outside the screen's state: see searchText.
@@ -120,8 +124,9 @@ export function CatalogScreen({
   );
 
   return (
-    <Screen header={header}>
+    <Screen header={headerScrolls ? undefined : header}>
       <ProductGrid
+        header={headerScrolls ? header : undefined}
         search={search}
         products={products}
         choice={choice}
@@ -154,6 +159,9 @@ export function CatalogScreen({
     </Screen>
   );
 }
+
+/** Below this height (in text-size units) the header scrolls with the grid. */
+const SHORT_WINDOW = 560;
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.md },

@@ -53,7 +53,7 @@ export function DeliveryBanner({ onPress }: { onPress: () => void }) {
             </AppText>
             <Icon name="arrow-forward" size={14} color={colors.indigoDeep} />
           </View>
-          <AppText variant="subheading" style={styles.bannerGold}>
+          <AppText variant="subheading" style={styles.bannerGold} lang="ar">
             {BOUTIQUE.arabe}
           </AppText>
         </View>

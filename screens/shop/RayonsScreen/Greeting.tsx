@@ -10,13 +10,14 @@ export function Greeting({ windowWidth }: { windowWidth: number }) {
   return (
     <View style={styles.greeting}>
       <HomeLogo windowWidth={windowWidth} />
-      <AppText variant="hero" color="indigoDeep" align="center">
+      <AppText variant="hero" color="indigoDeep" align="center" lang="ar">
         السَّلامُ عَلَيْكُمْ
       </AppText>
-      <AppText variant="title" color="violet" align="center">
+      <AppText variant="title" color="violet" align="center" lang="ar">
         مَرْحَبًا بِكُمْ
       </AppText>
-      <AppText variant="heading" align="center">
+      {/* The home's title: the page's one level-1 heading. */}
+      <AppText variant="heading" align="center" role="heading" aria-level={1}>
         Bienvenue
       </AppText>
       <AppText variant="label" face="regular" style={styles.italic} align="center">

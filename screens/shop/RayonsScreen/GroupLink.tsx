@@ -19,7 +19,7 @@ export function GroupLink() {
   return (
     <Press
       role="link"
-      aria-label={GROUPE_NAME}
+      aria-label={`Une appli du ${GROUPE_NAME}`}
       onPress={() => void openUrl(GROUPE_URL).catch(() => undefined)}
       style={pressable(styles.group)}
     >

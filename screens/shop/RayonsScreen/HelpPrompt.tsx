@@ -21,7 +21,7 @@ export function HelpPrompt({ visible, onDismiss, onChat, onOffers }: HelpProps) 
           <AppText variant="hero" align="center">
             🌙
           </AppText>
-          <AppText variant="title" color="indigoDeep" align="center">
+          <AppText variant="title" color="indigoDeep" align="center" lang="ar">
             السَّلامُ عَلَيْكُمْ
           </AppText>
           <AppText variant="body" align="center">

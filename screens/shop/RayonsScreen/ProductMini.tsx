@@ -7,8 +7,9 @@ import {
   colors,
   Icon,
   Press,
-  pressable,
   Price,
+  pressable,
+  productButtonLabel,
   ProductPicture,
   radius,
   shopColors,
@@ -22,7 +23,7 @@ export const ProductMini = memo(function ProductMini({ product, width, accent, o
   return (
     <Press
       role="button"
-      aria-label={product.name}
+      aria-label={productButtonLabel(product)}
       onPress={() => onOpen(product)}
       style={pressable([styles.mini, { width }])}
     >

@@ -24,7 +24,7 @@ export function Section({ title, subtitle, icon, accent, onSeeAll, children }: S
           </View>
         ) : null}
         <View style={styles.flex}>
-          <AppText variant="heading" size="subtitle" role="heading">
+          <AppText variant="heading" size="subtitle" role="heading" aria-level={2}>
             {title}
           </AppText>
           {subtitle ? (

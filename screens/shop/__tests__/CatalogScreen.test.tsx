@@ -44,8 +44,8 @@ async function draw(over: Partial<CatalogScreenProps> = {}) {
 
 const names = () =>
   screen
-    .queryAllByRole('button', { name: /^(Coran Warsh|Qamis blanc|Abaya soie|Jilbab)$/ })
-    .map((b) => b.props.accessibilityLabel);
+    .queryAllByRole('button', { name: /^(Coran Warsh|Qamis blanc|Abaya soie|Jilbab), / })
+    .map((b) => String(b.props.accessibilityLabel).split(', ')[0]);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Rechercher un article'), text);
 
 beforeEach(() => {

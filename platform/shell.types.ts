@@ -1,0 +1,7 @@
+/** What shows before the app's first screen, and the name the system gives the shown screen. */
+export type ShellModule = {
+  /** Takes away the start screen (the page's own loading shell, the phone's splash) once the app draws. */
+  hideStartScreen: () => void;
+  /** Names the shown screen where the system shows it (the page title); the phone shows none. */
+  setScreenTitle: (title: string) => void;
+};
