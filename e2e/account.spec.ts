@@ -100,11 +100,13 @@ test('a counter account is led to the password link, which is mailed', async ({ 
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill('devine2026');
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await expect(page.getByRole('status')).toContainText('Votre compte a été créé en boutique 🌙 Appuyez sur');
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Votre compte a été créé en boutique' }),
+  ).toContainText('Votre compte a été créé en boutique 🌙 Appuyez sur');
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Créer / mot de passe oublié ?' }).click();
-  await expect(page.getByRole('status')).toHaveText(
+  await expect(page.getByRole('status').filter({ hasText: 'Un lien pour créer' })).toHaveText(
     'Votre compte a été créé en boutique 🌙 Un lien pour créer votre mot de passe vient de vous être envoyé par email. Ouvrez-le, choisissez votre mot de passe, puis revenez vous connecter.',
   );
   const mails = (await (await devRequest(request, 'GET', `/dev/outbox?to=${email}`)).json()) as {

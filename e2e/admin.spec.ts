@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
+import { productButton } from './fixtures';
 import { DEMO, openApp } from './helpers';
 
 async function expectNoA11yFaults(page: Page) {
@@ -40,7 +41,7 @@ test('staff change a price and a stock and create a code in the back office; the
   await openApp(page);
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByLabel('Rechercher un article').fill(PRODUCT.name);
-  const card = page.getByRole('button', { name: PRODUCT.name, exact: true }).first();
+  const card = productButton(page, PRODUCT.name);
   // The price sits beside the card's button, in the card.
   await expect(card.locator('..')).toContainText(/43,00\s€/);
 

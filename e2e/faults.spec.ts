@@ -13,7 +13,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { seriousA11yFaults } from './a11y';
 import { devRequest } from './devApi';
 import { openApp, seedStorage, signInCourier, unlockInternal } from './helpers';
-import { fillDetails, openHubEntry, plainProduct, productButton, readyOrder, receptionCode } from './fixtures';
+import {
+  fillDetails,
+  openHubEntry,
+  plainProduct,
+  productButton,
+  readyOrder,
+  receptionCode,
+} from './fixtures';
 
 const CART_KEY = '@noralis/cart/v1';
 const EMAIL = 'panne.test@exemple.fr';
@@ -125,10 +132,11 @@ test('checkout: the cart, the quote form and the payment survive the server stop
   const offline = page.getByText('Connexion impossible. Vérifiez votre connexion Internet et réessayez.', {
     exact: true,
   });
-  await expect(offline).toHaveCount(0);
   await restartServer(page);
   await pay.click();
   await expect(sheet).toBeVisible();
+  // The failure's message stays until the next try, which clears it.
+  await expect(offline).toHaveCount(0);
   await stopServer(page);
   await sheet.getByRole('button', { name: 'Payer' }).click();
   await expect(offline).toBeVisible();

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ACCEPT_TERMS, CONSENT_LABEL, openApp } from './helpers';
-import { plainProduct } from './fixtures';
+import { plainProduct, productButton } from './fixtures';
 
 const CGV_BOX = "J'ai lu et j'accepte les Conditions Générales de Vente";
 const DECLINED_CARD = '4000 0000 0000 0002';
@@ -57,7 +57,7 @@ test('a whole purchase by keyboard: Space on the boxes and radios, focus on each
   const search = page.getByRole('textbox', { name: 'Rechercher un article' });
   await tabTo(page, search);
   await page.keyboard.type(product.name);
-  await tabTo(page, page.getByRole('button', { name: product.name, exact: true }).first());
+  await tabTo(page, productButton(page, product.name));
   await page.keyboard.press('Enter');
   await expectTitleFocused(page, product.name);
 
@@ -167,13 +167,14 @@ test('the first Tab of a page reaches the tabs; added to the cart is said throug
 
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
-  const region = page.getByRole('status').filter({ hasNotText: /./ });
-  // The toast's region is on the page, empty, before anything is added.
-  await expect(region).toHaveCount(1);
-  const regionId = await region.evaluate((el) => {
-    el.dataset.before = 'yes';
-    return el.dataset.before;
-  });
+  // The toast's region is on the page, empty, before anything is added (beside the offline line's).
+  const regions = page.getByRole('status').filter({ hasNotText: /./ });
+  await expect(regions).not.toHaveCount(0);
+  const regionId = 'yes';
+  await regions.evaluateAll(
+    (els, mark) => els.forEach((el) => ((el as HTMLElement).dataset.before = mark)),
+    regionId,
+  );
   await page
     .getByRole('button', { name: `Ajouter ${product.name} au panier` })
     .first()

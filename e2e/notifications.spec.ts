@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { devRequest } from './devApi';
-import { plainProduct } from './fixtures';
+import { plainProduct, productButton } from './fixtures';
 import { openApp, placePaidOrder } from './helpers';
 
 type Account = { email: string; password: string };
@@ -128,7 +128,7 @@ test('a promotion with a code opens the cart with the code applied', async ({ pa
   expect((await registered).status()).toBe(200);
   await page.getByRole('tab', { name: 'Catalogue' }).click();
   await page.getByRole('textbox', { name: 'Rechercher un article' }).fill(product.name);
-  await page.getByRole('button', { name: product.name, exact: true }).first().click();
+  await productButton(page, product.name).click();
   await page.getByRole('button', { name: 'Ajouter au panier' }).click();
   await page.getByRole('tab', { name: 'Accueil' }).click();
 
