@@ -21,15 +21,19 @@ export const TIMINGS = {
   /** The demo page's look at the customer's mail box. */
   demoMailboxPollMs: 3_000,
 
-  // Sends on the app's own pace.
+  // The app's own pace: sends, checks and code brought in ahead.
   /** The cart is sent this long after the last change of a burst. */
   cartSyncDelayMs: 4_000,
-  /** Fewest time between two fixes of the courier's position watch. */
+  /** Shortest time between two fixes of the courier's position watch. */
   courierFixGapMs: 10_000,
   /** Longest time without a position report while the courier's screen reports. */
   courierKeepAliveMs: 60_000,
-  /** Fewest time between two update checks. */
+  /** Shortest time between two update checks. */
   updateCheckGapMs: 15_000,
+  /** Longest wait for an idle page before the next screen's code is brought in. */
+  preloadIdleWaitMs: 3_000,
+  /** The wait between two screens' code where the page has no idle callback. */
+  preloadFallbackMs: 1_500,
 
   // What a person sees come and go.
   /** The home's featured strip moves on by one card. */
