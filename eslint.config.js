@@ -55,9 +55,14 @@ const NO_STORE_OR_SCREEN = layer(
 // app/ is the root and the router: it imports the screens, which therefore import nothing from it.
 const NOT_FROM_APP = layer(['app'], 'app/ is the root: screens and stores import nothing from it.');
 // The one-at-a-time hook holds no data: the kit's forms run their submits through it as screens do.
+// The timings table is plain numbers: the kit's own timers (a toast, a thanks) read it too.
 const KIT_LAYER = {
   ...NO_STORE_OR_SCREEN,
-  group: [...NO_STORE_OR_SCREEN.group.filter((g) => g !== '@/state'), '!@/state/useOneAtATime'],
+  group: [
+    ...NO_STORE_OR_SCREEN.group.filter((g) => g !== '@/state'),
+    '!@/state/useOneAtATime',
+    '!@/state/timings',
+  ],
 };
 const NOT_ABOVE_BACKEND = layer(
   ['state', 'screens', 'app'],

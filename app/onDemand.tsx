@@ -1,6 +1,7 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import { reachability } from '@/backend/reachability';
+import { TIMINGS } from '@/state/timings';
 
 /** A screen's code that could not be fetched (no network): the screen says so in place, not the app. */
 export class ScreenLoadError extends Error {
@@ -60,10 +61,10 @@ type Idle = { wait: (run: () => void) => () => void };
 /** The page's idle callback (bounded, so a busy page still gets there), else a plain timer. */
 const whenIdle: Idle['wait'] = (run) => {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
+    const id = requestIdleCallback(run, { timeout: TIMINGS.preloadIdleWaitMs });
     return () => cancelIdleCallback(id);
   }
-  const timer = setTimeout(run, 1500);
+  const timer = setTimeout(run, TIMINGS.preloadFallbackMs);
   return () => clearTimeout(timer);
 };
 

@@ -2,8 +2,7 @@
 // 15 s; every failure is silent. A reload waits while a screen holds the shell (a payment).
 import { checkForUpdate, fetchUpdate, reloadApp } from '@/platform/updates';
 import { shellHold } from '@/state/shellHold';
-
-export const UPDATE_THROTTLE_MS = 15000;
+import { TIMINGS } from '@/state/timings';
 
 export function createUpdateChecker(now: () => number = Date.now) {
   let lastRun: number | null = null;
@@ -22,7 +21,7 @@ export function createUpdateChecker(now: () => number = Date.now) {
 
   return async function check(): Promise<void> {
     const t = now();
-    if (lastRun !== null && t - lastRun < UPDATE_THROTTLE_MS) return;
+    if (lastRun !== null && t - lastRun < TIMINGS.updateCheckGapMs) return;
     lastRun = t;
     try {
       if (!(await checkForUpdate())) return;

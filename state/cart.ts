@@ -8,13 +8,13 @@ import { storage } from '@/platform/storage';
 
 import type { CartLine, Euros, PaymentLine, Product, ProductVariant } from '@/backend/records';
 import { createCell, ignore, type Observable } from './cell';
+import { TIMINGS } from './timings';
 
 export type { CartLine, PaymentLine } from '@/backend/records';
 
 export const CART_KEY = '@noralis/cart/v1';
 /** The key of the purchase under way, kept beside the cart until the purchase is known paid. */
 export const PURCHASE_KEY = '@noralis/cart/purchase/v1';
-export const CART_SYNC_DELAY_MS = 4000;
 const DEFAULT_ICON = 'pricetag-outline';
 
 /** What a screen adds: a product, or one of its variants. */
@@ -245,7 +245,7 @@ export function createCartStore(): CartStore {
     timer = setTimeout(() => {
       timer = undefined;
       sync().catch(ignore);
-    }, CART_SYNC_DELAY_MS);
+    }, TIMINGS.cartSyncDelayMs);
   }
 
   async function sync() {

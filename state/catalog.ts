@@ -8,8 +8,7 @@ import { BUILTIN_CATALOG } from './catalogData';
 import { readCatalog } from './catalogGuard';
 import type { Catalog } from './catalogTypes';
 import { createCell, type Observable } from './cell';
-
-export const CATALOG_REFRESH_MS = 30000;
+import { TIMINGS } from './timings';
 
 export type CatalogState = {
   catalog: Catalog;
@@ -112,7 +111,7 @@ export function createCatalogSource(): CatalogSource {
   };
 
   load();
-  const timer = setInterval(() => load(), CATALOG_REFRESH_MS);
+  const timer = setInterval(() => load(), TIMINGS.catalogRefreshMs);
   const stopForeground = onForeground(() => load());
 
   return {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { reviews } from '@/backend/endpoints';
+import { TIMINGS } from '@/state/timings';
 import { useOneAtATime } from '@/state/useOneAtATime';
 
 import { AppText, textStyle } from './AppText';
@@ -20,8 +21,6 @@ export type ReviewModalProps = {
   productId?: string;
   title?: string;
 };
-
-export const REVIEW_THANKS_MS = 1600;
 
 /**
  * Writing a review of the shop (or of an order). The typed texts stay while the modal is closed, so
@@ -71,7 +70,7 @@ export function ReviewModal({
         setName('');
         setRating(5);
         onClose();
-      }, REVIEW_THANKS_MS);
+      }, TIMINGS.reviewThanksMs);
     });
 
   return (

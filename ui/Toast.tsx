@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TIMINGS } from '@/state/timings';
+
 import { colors, fonts, radius } from './theme';
 
 export type ToastProps = { message?: string | null; onHide?: () => void; duration?: number };
@@ -10,7 +12,7 @@ export type ToastProps = { message?: string | null; onHide?: () => void; duratio
  * goes `duration` after the last change; the caller clears its message in `onHide`. The live region
  * is there before any message, so that screen readers say the text put into it.
  */
-export function Toast({ message, onHide, duration = 2200 }: ToastProps) {
+export function Toast({ message, onHide, duration = TIMINGS.toastMs }: ToastProps) {
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => onHide?.(), duration);

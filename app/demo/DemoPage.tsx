@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { apiFetch } from '@/backend/api';
 import { deviceStorage, deviceWindowName, forgetDevice } from '@/platform/storage.web';
 import { readCatalog } from '@/state/catalogGuard';
+import { TIMINGS } from '@/state/timings';
 import { usePoll } from '@/state/usePoll';
 import { colors, PrimaryButton, radius, SecondaryButton, spacing, textStyle } from '@/ui';
 
@@ -23,7 +24,6 @@ const FRAMES: { who: Audience; title: string }[] = [
   { who: 'staff', title: 'Gestion' },
 ];
 const INTERNAL_DEVICE_KEY = 'nr.internalDevice';
-const MAIL_POLL_MS = 3000;
 
 type Run = { id: string; accounts: DemoAccounts; gps: Record<'customer' | 'courier', StandInGps> };
 type Status = 'setting-up' | 'ready' | 'playing' | 'paused' | 'done' | 'failed';
@@ -41,6 +41,18 @@ const deviceId = (run: string, who: Audience) => `${run}-${who}`;
 // session, so a refusal signs nobody out.
 const devCall = <T,>(path: string, key: string, method: 'GET' | 'POST' = 'GET', signal?: AbortSignal) =>
   apiFetch<T>(path, { method, headers: { 'x-dev-key': key }, signal });
+
+/** The mail box of the run's customer (none before the run's accounts are made), read again and again. */
+function useMailbox(email: string | null, key: string | null) {
+  return usePoll(
+    (signal) => devCall<Mail[]>(`/dev/outbox?to=${encodeURIComponent(email!)}`, key!, 'GET', signal),
+    {
+      intervalMs: TIMINGS.demoMailboxPollMs,
+      enabled: !!email && !!key,
+      deps: [email, key],
+    },
+  );
+}
 
 /** A product the customer can put in her cart in one press: in stock, without variants. */
 async function productToBuy(): Promise<string> {
@@ -81,16 +93,7 @@ export function DemoPage() {
   const frames = useRef<Partial<Record<Audience, HTMLIFrameElement | null>>>({});
   const control = useRef<PaceControl | null>(null);
   // The customer's mail box: her order's confirmation brings the reception code.
-  const mailbox = usePoll(
-    (signal) =>
-      devCall<Mail[]>(
-        `/dev/outbox?to=${encodeURIComponent(run!.accounts.customer.email)}`,
-        key!,
-        'GET',
-        signal,
-      ),
-    { intervalMs: MAIL_POLL_MS, enabled: !!run && !!key, deps: [run, key] },
-  );
+  const mailbox = useMailbox(run?.accounts.customer.email ?? null, key);
   const mails = mailbox.data ?? NO_MAIL;
   // The player reads the box when it needs the code, not when the page draws.
   const mailsRef = useRef<Mail[]>(NO_MAIL);

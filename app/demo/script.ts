@@ -1,5 +1,7 @@
 // The demo's script: one order's whole life, each step done on the screen of the frame it belongs to.
 import { findAll, findText, isShown, press, type, type Name, type Role } from './frameDriver';
+import { TIMINGS } from '@/state/timings';
+
 import type { Pace } from './pace';
 import type { Spot, StandInGps } from './standInGps';
 
@@ -35,8 +37,8 @@ export const APPROACH: { spot: Spot; caption: string }[] = [
 export const ACCEPT_TERMS = "J'accepte les Conditions Générales d'Utilisation";
 const STEP_MS = 2500;
 const ACTION_MS = 350;
-// The courier's screen keeps a fix only 10 s after the one before.
-const FIX_EVERY_MS = 11_000;
+// The courier's screen keeps a fix only 10 s after the one before: each comes a second later.
+const FIX_EVERY_MS = TIMINGS.courierFixGapMs + 1_000;
 
 type Scope = (page: Document) => ParentNode | null | undefined;
 

@@ -79,13 +79,14 @@ export async function startAppClient(options: Partial<BuildOptions> = {}) {
   delete require.cache[require.resolve('../../backend/config')];
   const traffic = new Traffic();
   watchFetch(traffic);
-  const [api, http, payment, cart, catalog, device] = await Promise.all([
+  const [api, http, payment, cart, catalog, device, timings] = await Promise.all([
     import('../../backend/endpoints'),
     import('../../backend/api'),
     import('../../backend/payment'),
     import('../../state/cart'),
     import('../../state/catalog'),
     import('../../backend/device'),
+    import('../../state/timings'),
   ]);
   /** The `ApiError` a call fails with; it carries a message the app can show. */
   async function failure(call: Promise<unknown>): Promise<{ status: number; message: string }> {
@@ -101,7 +102,7 @@ export async function startAppClient(options: Partial<BuildOptions> = {}) {
   const payByCard = (clientSecret: string, cardNumber = TEST_CARD) =>
     shop.call('POST', '/dev/payments/confirm', { body: { clientSecret, cardNumber } });
 
-  return { shop, traffic, api, http, payment, cart, catalog, device, failure, payByCard };
+  return { shop, traffic, api, http, payment, cart, catalog, device, timings, failure, payByCard };
 }
 
 export type AppClient = Awaited<ReturnType<typeof startAppClient>>;

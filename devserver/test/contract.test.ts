@@ -193,7 +193,7 @@ describe('cart and checkout', () => {
         variantId: 'hijab-jersey-noir',
       });
       const synced = app.traffic.next('/cart/sync');
-      mock.timers.tick(app.cart.CART_SYNC_DELAY_MS);
+      mock.timers.tick(app.timings.TIMINGS.cartSyncDelayMs);
       mock.timers.reset();
       const answer = await synced;
       assert.equal(answer.status, 200, JSON.stringify(answer.json));

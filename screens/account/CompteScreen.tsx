@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useSession } from '@/state/SessionProvider';
+import { TIMINGS } from '@/state/timings';
 import {
   AppText,
   Card,
@@ -45,8 +46,6 @@ export type CompteScreenProps = {
   onOpenAdminConsole?: () => void;
   onOpenFavorites?: () => void;
 };
-
-const UNLOCK_HOLD_MS = 5000;
 
 /** A failed opener shows nothing: the device has no app for the link. */
 const open = (url: string) => {
@@ -231,7 +230,7 @@ export function CompteScreen(props: CompteScreenProps) {
       <Press
         role="none"
         aria-label="NORALIS · v1.0.0"
-        delayLongPress={UNLOCK_HOLD_MS}
+        delayLongPress={TIMINGS.unlockHoldMs}
         onLongPress={revealInternal}
         style={styles.version}
       >

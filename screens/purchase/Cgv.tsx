@@ -3,9 +3,8 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-na
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { legal, type LegalSection } from '@/backend/endpoints';
-import { readTerms } from '@/state/cguRules';
-import { usePoll } from '@/state/usePoll';
+import type { LegalSection } from '@/backend/endpoints';
+import { useSalesTerms } from '@/state/queries/content';
 import { AppText, colors, Icon, Press, RoundIconButton, spacing, useBackCloses } from '@/ui';
 
 import { GradientButton } from './widgets';
@@ -54,7 +53,7 @@ export function CgvModal({ visible, onClose, onAccept }: CgvModalProps) {
 
 function CgvSheet({ onClose, onAccept }: Omit<CgvModalProps, 'visible'>) {
   // Loaded once per opening; a failure shows the sheet without sections.
-  const terms = usePoll((signal) => legal.cgv(signal).then((answer) => readTerms(answer).sections), {});
+  const terms = useSalesTerms();
   const sections: LegalSection[] | null = terms.data ?? (terms.error !== undefined ? [] : null);
 
   return (

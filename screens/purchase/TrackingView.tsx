@@ -1,10 +1,9 @@
 // Where the courier of one order is: status, live flag, map picture, courier, destination, fix time.
 // Not a screen of the router: drawn in place of the client dashboard's content, inside its frame.
-import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tracking, type Tracking } from '@/backend/endpoints';
-import { usePoll } from '@/state/usePoll';
+import type { Tracking } from '@/backend/endpoints';
+import { useTracking } from '@/state/queries/customer';
 import {
   AppText,
   Card,
@@ -21,15 +20,7 @@ import {
   StatusBadge,
 } from '@/ui';
 
-import {
-  destinationText,
-  fixTime,
-  mapUrl,
-  readTracking,
-  TRACKING_POLL_MS,
-  usablePosition,
-  waitingText,
-} from './trackingRules';
+import { destinationText, fixTime, mapUrl, usablePosition, waitingText } from './trackingRules';
 
 export type TrackingViewProps = {
   orderNumber: string;
@@ -38,20 +29,7 @@ export type TrackingViewProps = {
 };
 
 export function TrackingView({ orderNumber, email, onBack }: TrackingViewProps) {
-  // One request at a time (the poll hook joins a run still in flight), so an older answer can never
-  // land after a newer one; answers after close or after a change of order are dropped.
-  const { data, error } = usePoll(
-    async (signal) => {
-      const answer = readTracking(await tracking.locate(orderNumber, email, signal));
-      if (!answer) throw new Error('Suivi illisible');
-      return answer;
-    },
-    {
-      intervalMs: TRACKING_POLL_MS,
-      deps: [orderNumber, email],
-    },
-  );
-  const polls = usePollCount(data, [orderNumber, email]);
+  const { data, error, polls } = useTracking(orderNumber, email);
 
   return (
     <View style={styles.fill}>
@@ -65,22 +43,6 @@ export function TrackingView({ orderNumber, email, onBack }: TrackingViewProps) 
       )}
     </View>
   );
-}
-
-/** How many good answers have arrived for these inputs; each one is a new object. */
-function usePollCount(data: Tracking | undefined, deps: readonly unknown[]): number {
-  const [count, setCount] = useState(0);
-  const [countedFor, setCountedFor] = useState(deps);
-  const [last, setLast] = useState<Tracking | undefined>(undefined);
-  if (countedFor.length !== deps.length || countedFor.some((d, i) => !Object.is(d, deps[i]))) {
-    setCountedFor(deps);
-    setCount(0);
-    setLast(undefined);
-  } else if (data !== undefined && data !== last) {
-    setLast(data);
-    setCount((c) => c + 1);
-  }
-  return count;
 }
 
 function TrackingBody({ answer, polls }: { answer: Tracking; polls: number }) {

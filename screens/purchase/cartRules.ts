@@ -14,7 +14,6 @@ export function quoteFeedback(answer: QuoteAnswer | undefined, email: string): s
 }
 
 export const QUOTE_NEEDS_EMAIL = 'Indiquez votre email.';
-export const QUOTE_CLOSE_MS = 1800;
 export const PROMO_FAILED = 'Validation impossible, réessayez';
 
 /**

@@ -3,7 +3,7 @@ import type { Product } from '@/backend/records';
 import { promoNote, prunedMessage, quoteFeedback } from './cartRules';
 import { detailsOf, EMPTY_FORM, invalidFields, type DetailsForm } from './detailsRules';
 import { articles, orderTotals, promoCodeOf, subtotalCentsOf, suggestionsOf, zoneLabel } from './totals';
-import { destinationText, fixTime, mapUrl, readTracking, waitingText } from './trackingRules';
+import { destinationText, fixTime, mapUrl, waitingText } from './trackingRules';
 
 const line = (price: number, qty = 1) => ({ price, qty });
 
@@ -192,22 +192,6 @@ describe('delivery details', () => {
 });
 
 describe('tracking', () => {
-  const fix = { lat: -12.78, lng: 45.23, at: 1_760_000_000_000 };
-  const destination = { line1: '1 rue du Port', city: 'Dzaoudzi' };
-  it.each<[string, unknown, unknown]>([
-    ['no record', [fix], null],
-    [
-      'a sound answer',
-      { status: 'DELIVERING', position: fix, delivererName: 'Anli', destination },
-      { status: 'DELIVERING', position: fix, delivererName: 'Anli', destination },
-    ],
-    [
-      'fields of the wrong kind',
-      { status: 7, position: { lat: 1, lng: 2, at: {} }, delivererName: {}, destination: 'Dzaoudzi' },
-      { status: '', position: null, delivererName: null, destination: {} },
-    ],
-  ])('reads %s', (_label, value, expected) => expect(readTracking(value)).toEqual(expected));
-
   it('writes the map address with the longitude first, zoom 14, the size and the poll count', () => {
     expect(mapUrl({ lat: -12.7806, lng: 45.2279 }, 3, 'https://maps.test', 'tok')).toBe(
       'https://maps.test/styles/v1/mapbox/streets-v12/static/pin-l-car+4F46E5(45.2279,-12.7806)/45.2279,-12.7806,14/600x360@2x?access_token=tok&t=3',

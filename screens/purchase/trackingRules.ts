@@ -2,7 +2,6 @@
 import type { Tracking } from '@/backend/endpoints';
 import { MAPBOX_TOKEN, MAPBOX_URL } from '@/backend/config';
 
-export const TRACKING_POLL_MS = 8000;
 const MARKER_COLOR = '4F46E5';
 const ZOOM = 14;
 const SIZE = '600x360@2x';
@@ -48,27 +47,4 @@ export function usablePosition(
   position: Tracking['position'] | undefined,
 ): position is NonNullable<Tracking['position']> {
   return !!position && Number.isFinite(position.lat) && Number.isFinite(position.lng);
-}
-
-/**
- * The tracking answer as the view draws it: texts as texts, a destination as a record; null when
- * the answer is no record at all (then the view says the tracking is unavailable).
- */
-export function readTracking(value: unknown): Tracking | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const t = value as Record<string, unknown>;
-  const destination = typeof t.destination === 'object' && t.destination !== null ? t.destination : {};
-  const at = (t.position as { at?: unknown } | null)?.at;
-  const position =
-    typeof t.position === 'object' &&
-    t.position !== null &&
-    (typeof at === 'string' || typeof at === 'number')
-      ? (t.position as Tracking['position'])
-      : null;
-  return {
-    status: (typeof t.status === 'string' ? t.status : '') as Tracking['status'],
-    position,
-    delivererName: typeof t.delivererName === 'string' ? t.delivererName : null,
-    destination: destination as Tracking['destination'],
-  };
 }

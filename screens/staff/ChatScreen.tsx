@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chat } from '@/backend/endpoints';
 import { BOUTIQUE } from '@/state/catalogData';
 import { useSession } from '@/state/SessionProvider';
+import { useChatFollowUps } from '@/state/queries/messaging';
+import { TIMINGS } from '@/state/timings';
 import { useOneAtATime } from '@/state/useOneAtATime';
-import { usePoll } from '@/state/usePoll';
 import {
   AppText,
   colors,
@@ -38,8 +39,6 @@ import {
 export type ChatScreenProps = {
   onBack: () => void;
 };
-
-export const CHAT_POLL_MS = 6000;
 
 export function ChatScreen({ onBack }: ChatScreenProps) {
   const email = useSession().client?.customer.email ?? null;
@@ -79,21 +78,15 @@ export function ChatScreen({ onBack }: ChatScreenProps) {
     });
   };
 
-  // One poll at a time (the hook never overlaps runs); idle until the first reply names the conversation.
-  usePoll(
-    async (signal) => {
-      const { conversationId, cursor } = latest.current;
-      if (!conversationId) return null;
-      const answer = await chat.messages(conversationId, cursor, signal);
-      if (!signal.aborted) update((s) => withFollowUp(s, answer).state);
-      return null;
-    },
-    { intervalMs: CHAT_POLL_MS },
+  // Idle until the first reply names the conversation.
+  useChatFollowUps(
+    () => latest.current,
+    (answer) => update((s) => withFollowUp(s, answer).state),
   );
 
   const count = state.messages.length;
   useEffect(() => {
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 50);
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), TIMINGS.chatScrollDelayMs);
     return () => clearTimeout(timer);
   }, [count, sending]);
 

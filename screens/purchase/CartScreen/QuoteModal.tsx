@@ -3,10 +3,11 @@ import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { quotes } from '@/backend/endpoints';
 import type { CartLine } from '@/backend/records';
+import { TIMINGS } from '@/state/timings';
 import { useOneAtATime } from '@/state/useOneAtATime';
 import { AppText, colors, fixedColors, radius, spacing, textStyle, useBackCloses } from '@/ui';
 
-import { QUOTE_CLOSE_MS, QUOTE_NEEDS_EMAIL, quoteFeedback } from '../cartRules';
+import { QUOTE_NEEDS_EMAIL, quoteFeedback } from '../cartRules';
 import { GradientButton, PlainButton } from '../widgets';
 import { INPUT_BOX } from './inputBox';
 
@@ -59,7 +60,7 @@ export function QuoteModal({ visible, opening, onClose, lines }: QuoteModalProps
       closeTimer.current = setTimeout(() => {
         onClose();
         setFeedback(null);
-      }, QUOTE_CLOSE_MS);
+      }, TIMINGS.quoteCloseMs);
     }
   }
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { reviews, type Review } from '@/backend/endpoints';
-import { readComments } from '@/backend/reviewGuard';
+import { reviews, type Review, type ReviewComment } from '@/backend/endpoints';
+import { useReviewReplies } from '@/state/queries/content';
 import { useOneAtATime } from '@/state/useOneAtATime';
-import { usePoll } from '@/state/usePoll';
 import {
   AppText,
   colors,
@@ -20,7 +19,7 @@ import {
 
 import { reviewAuthorLine } from './homeRules';
 
-type Comments = ReturnType<typeof readComments>;
+type Comments = ReviewComment[];
 
 export type ReviewThreadModalProps = {
   visible: boolean;
@@ -36,10 +35,7 @@ export function ReviewThreadModal({ visible, onClose, review }: ReviewThreadModa
   const id = review?.id;
   // Keyed on the review: the replies of one review never show under another, and a late answer
   // for a former one is dropped.
-  const replies = usePoll((signal) => reviews.comments(id!, signal).then(readComments), {
-    enabled: visible && id !== undefined,
-    deps: [id],
-  });
+  const replies = useReviewReplies(id, visible);
   // The last replies loaded for each review shown: reopened offline, a review keeps them, since a
   // failed reload says nothing about what was there.
   const [kept, setKept] = useState<{ id: unknown; list: Comments } | null>(null);

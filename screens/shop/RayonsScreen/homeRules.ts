@@ -1,8 +1,5 @@
 // What the home screen derives from the catalogue: its strips, its families with their colours and
-// icons, the seasonal countdown, the reviews' subtitle and the offer as read from its answer. Pure:
-// tested in tables.
-import type { SeasonalOffer } from '@/backend/endpoints';
-import { isNumber, isRecord, textOrNull } from '@/backend/loose';
+// icons, the seasonal countdown and the reviews' subtitle. Pure: tested in tables.
 import type { Category, Product } from '@/state/catalogTypes';
 import { accentPalette } from '@/ui';
 
@@ -135,22 +132,4 @@ export function tileColumns(width: number): 4 | 6 | 8 {
   if (width >= 1000) return 8;
   if (width >= 700) return 6;
   return 4;
-}
-
-// The home screen's own answers reach it unread: what they hold is drawn as text, so a field of
-// the wrong kind is left out (or the whole entry, when it lacks what the card shows).
-
-/** The running offer, or null when the answer has none that can be drawn. */
-export function readOffer(value: unknown): SeasonalOffer | null {
-  if (!isRecord(value) || typeof value.title !== 'string' || value.title === '') return null;
-  const percent = isNumber(value.promoPercent) ? value.promoPercent : null;
-  return {
-    title: value.title,
-    practice: typeof value.practice === 'string' ? value.practice : '',
-    suggest: textOrNull(value.suggest),
-    // A code without its percentage cannot be written as the offer's line.
-    promoCode: percent === null ? null : textOrNull(value.promoCode),
-    promoPercent: percent ?? 0,
-    endDate: textOrNull(value.endDate),
-  };
 }

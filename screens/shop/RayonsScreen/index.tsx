@@ -33,9 +33,6 @@ import { useFeaturedAdvance } from './useFeaturedAdvance';
 import { useHelpPrompt } from './useHelpPrompt';
 import { useHomeAnswers } from './useHomeAnswers';
 
-export { FEATURED_ADVANCE_MS } from './useFeaturedAdvance';
-export { HISTORY_REFRESH_MS } from './useHomeAnswers';
-
 /** The home keeps a wider column than the other screens: its strips and grids fill it. */
 const HOME_MAX_WIDTH = 1100;
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { nextFeatured } from './homeRules';
+import { TIMINGS } from '@/state/timings';
 
-export const FEATURED_ADVANCE_MS = 3000;
+import { nextFeatured } from './homeRules';
 
 /**
  * The featured strip advances by itself every 3 s, one card (`step` wide) at a time, unless it holds
@@ -18,7 +18,7 @@ export function useFeaturedAdvance(count: number, step: number, reduceMotion: bo
     const timer = setInterval(() => {
       position.current = nextFeatured(position.current, count);
       strip.current?.scrollTo({ x: position.current * step, animated: true });
-    }, FEATURED_ADVANCE_MS);
+    }, TIMINGS.featuredAdvanceMs);
     return () => clearInterval(timer);
   }, [count, step, reduceMotion]);
   return strip;

@@ -1,9 +1,9 @@
 // When the home screen offers the assistant: once per visit, after 60 s without activity, for 20 s.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const HELP_FIRST_DELAY_MS = 60_000;
-export const HELP_SHOWN_MS = 20_000;
-export const HELP_REPEAT_DELAY_MS = 120_000;
+import { TIMINGS } from '@/state/timings';
+
+const { helpFirstDelayMs, helpShownMs, helpRepeatDelayMs } = TIMINGS;
 export const HELP_MAX_SHOWINGS = 1;
 
 export type HelpPrompt = {
@@ -39,22 +39,22 @@ export function createHelpPrompt(setVisible: (visible: boolean) => void): HelpPr
       hideTimer = setTimeout(() => {
         hideTimer = undefined;
         show(false);
-        if (showings < HELP_MAX_SHOWINGS) schedule(HELP_REPEAT_DELAY_MS);
-      }, HELP_SHOWN_MS);
+        if (showings < HELP_MAX_SHOWINGS) schedule(helpRepeatDelayMs);
+      }, helpShownMs);
     }, delay);
   }
 
-  schedule(HELP_FIRST_DELAY_MS);
+  schedule(helpFirstDelayMs);
   return {
     activity() {
       if (visible) return;
-      schedule(showings === 0 ? HELP_FIRST_DELAY_MS : HELP_REPEAT_DELAY_MS);
+      schedule(showings === 0 ? helpFirstDelayMs : helpRepeatDelayMs);
     },
     dismiss() {
       show(false);
       clearTimeout(hideTimer);
       hideTimer = undefined;
-      if (showings < HELP_MAX_SHOWINGS) schedule(HELP_REPEAT_DELAY_MS);
+      if (showings < HELP_MAX_SHOWINGS) schedule(helpRepeatDelayMs);
     },
     stop() {
       stopped = true;

@@ -1,28 +1,19 @@
 import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
-import { management, type LiveDeliverer } from '@/backend/endpoints';
-import { readCouriers } from '@/backend/orderGuard';
-import { usePoll } from '@/state/usePoll';
+import { useLiveCouriers } from '@/state/queries/staff';
+import { TIMINGS } from '@/state/timings';
 import { AppText, EndRoom } from '@/ui';
 
 import { ListEmpty, staffStyles, usePull } from '../StaffKit';
 import { CourierCard } from './CourierCard';
-
-type LiveAnswer = { couriers: LiveDeliverer[]; at: number };
 
 export type DeliverersViewProps = { token: string; onToast: (text: string) => void };
 
 /** The live couriers, reloaded every 10 s while the tab is shown; a failure only says so. */
 export function DeliverersView({ token, onToast }: DeliverersViewProps) {
   // Ages are reckoned from the time of the answer, so they move on with each reload.
-  const live = usePoll<LiveAnswer>(
-    async (signal) => ({
-      couriers: readCouriers<LiveDeliverer>(await management.deliverers(token, signal)),
-      at: Date.now(),
-    }),
-    { intervalMs: 10000, deps: [token] },
-  );
+  const live = useLiveCouriers(token);
   useEffect(() => {
     if (live.error !== undefined) onToast('Suivi indisponible.');
   }, [live.error, onToast]);
@@ -37,7 +28,7 @@ export function DeliverersView({ token, onToast }: DeliverersViewProps) {
       keyExtractor={(d) => String(d.id)}
       ListHeaderComponent={
         <AppText variant="caption" style={staffStyles.gap}>
-          Position des livreurs · rafraîchie toutes les 10 s.
+          {`Position des livreurs · rafraîchie toutes les ${TIMINGS.liveCouriersPollMs / 1000} s.`}
         </AppText>
       }
       renderItem={({ item }) => <CourierCard courier={item} now={answer?.at ?? 0} />}

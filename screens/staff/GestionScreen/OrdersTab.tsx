@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { management, signsOut, type StaffOrder } from '@/backend/endpoints';
-import { readOrders } from '@/backend/orderGuard';
+import { signsOut, type StaffOrder } from '@/backend/endpoints';
+import { useStaffOrders } from '@/state/queries/staff';
 import { useSession } from '@/state/SessionProvider';
 import { Banner, EndRoom } from '@/ui';
 
 import type { StatusFilter } from './consoleRules';
 import { ListEmpty, staffStyles, usePull } from '../StaffKit';
-import { useOrderList } from '../useOrderList';
 import { FilterChips } from './FilterChips';
 import { OrderRow } from './OrderRow';
 import { useOrderActions } from './useOrderActions';
@@ -25,16 +24,7 @@ export type OrdersTabProps = {
 export function OrdersTab({ token, shown, onToast, onLabel }: OrdersTabProps) {
   const { signOutAdmin } = useSession();
   const [filter, setFilter] = useState<StatusFilter>(null);
-  const orders = useOrderList(
-    (signal) => management.list(token, filter, signal).then(readOrders<StaffOrder>),
-    {
-      intervalMs: 15000,
-      paused: !shown,
-      // Back on the tab, the 15 s period starts anew: no load at once.
-      runOnResume: false,
-      deps: [token, filter],
-    },
-  );
+  const orders = useStaffOrders(token, filter, shown);
   const press = useOrderActions(token, orders.run, onToast, onLabel);
 
   useEffect(() => {

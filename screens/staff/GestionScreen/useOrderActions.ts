@@ -11,9 +11,9 @@ import {
   type StaffOrder,
 } from '@/backend/endpoints';
 import { showConfirm } from '@/platform/dialogs';
+import type { OrderList } from '@/state/useOrderList';
 
 import type { OrderButton } from './consoleRules';
-import type { OrderList } from '../useOrderList';
 
 export function useOrderActions(
   token: string,

@@ -3,8 +3,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { deliverer, signsOut, type DelivererOrder } from '@/backend/endpoints';
-import { readOrders } from '@/backend/orderGuard';
+import { signsOut, type DelivererOrder } from '@/backend/endpoints';
+import { useCourierOrders } from '@/state/queries/staff';
 import { useSession } from '@/state/SessionProvider';
 import type { DelivererSession } from '@/state/session';
 import {
@@ -29,7 +29,6 @@ import { useCourierActions } from './useCourierActions';
 import { useDeliveryDrafts } from './useDeliveryDrafts';
 import { usePositionReports } from './usePositionReports';
 import { ListEmpty, SignOutButton, staffStyles, usePull } from '../StaffKit';
-import { useOrderList } from '../useOrderList';
 
 export type LivreurScreenProps = {
   onBack: () => void;
@@ -44,11 +43,7 @@ export function LivreurScreen({ onBack }: LivreurScreenProps) {
 function Dashboard({ session, onBack }: { session: DelivererSession; onBack: () => void }) {
   const { signOutDeliverer } = useSession();
   const { token } = session;
-  const orders = useOrderList((signal) => deliverer.orders(token, signal).then(readOrders<DelivererOrder>), {
-    intervalMs: 15000,
-    foreground: true,
-    deps: [token],
-  });
+  const orders = useCourierOrders(token);
   const { list } = orders;
   const [toast, setToast] = useState<string | null>(null);
   const location = usePositionReports(token, list);

@@ -6,9 +6,9 @@ import { useCallback } from 'react';
 import { deliverer, messageOf, type DelivererOrder } from '@/backend/endpoints';
 import { showConfirm } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
+import type { OrderList } from '@/state/useOrderList';
 
 import { recipientName, routeUrl } from '../courierRules';
-import type { OrderList } from '../useOrderList';
 
 export type Action = 'take' | 'arrive' | 'release' | 'cancel';
 

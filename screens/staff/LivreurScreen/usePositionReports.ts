@@ -9,13 +9,11 @@ import { useEffect, useRef, useState } from 'react';
 import { deliverer, type DelivererOrder } from '@/backend/endpoints';
 import { requestLocationPermission, watchPosition } from '@/platform/location';
 import type { Position } from '@/platform/location.types';
+import { TIMINGS } from '@/state/timings';
 
 import { pingedOrderIds } from '../courierRules';
 
 export type LocationState = 'off' | 'on' | 'denied';
-
-/** Longest time between two reports while the screen reports positions. */
-export const KEEP_ALIVE_MS = 60_000;
 
 type Fix = Pick<Position, 'lat' | 'lng' | 'accuracy'>;
 
@@ -43,7 +41,7 @@ export function usePositionReports(token: string, list: readonly DelivererOrder[
       clearTimeout(keepAlive);
       keepAlive = setTimeout(() => {
         if (open && latest) report(latest);
-      }, KEEP_ALIVE_MS);
+      }, TIMINGS.courierKeepAliveMs);
     };
     requestLocationPermission()
       .catch(() => false)
@@ -55,7 +53,7 @@ export function usePositionReports(token: string, list: readonly DelivererOrder[
         }
         setLocation('on');
         stop = watchPosition(
-          { minTimeMs: 10000, minDistanceM: 25 },
+          { minTimeMs: TIMINGS.courierFixGapMs, minDistanceM: 25 },
           ({ lat, lng, accuracy }) => {
             if (typeof lat !== 'number' || typeof lng !== 'number') return;
             latest = { lat, lng, accuracy };

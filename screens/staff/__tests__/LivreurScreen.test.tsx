@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, Image } from 'react-native';
 
 import type { DelivererOrder } from '@/backend/endpoints';
+import { TIMINGS } from '@/state/timings';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { emitForeground } from '@/test/platform/lifecycle';
@@ -9,7 +10,6 @@ import { failNextOpen, openedUrls } from '@/test/platform/links';
 import { emitPosition, emitWatchError, locationState, setLocationPermission } from '@/test/platform/location';
 
 import { LivreurScreen } from '../LivreurScreen';
-import { KEEP_ALIVE_MS } from '../LivreurScreen/usePositionReports';
 import { deferred, draw, flush } from './draw';
 
 const COURIER = { token: 'liv-1', name: 'Anli Madi' };
@@ -342,7 +342,7 @@ describe('dashboard', () => {
       const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
       act(() => emitPosition({ lat: -12.8, lng: 45.1, accuracy: 8 }));
-      await wait(KEEP_ALIVE_MS - 1);
+      await wait(TIMINGS.courierKeepAliveMs - 1);
       expect(live()).toHaveLength(1);
       await wait(1);
       expect(live()).toEqual([
@@ -354,18 +354,18 @@ describe('dashboard', () => {
       // A new fix starts the minute again.
       await wait(30_000);
       act(() => emitPosition({ lat: -12.81, lng: 45.1, accuracy: 6 }));
-      await wait(KEEP_ALIVE_MS - 1);
+      await wait(TIMINGS.courierKeepAliveMs - 1);
       expect(live()).toHaveLength(3);
       await wait(1);
       expect(live().at(-1)).toEqual({ lat: -12.81, lng: 45.1, accuracy: 6 });
 
       act(() => emitWatchError());
-      await wait(3 * KEEP_ALIVE_MS);
+      await wait(3 * TIMINGS.courierKeepAliveMs);
       expect(live()).toHaveLength(4);
 
       act(() => emitPosition({ lat: -12.82, lng: 45.1, accuracy: 6 }));
       view.unmount();
-      await wait(3 * KEEP_ALIVE_MS);
+      await wait(3 * TIMINGS.courierKeepAliveMs);
       expect(live()).toHaveLength(5);
       expect(jest.getTimerCount()).toBe(0);
     } finally {

@@ -3,8 +3,8 @@
 // on its way (it was asked before the action and would bring back the order as it was).
 import { useCallback, useRef } from 'react';
 
-import { useOneAtATimeEach } from '@/state/useOneAtATime';
-import { usePoll, type PollOptions } from '@/state/usePoll';
+import { useOneAtATimeEach } from './useOneAtATime';
+import { usePoll, type PollOptions } from './usePoll';
 
 type Id = string | number;
 
