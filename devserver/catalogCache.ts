@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { Catalog, Product } from '../state/catalogTypes';
+import type { Catalog, Product } from '../backend/records';
 import { loadCatalog } from './catalog';
 import { CATALOG_VERSION_KEY, type Db } from './db';
 

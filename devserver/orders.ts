@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { euro } from '../backend/format';
 import { STATUS_LABEL, type OrderStatus } from '../backend/status';
-import { BOUTIQUE } from '../state/catalogData';
+import { BOUTIQUE } from '../backend/catalogData';
 import { newToken, normalizeEmail } from './auth';
 import { moveStock, type PricedLine } from './catalog';
 import { shopYear } from './context';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { BOUTIQUE } from '../../state/catalogData';
+import { BOUTIQUE } from '../../backend/catalogData';
 import {
   EMAIL_PATTERN,
   createSession,

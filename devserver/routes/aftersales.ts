@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { BOUTIQUE } from '../../state/catalogData';
+import { BOUTIQUE } from '../../backend/catalogData';
 import { RETURN_DAYS } from '../content/legal';
 import { S, shopYear, type Ctx } from '../context';
 import { nextNumber } from '../db';

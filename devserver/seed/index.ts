@@ -1,4 +1,4 @@
-import { CATEGORIES, PRODUCTS } from '../../state/catalogData';
+import { CATEGORIES, PRODUCTS } from '../../backend/catalogData';
 import { hashPassword } from '../auth';
 import { priceLines } from '../catalog';
 import { getMeta, setMeta, type Db } from '../db';
