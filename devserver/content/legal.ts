@@ -1,5 +1,5 @@
-import { euro } from '../../backend/format';
 import { BOUTIQUE } from '../../backend/catalogData';
+import { euro } from '../../backend/format';
 import { LOYALTY } from '../loyalty';
 import { FREE_SHIPPING_FROM_CENTS, ZONES } from '../pricing';
 

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { euro } from '../../backend/format';
 import { BOUTIQUE } from '../../backend/catalogData';
+import { euro } from '../../backend/format';
 import { EMAIL_PATTERN, normalizeEmail, optionalCustomer, tokenHash } from '../auth';
 import { priceLines, type LineRequest } from '../catalog';
 import { PAYMENT_SIMULATOR, S, SHOP_TIME_ZONE, shopYear, type Ctx } from '../context';
