@@ -12,7 +12,7 @@ import { appCsp, DEFAULT_LOGIN_LIMITS, type Ctx, type LoginLimits } from './cont
 import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
 import { mapRoutes } from './maps';
-import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orders';
+import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orderStatus';
 import { pushRoutes } from './push/routes';
 import { createPushSender, type PushOptions, type PushSender } from './push/sender';
 import { accountRoutes } from './routes/account';

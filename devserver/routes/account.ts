@@ -21,7 +21,10 @@ import { PAGE_CSP, S, type Ctx } from '../context';
 import { acceptFormBodies, HttpError, notFound, origin } from '../http';
 import { loginRoute } from '../login';
 import { loyaltyRecord, redeemPoints } from '../loyalty';
-import { ADDRESS_EDITABLE, customerOrderView, joinOrders, queueMail, type OrderRow } from '../orders';
+import { queueMail } from '../mail';
+import { joinOrders, type OrderRow } from '../orders';
+import { ADDRESS_EDITABLE } from '../orderStatus';
+import { customerOrderView } from '../orderViews';
 
 const LINK_MINUTES: Record<'password' | 'verify', number> = { password: 60, verify: 7 * 24 * 60 };
 const WEAK_PASSWORD = 'Mot de passe : 8 caractères minimum, avec au moins une lettre et un chiffre.';

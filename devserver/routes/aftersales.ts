@@ -8,14 +8,9 @@ import { RETURN_DAYS } from '../content/legal';
 import { S, shopYear, type Ctx } from '../context';
 import { nextNumber } from '../db';
 import { HttpError, notFound } from '../http';
-import {
-  orderByNumberAndEmail,
-  orderItems,
-  queueMail,
-  requireOrder,
-  RETURNABLE,
-  setStatusRow,
-} from '../orders';
+import { queueMail } from '../mail';
+import { orderByNumberAndEmail, orderItems, requireOrder } from '../orders';
+import { RETURNABLE, setStatusRow } from '../orderStatus';
 import { imageType } from '../pictures';
 import { liveFix } from '../positions';
 import { warrantyItems } from '../warranty';
