@@ -68,6 +68,13 @@ const NOT_ABOVE_BACKEND = layer(
   ['state', 'screens', 'app'],
   'backend/ imports nothing from the stores or the screens (shared records: @/backend/records).',
 );
+// The shop server shares with the app only what lies below both in backend/ (records, the built-in
+// catalogue and shop record, status codes, money format). Its contract tests drive the app's real
+// client and stores on purpose: appClient.ts is the one door through which they load them.
+const NOT_FROM_STORES = layer(
+  ['state'],
+  'devserver/ imports nothing from state/: what both sides share lives in backend/ (records, catalogData, status, format).',
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -135,6 +142,21 @@ module.exports = defineConfig([
     files: ['backend/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS, patterns: [NOT_ABOVE_BACKEND] }],
+    },
+  },
+  {
+    files: ['devserver/**/*.{ts,tsx}'],
+    ignores: ['devserver/test/appClient.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS, patterns: [NOT_FROM_STORES] }],
+      // The pattern above sees static imports only; a loaded module is held the same.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+state\\/|^@\\/state\\//]',
+          message: NOT_FROM_STORES.message,
+        },
+      ],
     },
   },
   {

@@ -46,6 +46,9 @@ export function isStrongPassword(password: string): boolean {
   return password.length >= 8 && /[A-Za-z]/.test(password) && /[0-9]/.test(password);
 }
 
+/** What a password refused by `isStrongPassword` is told. */
+export const WEAK_PASSWORD = 'Mot de passe : 8 caractères minimum, avec au moins une lettre et un chiffre.';
+
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function normalizeEmail(email: string): string {

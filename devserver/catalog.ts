@@ -1,4 +1,4 @@
-import type { Catalog, Category, Product, ProductVariant } from '../state/catalogTypes';
+import type { Catalog, Category, Product, ProductVariant } from '../backend/records';
 import type { Db } from './db';
 import { HttpError } from './http';
 

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { Catalog, Product } from '../state/catalogTypes';
+import type { Catalog, Product } from '../backend/records';
 import { loadCatalog } from './catalog';
-import { CATALOG_VERSION_KEY, type Db } from './db';
+import type { Db } from './db';
+import { CATALOG_VERSION_KEY } from './schema';
 
 export type Encoding = 'br' | 'gzip';
 

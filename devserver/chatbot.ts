@@ -1,5 +1,5 @@
+import { BOUTIQUE } from '../backend/catalogData';
 import { euro } from '../backend/format';
-import { BOUTIQUE } from '../state/catalogData';
 import { RETURN_DAYS } from './content/legal';
 import { FREE_SHIPPING_FROM_CENTS, ZONES } from './pricing';
 

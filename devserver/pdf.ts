@@ -1,7 +1,7 @@
 import PDFDocument from 'pdfkit';
 
+import { BOUTIQUE } from '../backend/catalogData';
 import { euro } from '../backend/format';
-import { BOUTIQUE } from '../state/catalogData';
 import { SHOP_TIME_ZONE } from './context';
 import type { ItemRow, OrderRow } from './orders';
 import { keepArabicReadable, registerFonts, say } from './pdfText';

@@ -1,5 +1,5 @@
+import { BOUTIQUE } from '../backend/catalogData';
 import { euro } from '../backend/format';
-import { BOUTIQUE } from '../state/catalogData';
 import type { Db } from './db';
 
 export type ZoneCode = 'grande' | 'petite';

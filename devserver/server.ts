@@ -12,16 +12,18 @@ import { appCsp, DEFAULT_LOGIN_LIMITS, type Ctx, type LoginLimits } from './cont
 import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
 import { mapRoutes } from './maps';
-import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orders';
+import { expireUnpaidOrders, UNPAID_EXPIRY_MINUTES } from './orderStatus';
 import { pushRoutes } from './push/routes';
 import { createPushSender, type PushOptions, type PushSender } from './push/sender';
 import { accountRoutes } from './routes/account';
+import { accountLinkRoutes } from './routes/accountLinks';
 import { aftersalesRoutes } from './routes/aftersales';
 import { chatRoutes } from './routes/chat';
 import { checkoutRoutes } from './routes/checkout';
 import { courierRoutes } from './routes/courier';
 import { devRoutes } from './routes/dev';
 import { documentRoutes } from './routes/documents';
+import { favoriteRoutes } from './routes/favorites';
 import { reviewRoutes } from './routes/reviews';
 import { shopRoutes } from './routes/shop';
 import { siteRoutes } from './routes/site';
@@ -190,6 +192,8 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
   devRoutes(app, ctx);
   shopRoutes(app, ctx);
   accountRoutes(app, ctx);
+  accountLinkRoutes(app, ctx);
+  favoriteRoutes(app, ctx);
   checkoutRoutes(app, ctx);
   staffRoutes(app, ctx);
   courierRoutes(app, ctx);

@@ -1,4 +1,4 @@
-// What the back office reads and writes in the shop's database. The catalogue's counts (db.ts) see
+// What the back office reads and writes in the shop's database. The catalogue's counts (schema.ts) see
 // every write here, so the app's next catalogue refresh gets a new ETag.
 import { statusLabel } from '../../backend/status';
 import type { ProductRow, VariantRow } from '../catalog';

@@ -10,12 +10,11 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifySession from '@fastify/session';
 import fastifyView from '@fastify/view';
 import { Eta } from 'eta';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { euro } from '../../backend/format';
-import { dropSession, sessionSubject, type StaffRow } from '../auth';
+import { dropSession, type StaffRow } from '../auth';
 import { productExists } from '../catalog';
-import { S, shopDay, SHOP_TIME_ZONE, type Ctx } from '../context';
+import { S, shopDay, type Ctx } from '../context';
 import { HttpError } from '../http';
 import { loginRoute } from '../login';
 import {
@@ -29,9 +28,9 @@ import {
   saveProduct,
   UNKNOWN_PRODUCT,
 } from './data';
+import { ADMIN_CSP, HOME, LOGIN, PREFIX, pageFrame, type View } from './frame';
 import {
   BODY_MAX,
-  eurosField,
   readNotificationForm,
   readProductForm,
   readPromoForm,
@@ -39,38 +38,18 @@ import {
   type Form,
 } from './rules';
 
-declare module 'fastify' {
-  interface Session {
-    /** The staff session token (auth.ts) of the person signed in. */
-    staffToken?: string;
-    /** What the page shown after a change says about it. */
-    flash?: string;
-  }
-}
-
 export type AdminOptions = {
   /** Signs the session cookie; at least 32 characters. */
   sessionSecret: string;
 };
 
-/** The pages' content security policy: their own stylesheet, forms posted to this server only. */
-export const ADMIN_CSP =
-  "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
-
-export const PREFIX = '/admin';
-const LOGIN = `${PREFIX}/login`;
-const HOME = `${PREFIX}/products`;
 const SESSION_HOURS = 8;
 const STYLESHEET = readFileSync(join(__dirname, 'admin.css'));
 
 const STALE_FORM = 'Ce formulaire a expiré ou ne vient pas de la console : rechargez la page et recommencez.';
-const SIGNED_OUT = 'Votre session a pris fin : connectez-vous pour continuer.';
 
 // A form's fields are read by the rules (rules.ts); a post without a form is refused here.
 const FORM = { body: S.obj({}, []) };
-
-const shopDate = (iso: string) =>
-  new Intl.DateTimeFormat('fr-FR', { timeZone: SHOP_TIME_ZONE, dateStyle: 'short' }).format(new Date(iso));
 
 const plural = (n: number, one: string, many: string) => `${n} ${n > 1 ? many : one}`;
 
@@ -118,44 +97,7 @@ async function backOffice(scope: FastifyInstance, ctx: Ctx, options: AdminOption
     }
   });
 
-  const staffOf = (request: FastifyRequest): StaffRow | undefined => {
-    const token = request.session.staffToken;
-    const id = token ? sessionSubject(db, 'staff', token, ctx.now()) : undefined;
-    return id === undefined
-      ? undefined
-      : (db.prepare('SELECT id, email, name FROM staff WHERE id = ?').get(id) as StaffRow | undefined);
-  };
-
-  type View = { page: string; title: string; error?: string; notice?: string; [key: string]: unknown };
-  const show = (request: FastifyRequest, reply: FastifyReply, view: View, status = 200) => {
-    // Errors of the framework may come before the session is read.
-    const session = request.session as FastifyRequest['session'] | undefined;
-    const flash = session?.flash;
-    if (flash !== undefined) session!.flash = undefined;
-    return reply.code(status).view(view.page, {
-      ...view,
-      notice: flash ?? view.notice,
-      staff: session ? staffOf(request) : undefined,
-      csrf: session ? reply.generateCsrf() : '',
-      path: request.routeOptions.url,
-      euro,
-      eurosField,
-      shopDate,
-    });
-  };
-  const signInPage = (request: FastifyRequest, reply: FastifyReply, status = 200, error?: string) =>
-    show(request, reply, { page: 'login', title: 'Connexion', error, email: '' }, status);
-  const afterChange = async (request: FastifyRequest, reply: FastifyReply, to: string, notice: string) => {
-    request.session.flash = notice;
-    return reply.redirect(to, 303);
-  };
-
-  // Pages of staff only: a visitor without a live session gets the sign-in page and nothing else.
-  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (staffOf(request)) return;
-    if (request.method === 'GET' || request.method === 'HEAD') return reply.redirect(LOGIN, 303);
-    return signInPage(request, reply, 401, SIGNED_OUT);
-  };
+  const { staffOf, show, signInPage, afterChange, onRequest } = pageFrame(ctx);
 
   scope.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {

@@ -1,5 +1,5 @@
+import { BOUTIQUE } from '../../backend/catalogData';
 import { euro } from '../../backend/format';
-import { BOUTIQUE } from '../../state/catalogData';
 import { LOYALTY } from '../loyalty';
 import { FREE_SHIPPING_FROM_CENTS, ZONES } from '../pricing';
 

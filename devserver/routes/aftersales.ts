@@ -3,19 +3,14 @@ import { randomBytes } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { BOUTIQUE } from '../../state/catalogData';
+import { BOUTIQUE } from '../../backend/catalogData';
 import { RETURN_DAYS } from '../content/legal';
 import { S, shopYear, type Ctx } from '../context';
 import { nextNumber } from '../db';
 import { HttpError, notFound } from '../http';
-import {
-  orderByNumberAndEmail,
-  orderItems,
-  queueMail,
-  requireOrder,
-  RETURNABLE,
-  setStatusRow,
-} from '../orders';
+import { queueMail } from '../mail';
+import { orderByNumberAndEmail, orderItems, requireOrder } from '../orders';
+import { RETURNABLE, setStatusRow } from '../orderStatus';
 import { imageType } from '../pictures';
 import { liveFix } from '../positions';
 import { warrantyItems } from '../warranty';

@@ -2,14 +2,16 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { BOUTIQUE } from '../../backend/catalogData';
 import { euro } from '../../backend/format';
-import { BOUTIQUE } from '../../state/catalogData';
 import { EMAIL_PATTERN, normalizeEmail, optionalCustomer, tokenHash } from '../auth';
 import { priceLines, type LineRequest } from '../catalog';
 import { PAYMENT_SIMULATOR, S, SHOP_TIME_ZONE, shopYear, type Ctx } from '../context';
 import { nextNumber } from '../db';
 import { HttpError } from '../http';
-import { markPaid, placeCardOrder, queueMail, type OrderRow } from '../orders';
+import { queueMail } from '../mail';
+import { placeCardOrder, type OrderRow } from '../orders';
+import { markPaid } from '../orderStatus';
 import { orderTotals, promoFor, ZONES, type ZoneCode } from '../pricing';
 
 // The simulator's test cards, as the card provider's test mode knows them.

@@ -4,7 +4,9 @@ import { dropSession, guard, headerText, requireCourier, sameSecret, type Courie
 import { S, type Ctx } from '../context';
 import { HttpError, notFound } from '../http';
 import { loginRoute } from '../login';
-import { cancelOrder, courierOrderView, findOrder, setStatusRow, type OrderRow } from '../orders';
+import { findOrder, type OrderRow } from '../orders';
+import { cancelOrder, setStatusRow } from '../orderStatus';
+import { courierOrderView } from '../orderViews';
 import { WrongCodes } from '../receptionCodes';
 
 // A courier's fix this close to the destination starts the delivery of an order they have on its way,

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Product } from '../../state/catalogTypes';
+import type { Product } from '../../backend/records';
 import { guard, headerText, normalizeEmail, optionalCustomer, requireCustomer } from '../auth';
 import { productExists, productsByIds } from '../catalog';
 import { etagMatches, pickEncoding } from '../catalogCache';

@@ -6,16 +6,9 @@ import { S, type Ctx } from '../context';
 import { HttpError, origin } from '../http';
 import { loginRoute } from '../login';
 import { isLive } from '../positions';
-import {
-  markPaid,
-  orderItems,
-  refundOrder,
-  requireOrder,
-  staffOrderView,
-  staffSetStatus,
-  type OrderRow,
-  type PaymentMethod,
-} from '../orders';
+import { orderItems, requireOrder, type OrderRow, type PaymentMethod } from '../orders';
+import { markPaid, refundOrder, staffSetStatus } from '../orderStatus';
+import { staffOrderView } from '../orderViews';
 
 const STATUSES = Object.keys(STATUS_LABEL) as OrderStatus[];
 const LABEL_LINK_MINUTES = 15;

@@ -1,6 +1,6 @@
 // The demo catalogue that follows the built-in products: every aisle, families, sub-categories, variants
 // with stock (plenty, low and none), former prices, ratings, badges, new, incoming and sold-out products.
-import type { Product, ProductVariant } from '../../state/catalogTypes';
+import type { Product, ProductVariant } from '../../backend/records';
 
 export type SeedVariant = Pick<ProductVariant, 'label' | 'price'> & { stock: number };
 

@@ -1,8 +1,9 @@
-import { CATEGORIES, PRODUCTS } from '../../state/catalogData';
+import { CATEGORIES, PRODUCTS } from '../../backend/catalogData';
 import { hashPassword } from '../auth';
 import { priceLines } from '../catalog';
 import { getMeta, setMeta, type Db } from '../db';
-import { insertOrder, markPaid, setStatusRow, type PaymentMethod } from '../orders';
+import { insertOrder, type PaymentMethod } from '../orders';
+import { markPaid, setStatusRow } from '../orderStatus';
 import { orderTotals, toCents, type ZoneCode } from '../pricing';
 import { BUILTIN_STOCK, DEMO_PRODUCTS, variantId, type SeedProduct } from './catalog';
 

@@ -34,7 +34,7 @@ import type {
   WarrantyItem,
 } from '../../backend/endpoints/types';
 import type { PaymentIntent } from '../../backend/payment';
-import type { Category, Product, ProductVariant } from '../../state/catalogTypes';
+import type { Category, Product, ProductVariant } from '../../backend/records';
 import { maybe, type ShapeOf } from './shape';
 
 const variant: ShapeOf<ProductVariant> = {

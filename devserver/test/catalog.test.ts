@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import type { Product } from '../../state/catalogTypes';
+import type { Product } from '../../backend/records';
 import { etagMatches, pickEncoding } from '../catalogCache';
 import { placePaidOrder, startShop, stockOf, type Shop } from './helpers';
 

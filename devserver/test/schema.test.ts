@@ -6,7 +6,8 @@ import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase, SCHEMA_VERSION } from '../db';
+import { openDatabase } from '../db';
+import { SCHEMA_VERSION } from '../migrations';
 import { buildServer } from '../server';
 import {
   intentBody,

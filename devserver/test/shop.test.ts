@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { CATEGORIES, PRODUCTS } from '../../state/catalogData';
-import type { Product } from '../../state/catalogTypes';
+import { CATEGORIES, PRODUCTS } from '../../backend/catalogData';
+import type { Product } from '../../backend/records';
 import { DEMO_ACCOUNTS } from '../seed';
 import { customerHeaders, loginCustomer, startShop, type Shop } from './helpers';
 
