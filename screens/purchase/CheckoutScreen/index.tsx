@@ -26,9 +26,9 @@ import {
   Toast,
 } from '@/ui';
 
-import type { DeliveryZone } from './delivery';
-import { articles, orderTotals, subtotalCentsOf, zoneLabel, type PromoEffect } from './totals';
-import { BottomBar, choice, GradientButton, PurchaseHeader, SummaryRow, SummaryTotal } from './widgets';
+import type { DeliveryZone } from '../delivery';
+import { articles, orderTotals, subtotalCentsOf, zoneLabel, type PromoEffect } from '../totals';
+import { BottomBar, choice, GradientButton, PurchaseHeader, SummaryRow, SummaryTotal } from '../widgets';
 
 export type CheckoutScreenProps = {
   /** Absent when no delivery details are held. */

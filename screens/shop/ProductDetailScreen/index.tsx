@@ -38,7 +38,7 @@ import {
   useScrollTop,
 } from '@/ui';
 
-import { familyLineOf } from './catalogFilter';
+import { familyLineOf } from '../catalogFilter';
 import {
   adviceTiers,
   currentPrice,

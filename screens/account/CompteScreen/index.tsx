@@ -32,8 +32,8 @@ import {
   whatsappLink,
   withoutScheme,
 } from './compteRules';
-import { Sheet } from './Sheet';
-import { BrandBlock, OnOffSwitch, SheetInput } from './widgets';
+import { Sheet } from '../Sheet';
+import { BrandBlock, OnOffSwitch, SheetInput } from '../widgets';
 
 /** An entry whose action is not given says it is coming soon. */
 export type CompteScreenProps = {

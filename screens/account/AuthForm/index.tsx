@@ -30,7 +30,7 @@ import {
   linkSentence,
   type AuthMode,
 } from './authRules';
-import { BrandBlock } from './widgets';
+import { BrandBlock } from '../widgets';
 
 export type AuthFormProps = { onBack: () => void };
 
