@@ -1,6 +1,7 @@
-// The router: one screen at a time, its inputs and callbacks, the fixed back map, notification taps,
-// the device ping, and the bottom navigation and chat bubble laid over the screens.
+// The router: one screen at a time, drawn from its row of the screen table (screenTable.ts), notification
+// taps, the device ping, and the bottom navigation and chat bubble laid over the screens.
 import {
+  createElement,
   Suspense,
   useCallback,
   useEffect,
@@ -9,6 +10,7 @@ import {
   useReducer,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -23,7 +25,6 @@ import {
   NOTIFICATIONS_AVAILABLE,
   onNotificationTap,
 } from '@/platform/notifications';
-import type { DeliveryDetails } from '@/screens/purchase/delivery';
 import { RayonsScreen } from '@/screens/shop/RayonsScreen';
 import { useCart } from '@/state/CartProvider';
 import { cartArticleOf } from '@/state/cart';
@@ -41,7 +42,7 @@ import {
 } from '@/ui';
 
 import { BottomNav } from './BottomNav';
-import { onDemand, preloadInTurn } from './onDemand';
+import { onDemand, preloadInTurn, type OnDemand } from './onDemand';
 import { ChatBubble } from './ChatBubble';
 import { NotificationBanner } from './NotificationBanner';
 import { OfflineBanner } from './OfflineBanner';
@@ -49,77 +50,36 @@ import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import {
   bubbleBottom,
-  checkoutAddressOf,
   endRoom,
   INITIAL_ROUTER_STATE,
   isTab,
   pageTitleOf,
   routerReducer,
+  SCREEN_IDS,
   showsBubble,
-  type RouterState,
   type ScreenId,
   type TabId,
 } from './routes';
+import { SCREENS, type ScreenInputs } from './screenTable';
 
 // Only the home screen is in the start script: every other screen is loaded when first shown (its own
 // file on the web), so that the first screen comes up sooner.
-const catalogScreen = onDemand(() => import('@/screens/shop/CatalogScreen').then((m) => m.CatalogScreen));
-const CatalogScreen = catalogScreen.Screen;
-const productDetailScreen = onDemand(() =>
-  import('@/screens/shop/ProductDetailScreen').then((m) => m.ProductDetailScreen),
-);
-const ProductDetailScreen = productDetailScreen.Screen;
-const favoritesScreen = onDemand(() =>
-  import('@/screens/shop/FavoritesScreen').then((m) => m.FavoritesScreen),
-);
-const FavoritesScreen = favoritesScreen.Screen;
-const cartScreen = onDemand(() => import('@/screens/purchase/CartScreen').then((m) => m.CartScreen));
-const CartScreen = cartScreen.Screen;
-const coordonneesScreen = onDemand(() =>
-  import('@/screens/purchase/CoordonneesScreen').then((m) => m.CoordonneesScreen),
-);
-const CoordonneesScreen = coordonneesScreen.Screen;
-const checkoutScreen = onDemand(() =>
-  import('@/screens/purchase/CheckoutScreen').then((m) => m.CheckoutScreen),
-);
-const CheckoutScreen = checkoutScreen.Screen;
-const confirmationScreen = onDemand(() =>
-  import('@/screens/purchase/ConfirmationScreen').then((m) => m.ConfirmationScreen),
-);
-const ConfirmationScreen = confirmationScreen.Screen;
-const suiviScreen = onDemand(() => import('@/screens/purchase/SuiviScreen').then((m) => m.SuiviScreen));
-const SuiviScreen = suiviScreen.Screen;
-const compteScreen = onDemand(() => import('@/screens/account/CompteScreen').then((m) => m.CompteScreen));
-const CompteScreen = compteScreen.Screen;
-const clientSpaceScreen = onDemand(() =>
-  import('@/screens/account/ClientSpaceScreen').then((m) => m.ClientSpaceScreen),
-);
-const ClientSpaceScreen = clientSpaceScreen.Screen;
-// The staff and support screens are loaded on demand: a customer's start does not pay for them.
-const livreurScreen = onDemand(() => import('@/screens/staff/LivreurScreen').then((m) => m.LivreurScreen));
-const LivreurScreen = livreurScreen.Screen;
-const gestionScreen = onDemand(() => import('@/screens/staff/GestionScreen').then((m) => m.GestionScreen));
-const GestionScreen = gestionScreen.Screen;
-const adminConsoleScreen = onDemand(() =>
-  import('@/screens/staff/AdminConsoleScreen').then((m) => m.AdminConsoleScreen),
-);
-const AdminConsoleScreen = adminConsoleScreen.Screen;
-const chatScreen = onDemand(() => import('@/screens/staff/ChatScreen').then((m) => m.ChatScreen));
-const ChatScreen = chatScreen.Screen;
-
+const IN_START_SCRIPT: Partial<Record<ScreenId, ComponentType<object>>> = {
+  accueil: RayonsScreen as ComponentType<object>,
+};
+const DRAWN = {} as Record<ScreenId, ComponentType<object>>;
 // What a customer opens next is fetched once the first screen is drawn and the page is idle, one screen
 // at a time: a first visit to a tab then draws at once, and a purchase finds its screens there even
 // when the network is gone by then.
-const CUSTOMER_SCREENS = [
-  catalogScreen,
-  productDetailScreen,
-  cartScreen,
-  coordonneesScreen,
-  checkoutScreen,
-  confirmationScreen,
-  favoritesScreen,
-  compteScreen,
-];
+const PREFETCHED: OnDemand<object>[] = [];
+for (const id of SCREEN_IDS) {
+  const { load, prefetch } = SCREENS[id];
+  const code = load ? onDemand(load) : null;
+  if (code && prefetch) PREFETCHED.push(code);
+  const drawn = code?.Screen ?? IN_START_SCRIPT[id];
+  if (!drawn) throw new Error(`The screen ${id} has no code`);
+  DRAWN[id] = drawn;
+}
 
 /** Reports this device to the backend when personalisation is granted; silent. */
 async function pingDevice(): Promise<void> {
@@ -133,7 +93,7 @@ async function pingDevice(): Promise<void> {
 
 export function Main() {
   const [state, dispatch] = useReducer(routerReducer, INITIAL_ROUTER_STATE);
-  useEffect(() => preloadInTurn(CUSTOMER_SCREENS), []);
+  useEffect(() => preloadInTurn(PREFETCHED), []);
   const { catalog, loading } = useCatalog();
   const cart = useCart();
   const insets = useSafeAreaInsets();
@@ -220,19 +180,22 @@ export function Main() {
             <ScreenLoadBoundary screen={state.screen} onBack={tabShown ? undefined : back}>
               <Suspense fallback={<Loading />}>
                 <CurrentScreen
-                  state={state}
-                  products={catalog.products}
-                  categories={catalog.categories}
-                  dispatch={dispatch}
-                  open={open}
-                  showProduct={showProduct}
-                  addToCart={addToCart}
-                  onPaid={(orderNumber, total, credit) => {
-                    void registerForPush(state.details?.email);
-                    cart.clear();
-                    // The purchase is paid: the next one is tied to a key of its own.
-                    cart.purchasePaid();
-                    dispatch({ type: 'paid', orderNumber, total, credit });
+                  inputs={{
+                    state,
+                    products: catalog.products,
+                    categories: catalog.categories,
+                    dispatch,
+                    open,
+                    back,
+                    showProduct,
+                    addToCart,
+                    onPaid: (orderNumber, total, credit) => {
+                      void registerForPush(state.details?.email);
+                      cart.clear();
+                      // The purchase is paid: the next one is tied to a key of its own.
+                      cart.purchasePaid();
+                      dispatch({ type: 'paid', orderNumber, total, credit });
+                    },
                   }}
                 />
               </Suspense>
@@ -271,140 +234,11 @@ function Loading() {
   );
 }
 
-type CurrentScreenProps = {
-  state: RouterState;
-  products: readonly Product[];
-  categories: React.ComponentProps<typeof RayonsScreen>['categories'];
-  dispatch: React.Dispatch<Parameters<typeof routerReducer>[1]>;
-  open: (screen: ScreenId) => void;
-  showProduct: (product: Product) => void;
-  addToCart: (product: Product) => void;
-  onPaid: (orderNumber: string, total: number, credit: number) => void;
-};
-
-/** The one screen shown, with its inputs from the router's state and the catalogue. */
-function CurrentScreen({
-  state,
-  products,
-  categories,
-  dispatch,
-  open,
-  showProduct,
-  addToCart,
-  onPaid,
-}: CurrentScreenProps): ReactNode {
-  const toCompte = () => open('compte');
-  switch (state.screen) {
-    case 'accueil':
-      return (
-        <RayonsScreen
-          products={products}
-          categories={categories}
-          onSelectCategory={(categoryId) => dispatch({ type: 'selectCategory', categoryId })}
-          onSelectFamily={(family) => dispatch({ type: 'selectFamily', family })}
-          onOpenProduct={showProduct}
-          onOpenChat={() => open('chat')}
-        />
-      );
-    case 'catalogue':
-      return (
-        <CatalogScreen
-          products={products}
-          categories={categories}
-          initialCategoryId={state.initialCategoryId}
-          initialFamily={state.initialFamily}
-          initialFavOnly={state.initialFavOnly}
-          onOpenProduct={showProduct}
-          onAddToCart={addToCart}
-          onBack={() => open('accueil')}
-        />
-      );
-    case 'product':
-      return state.product ? (
-        <ProductDetailScreen
-          product={state.product}
-          products={products}
-          onBack={() => open('catalogue')}
-          onOpenCart={() => open('panier')}
-          onAdded={() => open('panier')}
-          onBuyNow={() => open('coordonnees')}
-          onOpenProduct={showProduct}
-        />
-      ) : null;
-    case 'panier':
-      return (
-        <CartScreen
-          products={products}
-          initialPromo={state.initialPromo}
-          onApplyPromo={(code) => dispatch({ type: 'setPromo', code })}
-          onBack={() => open('accueil')}
-          onCheckout={() => open('coordonnees')}
-        />
-      );
-    case 'coordonnees':
-      return (
-        <CoordonneesScreen
-          onBack={() => open('panier')}
-          onValidate={(details: DeliveryDetails) => dispatch({ type: 'validateDetails', details })}
-        />
-      );
-    case 'checkout':
-      return (
-        <CheckoutScreen
-          address={checkoutAddressOf(state.details)}
-          email={state.details?.email}
-          shippingZone={state.details?.zone}
-          promoCode={state.initialPromo}
-          onBack={() => open('coordonnees')}
-          onPay={onPaid}
-        />
-      );
-    case 'done':
-      return (
-        <ConfirmationScreen
-          orderNumber={state.orderNumber}
-          total={state.total}
-          credit={state.credit}
-          email={state.details?.email}
-          onContinue={() => open('accueil')}
-          onTrack={() => open('suivi')}
-        />
-      );
-    case 'suivi':
-      return <SuiviScreen orderNumber={state.orderNumber} onBack={() => open('accueil')} />;
-    case 'compte':
-      return (
-        <CompteScreen
-          onOpenSpace={() => open('espaceClient')}
-          onOpenOrders={() => open('espaceClient')}
-          onOpenChat={() => open('chat')}
-          onOpenLivreur={() => open('livreur')}
-          onOpenGestion={() => open('gestion')}
-          onOpenAdminConsole={() => open('adminConsole')}
-          onOpenFavorites={() => open('favoris')}
-        />
-      );
-    case 'favoris':
-      return (
-        <FavoritesScreen
-          products={products}
-          onBack={toCompte}
-          onOpenProduct={showProduct}
-          onAddToCart={addToCart}
-          onBrowse={() => dispatch({ type: 'browseAll' })}
-        />
-      );
-    case 'espaceClient':
-      return <ClientSpaceScreen onBack={toCompte} />;
-    case 'livreur':
-      return <LivreurScreen onBack={toCompte} />;
-    case 'gestion':
-      return <GestionScreen onBack={toCompte} />;
-    case 'adminConsole':
-      return <AdminConsoleScreen onBack={toCompte} />;
-    case 'chat':
-      return <ChatScreen onBack={toCompte} />;
-  }
+/** The one screen shown, with its inputs from its row of the screen table. */
+function CurrentScreen({ inputs }: { inputs: ScreenInputs }): ReactNode {
+  const id = inputs.state.screen;
+  const props = SCREENS[id].inputs(inputs);
+  return props ? createElement(DRAWN[id], props) : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,21 +1,25 @@
-// The screens of the app as data: their ids, the tab bar, the fixed back map and the router's state
-// changes. Pure, so that navigation is tested without drawing.
+// The screens of the app as data: their ids, the tab bar, the back map and titles drawn from the screen
+// table (./screenTable.ts), and the router's state changes. Pure, so that navigation is tested without
+// drawing.
 import { textOf } from '@/backend/loose';
 import type { DeliveryDetails } from '@/screens/purchase/delivery';
 import type { Product } from '@/state/catalogTypes';
 
+import { SCREENS, type ScreenRow } from './screenTable';
+
+/** In the order a customer meets them: the screens fetched ahead are fetched in this order. */
 export const SCREEN_IDS = [
   'accueil',
   'catalogue',
-  'panier',
-  'compte',
   'product',
+  'panier',
   'coordonnees',
   'checkout',
   'done',
+  'favoris',
+  'compte',
   'suivi',
   'espaceClient',
-  'favoris',
   'livreur',
   'gestion',
   'adminConsole',
@@ -41,43 +45,14 @@ export function pageTitleOf(state: Pick<RouterState, 'screen' | 'product'>): str
   return `${named} · NORALIS`;
 }
 
+const byScreen = <T>(pick: (row: ScreenRow) => T) =>
+  Object.fromEntries(SCREEN_IDS.map((id) => [id, pick(SCREENS[id])])) as Record<ScreenId, T>;
+
 /** French titles, for placeholders and the page title. */
-export const SCREEN_TITLES: Readonly<Record<ScreenId, string>> = {
-  accueil: 'Accueil',
-  catalogue: 'Catalogue',
-  panier: 'Panier',
-  compte: 'Mon compte',
-  product: 'Produit',
-  coordonnees: 'Coordonnées',
-  checkout: 'Paiement',
-  done: 'Commande confirmée',
-  suivi: 'Suivi de commande',
-  espaceClient: 'Espace client',
-  favoris: 'Mes favoris',
-  livreur: 'Espace livreur',
-  gestion: 'Gestion des commandes',
-  adminConsole: 'Console d’administration',
-  chat: 'Assistant NORALIS',
-};
+export const SCREEN_TITLES: Readonly<Record<ScreenId, string>> = byScreen((r) => r.title);
 
 /** Where the hardware back goes; "accueil" has no parent (the press leaves the app). */
-export const BACK_MAP: Readonly<Record<ScreenId, ScreenId | null>> = {
-  accueil: null,
-  catalogue: 'accueil',
-  panier: 'accueil',
-  compte: 'accueil',
-  product: 'catalogue',
-  coordonnees: 'panier',
-  checkout: 'coordonnees',
-  done: 'accueil',
-  suivi: 'accueil',
-  espaceClient: 'compte',
-  favoris: 'compte',
-  livreur: 'compte',
-  gestion: 'compte',
-  adminConsole: 'compte',
-  chat: 'compte',
-};
+export const BACK_MAP: Readonly<Record<ScreenId, ScreenId | null>> = byScreen((r) => r.back);
 
 export function backOf(screen: ScreenId): ScreenId | null {
   return BACK_MAP[screen];
@@ -208,16 +183,6 @@ export function routerReducer(state: RouterState, action: RouterAction): RouterS
         : { ...state, pendingProductId: null };
     }
   }
-}
-
-/** The checkout's address block from the held details. */
-export function checkoutAddressOf(details: DeliveryDetails | null) {
-  if (!details) return undefined;
-  return {
-    name: `${details.firstName} ${details.lastName}`,
-    line1: details.line1,
-    city: `${details.zip} ${details.city}`,
-  };
 }
 
 /** Height of the bottom navigation above the bottom inset, and side of the chat bubble. */

@@ -4,8 +4,8 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
 import { storage } from '@/test/platform/storage';
 
-import { CompteScreen, type CompteScreenProps } from './CompteScreen';
-import { API, flush, renderWithStores, storeSession } from './testStores';
+import { CompteScreen, type CompteScreenProps } from '.';
+import { API, flush, renderWithStores, storeSession } from '../testStores';
 
 jest.mock('@/backend/config', () => ({
   ...jest.requireActual('@/backend/config'),

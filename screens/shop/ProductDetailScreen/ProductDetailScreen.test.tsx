@@ -8,7 +8,7 @@ import { sharedSheets } from '@/test/platform/share';
 import { Icon } from '@/ui/Icon';
 import { EndRoomContext } from '@/ui/Screen';
 
-import { ProductDetailScreen, type ProductDetailScreenProps } from '../ProductDetailScreen';
+import { ProductDetailScreen, type ProductDetailScreenProps } from '.';
 import { prod } from '../testFixtures';
 import { flush, renderShop, shopFrame, storeSession } from '../testFrame';
 

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { account, checkout } from '@/backend/endpoints';
 import { useStripeCheckout, type SharedPosition } from '@/backend/payment';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { useCart } from '@/state/CartProvider';
@@ -18,7 +17,6 @@ import {
   Icon,
   Live,
   Press,
-  purchaseColors,
   RadioGroup,
   radius,
   Screen,
@@ -26,9 +24,13 @@ import {
   Toast,
 } from '@/ui';
 
-import type { DeliveryZone } from './delivery';
-import { articles, orderTotals, subtotalCentsOf, zoneLabel, type PromoEffect } from './totals';
-import { BottomBar, choice, GradientButton, PurchaseHeader, SummaryRow, SummaryTotal } from './widgets';
+import type { DeliveryZone } from '../delivery';
+import { articles, orderTotals, subtotalCentsOf, zoneLabel } from '../totals';
+import { BottomBar, GradientButton, PurchaseHeader, SummaryRow, SummaryTotal } from '../widgets';
+import { PayOption } from './PayOption';
+import { Step } from './Step';
+import { useCredit } from './useCredit';
+import { usePromoCheck } from './usePromoCheck';
 
 export type CheckoutScreenProps = {
   /** Absent when no delivery details are held. */
@@ -55,9 +57,6 @@ export const TOASTS = {
 export const COVERED_BY_CREDIT = 'Votre avoir couvre toute la commande : aucune carte ne vous sera demandée.';
 
 type PayChoice = 'card' | 'gpay';
-
-/** The promo check's answer, kept with the code and subtotal that asked for it. */
-type PromoAnswer = { code: string; subtotalCents: number; effect: PromoEffect | null };
 
 export function CheckoutScreen({
   address,
@@ -290,113 +289,6 @@ export function CheckoutScreen({
   );
 }
 
-/**
- * The signed-in customer's store credit, which the backend spends on this order: asked once a session is
- * held; none while unknown or when the request fails.
- */
-function useCredit(token: string | null): number {
-  const [credit, setCredit] = useState<{ token: string; cents: number } | null>(null);
-  useEffect(() => {
-    if (!token) return;
-    let current = true;
-    account.credit(token).then(
-      (answer) => {
-        const cents = answer?.balanceCents;
-        if (current) setCredit({ token, cents: typeof cents === 'number' && cents > 0 ? cents : 0 });
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [token]);
-  return token && credit?.token === token ? credit.cents : 0;
-}
-
-/**
- * Checks the held code against the current subtotal. Each answer is kept with the code and subtotal
- * that asked for it, and only counts while both are still those on screen.
- */
-function usePromoCheck(code: string | null, subtotalCents: number): PromoEffect | null {
-  const [answer, setAnswer] = useState<PromoAnswer | null>(null);
-  useEffect(() => {
-    if (!code) return;
-    let current = true;
-    const asked = new AbortController();
-    const keep = (effect: PromoEffect | null) => current && setAnswer({ code, subtotalCents, effect });
-    checkout.validatePromo(code, subtotalCents, asked.signal).then(
-      (a) =>
-        keep(a?.valid === true ? { discountCents: a.discountCents, freeShipping: a.freeShipping } : null),
-      () => keep(null),
-    );
-    return () => {
-      current = false;
-      asked.abort();
-    };
-  }, [code, subtotalCents]);
-  if (!code || !answer || answer.code !== code || answer.subtotalCents !== subtotalCents) return null;
-  return answer.effect;
-}
-
-export function Step({ label, done, active }: { label: string; done?: boolean; active?: boolean }) {
-  const lit = done || active;
-  return (
-    <View style={styles.step}>
-      <Icon
-        name={done ? 'checkmark-circle' : active ? 'ellipse' : 'ellipse-outline'}
-        size={15}
-        color={lit ? colors.indigo : purchaseColors.stepAhead}
-      />
-      {/* The pale tone of a step to come is too faint for text: its label takes the muted one. */}
-      <AppText
-        variant="caption"
-        size="small"
-        face={lit ? 'semibold' : 'regular'}
-        color={lit ? 'indigo' : 'textMuted'}
-      >
-        {label}
-      </AppText>
-    </View>
-  );
-}
-
-export function PayOption({
-  icon,
-  title,
-  subtitle,
-  selected,
-  onPress,
-}: {
-  icon: string;
-  title: string;
-  subtitle?: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Press
-      role="radio"
-      aria-checked={selected}
-      aria-label={title}
-      onPress={onPress}
-      style={[choice.box, styles.option, selected && choice.on]}
-    >
-      <Icon name={icon} size={20} color={selected ? colors.indigoDeep : colors.ink} />
-      <View style={styles.grow}>
-        <AppText variant="bodyStrong">{title}</AppText>
-        {subtitle ? (
-          <AppText variant="caption" color={selected ? 'indigoDeep' : 'textSecondary'}>
-            {subtitle}
-          </AppText>
-        ) : null}
-      </View>
-      <View style={[styles.radio, selected && styles.radioOn]}>
-        {selected ? <View style={styles.radioDot} /> : null}
-      </View>
-    </Press>
-  );
-}
-
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   steps: {
@@ -406,7 +298,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingBottom: spacing.sm,
   },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   joint: { width: 28, height: 1, backgroundColor: colors.border },
   content: { padding: spacing.lg, gap: spacing.md },
   address: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
@@ -421,18 +312,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavender,
   },
   options: { gap: spacing.sm },
-  option: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.indigo },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.indigo },
   summary: { padding: spacing.lg, gap: spacing.sm },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
 });

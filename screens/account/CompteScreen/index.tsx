@@ -1,40 +1,25 @@
+// The account tab: the greeting, the customer's entries, the staff's once the device is unlocked,
+// sign-out, the privacy switch, the shop's legal card and the version line whose long hold asks for
+// the internal-device code. The widgets are files beside this one; the rules are ./compteRules.ts.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
-import { ADMIN_CONSOLE_URL, API_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
+import { ADMIN_CONSOLE_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
 import { openUrl } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useSession } from '@/state/SessionProvider';
 import { TIMINGS } from '@/state/timings';
-import {
-  AppText,
-  Card,
-  colors,
-  Icon,
-  Press,
-  pressable,
-  PrimaryButton,
-  radius,
-  Screen,
-  spacing,
-  useToast,
-} from '@/ui';
+import { AppText, Card, colors, Icon, Press, pressable, radius, Screen, spacing, useToast } from '@/ui';
 
-import {
-  codeUnlocks,
-  companyLine,
-  favoritesLabel,
-  greetingOf,
-  INTERNAL_FLAG_KEY,
-  LEGAL_LINKS,
-  whatsappLink,
-  withoutScheme,
-} from './compteRules';
-import { Sheet } from './Sheet';
-import { BrandBlock, OnOffSwitch, SheetInput } from './widgets';
+import { BrandBlock, OnOffSwitch } from '../widgets';
+import { codeUnlocks, favoritesLabel, greetingOf, INTERNAL_FLAG_KEY, whatsappLink } from './compteRules';
+import { EntryCard, type Entry } from './EntryCard';
+import { LegalCard } from './LegalCard';
+import { SectionTitle } from './SectionTitle';
+import { UnlockSheet } from './UnlockSheet';
 
 /** An entry whose action is not given says it is coming soon. */
 export type CompteScreenProps = {
@@ -51,8 +36,6 @@ export type CompteScreenProps = {
 const open = (url: string) => {
   openUrl(url).catch(() => undefined);
 };
-
-type Entry = { icon: string; label: string; onPress: () => void };
 
 export function CompteScreen(props: CompteScreenProps) {
   const { client, signOutClient } = useSession();
@@ -114,7 +97,7 @@ export function CompteScreen(props: CompteScreenProps) {
   };
 
   const soon = (action?: () => void) => action ?? (() => setToast('Bientôt disponible'));
-  const { contacts, legal } = BOUTIQUE;
+  const { contacts } = BOUTIQUE;
   const customerEntries: Entry[] = [
     { icon: 'bag-check-outline', label: 'Mes commandes', onPress: soon(props.onOpenOrders) },
     { icon: 'chatbubbles-outline', label: 'Assistant / SAV', onPress: soon(props.onOpenChat) },
@@ -203,29 +186,7 @@ export function CompteScreen(props: CompteScreenProps) {
       </Card>
 
       <SectionTitle text="Informations" />
-      <Card style={styles.legal}>
-        <AppText variant="caption">{companyLine(legal)}</AppText>
-        <AppText variant="caption">{legal.rcs}</AppText>
-        <AppText variant="caption">{legal.adresse}</AppText>
-        <AppText variant="caption">{contacts.contactEmail}</AppText>
-        <AppText variant="caption">{withoutScheme(BOUTIQUE.site)}</AppText>
-        <View style={styles.links}>
-          {LEGAL_LINKS.map((link, i) => (
-            <View key={link.path} style={styles.linkItem}>
-              {i > 0 ? <AppText variant="caption"> · </AppText> : null}
-              <AppText
-                variant="caption"
-                color="indigo"
-                role="link"
-                style={styles.underline}
-                onPress={() => open(API_URL + link.path)}
-              >
-                {link.text}
-              </AppText>
-            </View>
-          ))}
-        </View>
-      </Card>
+      <LegalCard open={open} />
 
       <Press
         role="none"
@@ -239,63 +200,16 @@ export function CompteScreen(props: CompteScreenProps) {
         </AppText>
       </Press>
 
-      <Sheet
+      <UnlockSheet
         visible={unlocking}
         onClose={() => setUnlocking(false)}
-        closeOnBackdrop
-        label="Appareil interne"
+        code={code}
+        onCode={setCode}
+        onSubmit={submitCode}
         toast={toast.inDialog(dialog, 'unlock')}
-      >
-        <View style={styles.center}>
-          <Icon name="lock-closed-outline" size={28} color={colors.indigo} />
-          <AppText variant="heading">Appareil interne</AppText>
-          <AppText variant="caption" align="center">
-            Saisissez le code d&apos;activation réservé à l&apos;équipe.
-          </AppText>
-        </View>
-        <SheetInput
-          label="Code d'activation"
-          value={code}
-          onChangeText={setCode}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={submitCode}
-        />
-        <PrimaryButton label="Activer" onPress={submitCode} />
-      </Sheet>
+      />
       {toast.onPage(dialog)}
     </Screen>
-  );
-}
-
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <AppText variant="subheading" role="heading" aria-level={2} style={styles.section}>
-      {text}
-    </AppText>
-  );
-}
-
-function EntryCard({ entries }: { entries: Entry[] }) {
-  return (
-    <Card style={styles.card}>
-      {entries.map((entry, i) => (
-        <Press
-          key={entry.icon}
-          role="button"
-          aria-label={entry.label}
-          onPress={entry.onPress}
-          style={pressable([styles.row, i < entries.length - 1 && styles.divider], styles.rowPressed)}
-        >
-          <Icon name={entry.icon} size={20} color={colors.indigo} />
-          <AppText variant="body" style={styles.flex}>
-            {entry.label}
-          </AppText>
-          <Icon name="chevron-forward" size={18} color={colors.textMuted} />
-        </Press>
-      ))}
-    </Card>
   );
 }
 
@@ -320,22 +234,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.indigo,
   },
-  card: { overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: 14,
-  },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  rowPressed: { backgroundColor: colors.lavender },
-  section: { marginTop: spacing.sm },
   privacy: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
-  legal: { padding: spacing.lg, gap: spacing.xs },
-  links: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs },
-  linkItem: { flexDirection: 'row' },
-  underline: { textDecorationLine: 'underline' },
   version: { paddingVertical: spacing.lg },
-  center: { alignItems: 'center', gap: spacing.sm },
 });

@@ -10,7 +10,7 @@ import {
   urgencyLine,
   variantOf,
   variantPillLabel,
-} from '../productRules';
+} from './productRules';
 import { prod } from '../testFixtures';
 
 const V = (id: string, stock?: number, price?: number) => ({ id, label: id.toUpperCase(), stock, price });

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { API_URL } from '@/backend/config';
 import { account, messageOf } from '@/backend/endpoints';
 import { registerForPush } from '@/state/push';
-import { openUrl } from '@/platform/links';
 import { useSession } from '@/state/SessionProvider';
 import { useOneAtATime } from '@/state/useOneAtATime';
 import {
@@ -12,7 +10,6 @@ import {
   colors,
   Field,
   Icon,
-  Press,
   radius,
   Screen,
   ScreenHeader,
@@ -21,6 +18,7 @@ import {
   useSignIn,
 } from '@/ui';
 
+import { BrandBlock } from '../widgets';
 import {
   AUTH_ERRORS,
   COUNTER_ACCOUNT_INFO,
@@ -30,13 +28,10 @@ import {
   linkSentence,
   type AuthMode,
 } from './authRules';
-import { BrandBlock } from './widgets';
+import { TermsCheck } from './TermsCheck';
+import { TextButton } from './TextButton';
 
 export type AuthFormProps = { onBack: () => void };
-
-const open = (path: string) => {
-  openUrl(API_URL + path).catch(() => undefined);
-};
 
 /** Sign-in, sign-up and the password link. The password lives only in this form's state. */
 export function AuthForm({ onBack }: AuthFormProps) {
@@ -191,44 +186,7 @@ export function AuthForm({ onBack }: AuthFormProps) {
                 value={phone}
                 onChangeText={setPhone}
               />
-              <View style={styles.terms}>
-                <Press
-                  role="checkbox"
-                  aria-checked={termsAccepted}
-                  aria-label="J'accepte les CGU et la politique de confidentialité"
-                  hitSlop={8}
-                  onPress={() => setTermsAccepted((v) => !v)}
-                >
-                  <Icon
-                    name={termsAccepted ? 'checkbox' : 'square-outline'}
-                    size={22}
-                    color={termsAccepted ? colors.indigo : colors.textMuted}
-                  />
-                </Press>
-                <AppText variant="caption" style={styles.flex}>
-                  J&apos;ai lu et j&apos;accepte les{' '}
-                  <AppText
-                    variant="caption"
-                    color="indigo"
-                    role="link"
-                    style={styles.underline}
-                    onPress={() => open('/legal/cgu.html')}
-                  >
-                    Conditions Générales d&apos;Utilisation
-                  </AppText>{' '}
-                  et la{' '}
-                  <AppText
-                    variant="caption"
-                    color="indigo"
-                    role="link"
-                    style={styles.underline}
-                    onPress={() => open('/legal/confidentialite.html')}
-                  >
-                    politique de confidentialité
-                  </AppText>
-                  .
-                </AppText>
-              </View>
+              <TermsCheck accepted={termsAccepted} onToggle={() => setTermsAccepted((v) => !v)} />
             </>
           ) : null
         }
@@ -248,32 +206,6 @@ export function AuthForm({ onBack }: AuthFormProps) {
   );
 }
 
-function TextButton({
-  label,
-  onPress,
-  busy = false,
-}: {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-}) {
-  return (
-    <Press
-      role="button"
-      aria-label={label}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.textButton}
-    >
-      <AppText variant="bodyStrong" color="indigo" align="center">
-        {label}
-      </AppText>
-    </Press>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   flex: { flex: 1 },
@@ -285,7 +217,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.lavender,
   },
-  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  underline: { textDecorationLine: 'underline' },
-  textButton: { paddingVertical: spacing.sm },
 });

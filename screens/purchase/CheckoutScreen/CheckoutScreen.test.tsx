@@ -9,8 +9,8 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFe
 import { answerPosition, locationState, setLocationPermission } from '@/test/platform/location';
 import { answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
 
-import { COVERED_BY_CREDIT, CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';
-import { eur, flush, line, renderWithStores, routeApi, storeCart } from './testFrame';
+import { COVERED_BY_CREDIT, CheckoutScreen, type CheckoutScreenProps } from '.';
+import { eur, flush, line, renderWithStores, routeApi, storeCart } from '../testFrame';
 
 let api: FakeFetch;
 const INTENT: FakeAnswer = {

@@ -1,3 +1,6 @@
+// The product page: the picture, name, rating and price, the tags, the variants, the description and
+// the advice strip of tiers, with the buy bar below. The widgets are files beside this one; what the
+// page derives from the product is ./productRules.ts.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,19 +19,11 @@ import {
   discountPercent,
   EndRoom,
   fixedColors,
-  formatEuro,
   FormerPrice,
-  GRADIENT_END,
-  GRADIENT_START,
-  gradients,
   HalalBadge,
   Icon,
-  Press,
-  pressable,
   Price,
   ProductPicture,
-  QuantityStepper,
-  RadioGroup,
   radius,
   RoundIconButton,
   Screen,
@@ -38,7 +33,8 @@ import {
   useScrollTop,
 } from '@/ui';
 
-import { familyLineOf } from './catalogFilter';
+import { familyLineOf } from '../catalogFilter';
+import { BuyBar } from './BuyBar';
 import {
   adviceTiers,
   currentPrice,
@@ -47,11 +43,10 @@ import {
   isUnavailable,
   ratingText,
   urgencyLine,
-  variantExhausted,
   variantOf,
-  variantPillLabel,
-  type AdviceTier,
 } from './productRules';
+import { TierCard } from './TierCard';
+import { VariantPills } from './VariantPills';
 import { reportView } from './viewReport';
 
 export type ProductDetailScreenProps = {
@@ -147,44 +142,13 @@ export function ProductDetailScreen({
   );
 
   const footer = (
-    <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
-      {!unavailable ? (
-        <Press
-          role="button"
-          aria-label="Acheter maintenant"
-          onPress={() => addLine() && onBuyNow()}
-          style={pressable(styles.buyNow)}
-        >
-          <Icon name="flash" size={18} color={colors.white} />
-          <AppText variant="button">Acheter maintenant</AppText>
-        </Press>
-      ) : null}
-      <View style={styles.addRow}>
-        <QuantityStepper value={qty} onChange={setQty} min={1} />
-        <Press
-          role="button"
-          aria-label={unavailable ? 'Article indisponible' : 'Ajouter au panier'}
-          aria-disabled={unavailable}
-          disabled={unavailable}
-          onPress={() => addLine() && onAdded()}
-          style={pressable([styles.add, unavailable && styles.addOff])}
-        >
-          <LinearGradient
-            colors={gradients.brand}
-            start={GRADIENT_START}
-            end={GRADIENT_END}
-            style={styles.addFill}
-          >
-            <Icon
-              name={unavailable ? 'close-circle-outline' : 'bag-add-outline'}
-              size={18}
-              color={colors.white}
-            />
-            <AppText variant="button">{unavailable ? 'Indisponible' : 'Ajouter au panier'}</AppText>
-          </LinearGradient>
-        </Press>
-      </View>
-    </View>
+    <BuyBar
+      unavailable={unavailable}
+      qty={qty}
+      onQty={setQty}
+      onBuyNow={() => addLine() && onBuyNow()}
+      onAdd={() => addLine() && onAdded()}
+    />
   );
 
   return (
@@ -276,32 +240,7 @@ export function ProductDetailScreen({
           {product.variants && product.variants.length > 0 ? (
             <View style={styles.block}>
               <AppText variant="subheading">Choisissez votre variante</AppText>
-              <RadioGroup style={styles.pills} label="Variantes">
-                {product.variants.map((v) => {
-                  const on = v.id === variantId;
-                  const off = variantExhausted(v);
-                  return (
-                    <Press
-                      key={v.id}
-                      role="radio"
-                      aria-label={`Variante ${v.label}`}
-                      aria-checked={on}
-                      aria-disabled={off}
-                      disabled={off}
-                      onPress={() => setVariantId(v.id)}
-                      style={[styles.pill, on && styles.pillOn, off && styles.pillOff]}
-                    >
-                      <AppText
-                        variant="label"
-                        face={on ? 'semibold' : 'medium'}
-                        color={on ? 'indigo' : 'textPrimary'}
-                      >
-                        {variantPillLabel(v)}
-                      </AppText>
-                    </Press>
-                  );
-                })}
-              </RadioGroup>
+              <VariantPills variants={product.variants} selected={variantId} onSelect={setVariantId} />
             </View>
           ) : null}
           <View style={styles.block}>
@@ -332,52 +271,6 @@ export function ProductDetailScreen({
         onPress={(animate) => scroll.current?.scrollTo({ y: 0, animated: animate && !reduceMotion })}
       />
     </Screen>
-  );
-}
-
-function TierCard({ tier, onOpen }: { tier: AdviceTier; onOpen: (p: Product) => void }) {
-  const on = tier.current;
-  const inner = (
-    <>
-      {on ? (
-        <View style={styles.mostChosen}>
-          <AppText variant="badge" size="tiny" color="onGold">
-            ★ LE PLUS CHOISI
-          </AppText>
-        </View>
-      ) : null}
-      <AppText variant="label" color={on ? 'white' : 'indigo'}>
-        {tier.label}
-      </AppText>
-      <AppText variant="bodyStrong" color={on ? 'white' : 'ink'} numberOfLines={2} style={styles.tierName}>
-        {tier.product.name}
-      </AppText>
-      <AppText variant="heading" size="subtitle" color={on ? 'white' : 'ink'}>
-        {formatEuro(tier.product.price)}
-      </AppText>
-      {tier.points.map((p) => (
-        <View key={p} style={styles.point}>
-          <Icon name="checkmark-circle" size={13} color={on ? shopColors.onIndigoSoft : colors.indigo} />
-          <AppText variant="caption" style={on ? styles.onIndigo : undefined}>
-            {p}
-          </AppText>
-        </View>
-      ))}
-      <AppText variant="bodyStrong" size="label" color={on ? 'white' : 'indigo'}>
-        {on ? 'Vous y êtes ✓' : 'Voir cet article →'}
-      </AppText>
-    </>
-  );
-  if (on) return <View style={[styles.tier, styles.tierOn]}>{inner}</View>;
-  return (
-    <Press
-      role="button"
-      aria-label={`${tier.label} : ${tier.product.name}`}
-      onPress={() => onOpen(tier.product)}
-      style={pressable(styles.tier)}
-    >
-      {inner}
-    </Press>
   );
 }
 
@@ -416,57 +309,5 @@ const styles = StyleSheet.create({
   newTag: { backgroundColor: colors.goldSoft },
   badgeTag: { backgroundColor: shopColors.tag },
   block: { gap: spacing.sm, marginTop: spacing.sm },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  pill: {
-    paddingHorizontal: 14,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  pillOn: { borderColor: colors.indigo, backgroundColor: colors.lavender },
-  pillOff: { opacity: 0.45 },
   tiers: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
-  tier: {
-    width: 170,
-    padding: spacing.md,
-    gap: 6,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  tierOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  mostChosen: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.gold,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  tierName: { minHeight: 36 },
-  point: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  onIndigo: { color: shopColors.onIndigoSoft },
-  bar: {
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    gap: spacing.sm,
-  },
-  buyNow: {
-    height: 48,
-    borderRadius: radius.md,
-    backgroundColor: colors.goldDeep,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  add: { flex: 1, height: 50, borderRadius: radius.md, overflow: 'hidden' },
-  addOff: { opacity: 0.5 },
-  addFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
 });
