@@ -71,6 +71,7 @@ export {
   ReviewModal,
   REVIEW_THANKS_MS,
   ReviewInput,
+  type ReviewDraft,
   type ReviewModalProps,
   type ReviewInputProps,
 } from './ReviewModal';
