@@ -72,6 +72,20 @@ const NOT_ABOVE_BACKEND = layer(
   'backend/ imports nothing from the stores or the screens (shared records: @/backend/records).',
 );
 
+// The local server shares the contract with the app from a home below both, never from the stores.
+const NOT_FROM_THE_APP_STORES = {
+  group: [
+    '@/state',
+    '@/state/**',
+    '../state',
+    '../state/**',
+    '../../state',
+    '../../state/**',
+    '../../../state/**',
+  ],
+  message: "devserver/ imports nothing from the app's stores: the data both sides share has its own home.",
+};
+
 // Code names a platform module and Metro picks its .web or .native file; only the tests of one of
 // those files import it by its own name.
 const PLATFORM_FILE = {
@@ -178,6 +192,11 @@ module.exports = defineConfig([
     files: ['backend/**/*.{ts,tsx}'],
     paths: OUTSIDE_UI_PATHS,
     patterns: [NOT_ABOVE_BACKEND],
+  }),
+  ...importRule({
+    files: ['devserver/**/*.{ts,mjs}'],
+    paths: OUTSIDE_UI_PATHS,
+    patterns: [NOT_FROM_THE_APP_STORES],
   }),
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
