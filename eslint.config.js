@@ -36,21 +36,29 @@ const RAW_PRESS = {
 };
 const OUTSIDE_UI_PATHS = [...PHONE_SERVICE_PATHS, RAW_PRESS];
 
-// The layer rule (README, Layout): ui and platform import no store or screen; backend imports nothing
-// from the stores or the screens, whose shared records live in backend/records; screens and stores
-// import nothing from app/.
+// The layer rule (README, Layout): platform imports nothing of the other layers; ui imports no store or
+// screen, and no endpoint (its screens send); backend imports nothing from the stores or the screens,
+// whose shared records live in backend/records; screens and stores import nothing from app/.
 const layer = (folders, message) => ({
   group: folders.flatMap((folder) => [
     `@/${folder}`,
     `@/${folder}/**`,
+    `../${folder}`,
     `../${folder}/**`,
+    `../../${folder}`,
     `../../${folder}/**`,
   ]),
   message,
 });
-const NO_STORE_OR_SCREEN = layer(
-  ['state', 'screens', 'app'],
-  'The kit and the platform import no store or screen.',
+const NO_STORE_OR_SCREEN = layer(['state', 'screens', 'app'], 'The kit imports no store or screen.');
+// What draws in the web's stand-ins (dialogs, the card sheet) is the app's, handed in at start.
+const PLATFORM_LAYER = layer(
+  ['ui', 'backend', 'state', 'screens', 'app'],
+  'platform/ is the lowest layer: it imports nothing from the kit, the request layer, the stores or the screens (a drawing is handed in by app/standIns).',
+);
+const NO_ENDPOINTS = layer(
+  ['backend/endpoints'],
+  'The kit draws; the screen that shows it sends the request (pass it a callback).',
 );
 // app/ is the root and the router: it imports the screens, which therefore import nothing from it.
 const NOT_FROM_APP = layer(['app'], 'app/ is the root: screens and stores import nothing from it.');
@@ -75,6 +83,50 @@ const NOT_FROM_STORES = layer(
   ['state'],
   'devserver/ imports nothing from state/: what both sides share lives in backend/ (records, catalogData, status, format).',
 );
+
+// Code names a platform module and Metro picks its .web or .native file; only the tests of one of
+// those files import it by its own name.
+const PLATFORM_FILE = {
+  group: ['@/platform/*.web', '@/platform/*.native', '**/platform/*.web', '**/platform/*.native'],
+  message: 'Import @/platform/<name>: Metro picks its .web or .native file.',
+};
+const TESTS = '**/*.test.{ts,tsx}';
+
+/** The import rule of these files, and of their tests, which may import a platform module's file. */
+function importRule({ files, ignores = [], paths, patterns = [] }) {
+  const rule = (more) => ({
+    'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...more] }],
+  });
+  return [
+    { files, ignores, rules: rule([PLATFORM_FILE]) },
+    { files: files.map((pattern) => [pattern, TESTS]), ignores, rules: rule([]) },
+  ];
+}
+
+// The internal-device flag is one entry of the device's storage, declared once.
+const ONE_DEVICE_FLAG = {
+  selector: "Literal[value='nr.internalDevice']",
+  message: 'Use INTERNAL_FLAG_KEY of screens/account/CompteScreen/compteRules.',
+};
+// Screens draw with the kit: the frame keeps clear of the status bar, sizes and colours are tokens.
+const SCREEN_SYNTAX = [
+  {
+    selector: "MemberExpression[object.name='insets'][property.name='top']",
+    message: 'The Screen frame of ui/ keeps clear of the status bar.',
+  },
+  {
+    selector: "Property[key.name='fontSize']",
+    message: 'Use a text variant or a named size of ui/theme (AppText, textStyle).',
+  },
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+    message: 'Use a colour token of ui/theme.',
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'Use a colour token of ui/theme.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -108,41 +160,41 @@ module.exports = defineConfig([
       'android/*',
     ],
   },
-  {
+  ...importRule({
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['platform/**', 'test/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS }],
-    },
-  },
+    paths: OUTSIDE_UI_PATHS,
+  }),
   {
     files: ['test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [RAW_PRESS] }] },
   },
   // A later entry replaces the rule for its files, so each repeats the phone services where they apply.
-  {
+  ...importRule({
     files: ['ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: PHONE_SERVICE_PATHS, patterns: [KIT_LAYER] }],
-    },
-  },
+    paths: PHONE_SERVICE_PATHS,
+    patterns: [KIT_LAYER, NO_ENDPOINTS],
+  }),
   {
     files: ['platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [RAW_PRESS], patterns: [NO_STORE_OR_SCREEN] }],
+      'no-restricted-imports': ['error', { paths: [RAW_PRESS], patterns: [PLATFORM_LAYER] }],
     },
   },
-  {
+  ...importRule({
     files: ['screens/**/*.{ts,tsx}', 'state/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS, patterns: [NOT_FROM_APP] }],
-    },
-  },
-  {
+    paths: OUTSIDE_UI_PATHS,
+    patterns: [NOT_FROM_APP],
+  }),
+  ...importRule({
     files: ['backend/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS, patterns: [NOT_ABOVE_BACKEND] }],
-    },
+    paths: OUTSIDE_UI_PATHS,
+    patterns: [NOT_ABOVE_BACKEND],
+  }),
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: [TESTS, 'test/**', 'e2e/**'],
+    rules: { 'no-restricted-syntax': ['error', ONE_DEVICE_FLAG] },
   },
   {
     files: ['devserver/**/*.{ts,tsx}'],
@@ -162,28 +214,13 @@ module.exports = defineConfig([
   {
     // Screens draw with the kit: the frame keeps clear of the status bar, sizes and colours are tokens.
     files: ['screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='insets'][property.name='top']",
-          message: 'The Screen frame of ui/ keeps clear of the status bar.',
-        },
-        {
-          selector: "Property[key.name='fontSize']",
-          message: 'Use a text variant or a named size of ui/theme (AppText, textStyle).',
-        },
-        {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Use a colour token of ui/theme.',
-        },
-        {
-          selector: 'Literal[value=/^rgba?\\(/]',
-          message: 'Use a colour token of ui/theme.',
-        },
-      ],
-    },
+    ignores: [TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...SCREEN_SYNTAX, ONE_DEVICE_FLAG] },
+  },
+  {
+    // The flag's one declaration.
+    files: ['screens/account/CompteScreen/compteRules.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SCREEN_SYNTAX] },
   },
   {
     // jest.mock factories must require() their fakes.

@@ -17,7 +17,11 @@ import { KitPage, isKitAddress } from './kit';
 import { CguGate, startTermsCheck } from './CguGate';
 import { Main } from './Main';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { drawPlatformStandIns } from './standIns';
 import { createUpdateChecker } from './updates';
+
+// Before anything is drawn: the web's dialogs and card sheet are drawn by the app's own widgets.
+drawPlatformStandIns();
 
 export default function App() {
   const fontsReady = useAppFonts();

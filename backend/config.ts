@@ -1,5 +1,6 @@
 // Settings fixed at build time. Expo inlines each `process.env.EXPO_PUBLIC_*` read, so every read must
 // stay a plain static member access.
+import { API_URL, HAS_API } from '@/platform/apiAddress';
 
 function text(value: string | undefined, fallback = ''): string {
   const v = (value ?? '').trim();
@@ -10,9 +11,8 @@ function base(value: string | undefined, fallback = ''): string {
   return text(value, fallback).replace(/\/+$/, '');
 }
 
-/** Base address of the backend service, without trailing slash; empty when the app runs without one. */
-export const API_URL = base(process.env.EXPO_PUBLIC_API_URL);
-export const HAS_API = API_URL !== '';
+// The backend's address is read below this layer, where the web's push stand-in reads it too.
+export { API_URL, HAS_API };
 
 export const STRIPE_PUBLISHABLE_KEY = text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY);
 export const MAPBOX_TOKEN = text(process.env.EXPO_PUBLIC_MAPBOX_TOKEN);

@@ -1,79 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Text } from 'react-native';
 
-import { DialogHost, showAlert, showConfirm } from './dialogs.web';
+import type { DialogViewProps } from './dialogs.types';
+import { DialogHost, drawDialogsWith, showConfirm } from './dialogs.web';
 
-// The queue outlives a test: close whatever a failed test left open.
-afterEach(() => {
-  render(<DialogHost />);
-  while (screen.UNSAFE_queryByType(Modal)) act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-});
-
-function ask(onCancel = jest.fn(), onConfirm = jest.fn()) {
-  let answer!: ReturnType<typeof showConfirm>;
-  act(() => {
-    answer = showConfirm(
-      'Annuler la livraison',
-      "Confirmer l'annulation de NR-2026-0042 (livraison impossible) ?",
-      [
-        { text: 'Non', style: 'cancel', onPress: onCancel },
-        { text: 'Annuler la livraison', style: 'destructive', onPress: onConfirm },
-      ],
-    );
-  });
-  return answer;
+// The app's drawing is tested with it (app/standIns); here, a bare one that names the dialog.
+function Bare({ dialog, close }: DialogViewProps) {
+  return (
+    <Text role="button" onPress={() => close(dialog.buttons[0])}>
+      {dialog.title}
+    </Text>
+  );
 }
 
-test('draws the title, the message and the buttons, and settles with the pressed one after its action', async () => {
+test('a dialog asked before the app gives its drawing waits, then is drawn and settles', async () => {
   render(<DialogHost />);
-  const order: string[] = [];
-  const onConfirm = jest.fn(() => order.push('onPress'));
-  const answer = ask(jest.fn(), onConfirm).then((button) => {
-    order.push('settled');
-    return button;
-  });
-
-  expect(screen.getByRole('alertdialog', { name: 'Annuler la livraison' })).toBeTruthy();
-  expect(screen.getByText("Confirmer l'annulation de NR-2026-0042 (livraison impossible) ?")).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Non' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Annuler la livraison' }));
-
-  await expect(answer).resolves.toMatchObject({ text: 'Annuler la livraison', style: 'destructive' });
-  expect(order).toEqual(['onPress', 'settled']);
-  expect(screen.queryByRole('alertdialog')).toBeNull();
-});
-
-test('a dismissal settles with no button and runs no action', async () => {
-  render(<DialogHost />);
-  const onCancel = jest.fn();
-  const onConfirm = jest.fn();
-  const answer = ask(onCancel, onConfirm);
-
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-
-  await expect(answer).resolves.toBeNull();
-  expect(onCancel).not.toHaveBeenCalled();
-  expect(onConfirm).not.toHaveBeenCalled();
-});
-
-test('dialogs asked together show one at a time, in order, and a double press counts once', async () => {
-  render(<DialogHost />);
-  const onConfirm = jest.fn();
-  const first = ask(jest.fn(), onConfirm);
-  let second!: Promise<void>;
+  let answer!: ReturnType<typeof showConfirm>;
   act(() => {
-    second = showAlert('Article(s) épuisé(s)', 'Retiré(s) de votre panier : Tapis.');
+    answer = showConfirm('Article(s) épuisé(s)', '', [{ text: 'OK' }]);
   });
-
   expect(screen.queryByText('Article(s) épuisé(s)')).toBeNull();
-  const confirm = screen.getByRole('button', { name: 'Annuler la livraison' });
-  fireEvent.press(confirm);
-  fireEvent.press(confirm);
-  await first;
 
-  expect(onConfirm).toHaveBeenCalledTimes(1);
-  expect(screen.getByRole('alertdialog', { name: 'Article(s) épuisé(s)' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  await expect(second).resolves.toBeUndefined();
-  expect(screen.queryByRole('alertdialog')).toBeNull();
+  act(() => drawDialogsWith(Bare));
+  fireEvent.press(screen.getByText('Article(s) épuisé(s)'));
+
+  await expect(answer).resolves.toEqual({ text: 'OK' });
+  expect(screen.queryByText('Article(s) épuisé(s)')).toBeNull();
 });

@@ -1,18 +1,16 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
-import { colors, fixedColors, fonts, radius, spacing } from '@/ui/theme';
-
-import { ALERT_OK, type DialogButton, type DialogRequest } from './dialogs.types';
-import { Press } from '@/ui';
+import { ALERT_OK, type DialogButton, type DialogRequest, type DialogViewProps } from './dialogs.types';
 
 // The browser's own confirm() has two fixed buttons; the app's dialogs need titled ones, so they are
-// drawn in the page by the DialogHost, one at a time, in the order they were asked.
+// drawn in the page by the DialogHost, one at a time, in the order they were asked. The drawing is the
+// app's (it draws with the kit, which sits above this layer): it hands it in at start.
 interface Pending extends DialogRequest {
   settle: (button: DialogButton | null) => void;
 }
 
 let queue: Pending[] = [];
+let drawing: ComponentType<DialogViewProps> | null = null;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void) {
@@ -25,6 +23,8 @@ function subscribe(listener: () => void) {
 function current(): Pending | null {
   return queue[0] ?? null;
 }
+
+const currentDrawing = () => drawing;
 
 function publish() {
   listeners.forEach((listener) => listener());
@@ -60,83 +60,17 @@ export async function showAlert(title: string, message?: string): Promise<void> 
   await showConfirm(title, message ?? '', [{ text: ALERT_OK }]);
 }
 
-/** Draws the pending dialog; mounted once at the root of the app. */
-export function DialogHost() {
-  const dialog = useSyncExternalStore(subscribe, current, current);
-  if (!dialog) return null;
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(dialog, null)}>
-      <View style={styles.backdrop}>
-        <View accessible role="alertdialog" aria-modal aria-label={dialog.title} style={styles.box}>
-          <Text role="heading" style={styles.title}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Press
-                key={`${index}-${button.text}`}
-                role="button"
-                aria-label={button.text}
-                onPress={() => close(dialog, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Press>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+/** The app's drawing of a dialog; until it is given, dialogs wait in their queue. */
+export function drawDialogsWith(view: ComponentType<DialogViewProps>): void {
+  drawing = view;
+  publish();
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: fixedColors.backdrop,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    padding: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
-  title: { fontFamily: fonts.semibold, fontSize: 17, color: colors.ink },
-  message: {
-    marginTop: spacing.sm,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.textSecondary,
-  },
-  buttons: {
-    marginTop: spacing.lg,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-  },
-  button: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.sm,
-  },
-  pressed: { backgroundColor: colors.lavender },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.indigo },
-  cancelText: { color: colors.textSecondary },
-  destructiveText: { color: colors.danger },
-});
+/** Draws the pending dialog with the app's drawing; mounted once at the root of the app. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribe, current, current);
+  const Drawing = useSyncExternalStore(subscribe, currentDrawing, currentDrawing);
+  if (!dialog || !Drawing) return null;
+  // The app's drawing, given once at start (not a component made while drawing).
+  return createElement(Drawing, { dialog, close: (button: DialogButton | null) => close(dialog, button) });
+}

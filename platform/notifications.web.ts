@@ -3,8 +3,7 @@
 // own (per browser profile, or per frame of the demo page), delivery over a stream from the backend
 // while the page is open, shown as the browser's notification when allowed and otherwise handed to the
 // app to draw in the page; a click on either is a tap.
-import { API_URL, HAS_API } from '@/backend/config';
-
+import { API_URL, HAS_API } from './apiAddress';
 import type { Unsubscribe } from './lifecycle.types';
 import type {
   InAppListener,

@@ -1,159 +1,93 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
-import { NETWORK_MESSAGES, REQUEST_TIMEOUT_MS } from '@/backend/api';
-import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import type {
+  PaymentSheetOperations,
+  PaymentSheetOutcome,
+  PaymentSheetSettings,
+  PaymentSheetViewProps,
+} from './paymentSheet.types';
+import { drawPaymentSheetWith, PaymentSheetProvider, usePaymentSheet } from './paymentSheet.web';
 
-import { PaymentSheetProvider, usePaymentSheet } from './paymentSheet.web';
-import type { PaymentSheetOperations, PaymentSheetOutcome, PaymentSheetSettings } from './paymentSheet.types';
+// The app's drawing is tested with it (app/standIns); here, a bare one: "Payer" pays, "Fermer" closes.
+function Bare({ settings, finish, cancel }: PaymentSheetViewProps) {
+  return (
+    <>
+      <Text>{settings.merchantDisplayName}</Text>
+      <Text
+        role="button"
+        onPress={() => {
+          finish({});
+          // A close that comes after the payment changes nothing.
+          cancel();
+        }}
+      >
+        Payer
+      </Text>
+      <Text role="button" onPress={cancel}>
+        Fermer
+      </Text>
+    </>
+  );
+}
 
-const API = 'https://api.noralis.test';
-const settings: PaymentSheetSettings = {
+const settings = {
   merchantDisplayName: 'NORALIS',
   paymentIntentClientSecret: 'pi_1_secret_x',
-  customerId: 'cus_1',
-  customerEphemeralKeySecret: 'ek_1',
-  defaultBillingDetails: { address: { country: 'FR' } },
-  allowsDelayedPaymentMethods: true,
-  returnURL: 'noralis://stripe-redirect',
-  googlePay: { merchantCountryCode: 'FR', currencyCode: 'EUR', testEnv: true },
-  amountCents: 4250,
-};
+} as PaymentSheetSettings;
 
-let net: FakeFetch;
-let sheet: PaymentSheetOperations;
-
-function Provider({ children }: { children: ReactNode }) {
-  return <PaymentSheetProvider publishableKey="">{children}</PaymentSheetProvider>;
-}
-
-function mountSheet(): PaymentSheetOperations {
-  return renderHook(() => usePaymentSheet(), { wrapper: Provider }).result.current;
-}
+let operations: PaymentSheetOperations;
 
 /** Initialises and presents the sheet; `closed` settles when the sheet closes. */
-async function openSheet(): Promise<{ closed: Promise<PaymentSheetOutcome> }> {
-  sheet = mountSheet();
+async function present(): Promise<{ closed: Promise<PaymentSheetOutcome> }> {
   await act(async () => {
-    expect(await sheet.initPaymentSheet(settings)).toEqual({});
+    expect(await operations.initPaymentSheet(settings)).toEqual({});
   });
   let closed!: Promise<PaymentSheetOutcome>;
   await act(async () => {
-    closed = sheet.presentPaymentSheet();
+    closed = operations.presentPaymentSheet();
   });
   return { closed };
 }
 
-beforeEach(() => {
-  net = installFakeFetch();
+function mount() {
+  const hook = renderHook(() => usePaymentSheet(), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <PaymentSheetProvider publishableKey="">{children}</PaymentSheetProvider>
+    ),
+  });
+  operations = hook.result.current;
+  return hook;
+}
+
+test('a sheet presented before the app gives its drawing waits for it, then pays once', async () => {
+  mount();
+  const { closed } = await present();
+  expect(screen.queryByText('NORALIS')).toBeNull();
+
+  act(() => drawPaymentSheetWith(Bare));
+  expect(screen.getByText('NORALIS')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Payer'));
+
+  await expect(closed).resolves.toEqual({});
+  expect(screen.queryByText('NORALIS')).toBeNull();
+  // A paid intent is not shown again.
+  await expect(operations.presentPaymentSheet()).resolves.toMatchObject({ error: { code: 'Failed' } });
 });
 
-describe('web payment sheet', () => {
-  it('shows the amount and the prefilled test card, and pays through the simulator', async () => {
-    net.respond({ body: { status: 'succeeded', orderNumber: 'NR-2024-0042' } });
-    const { closed } = await openSheet();
+test('a closed sheet reports "Canceled", and so does one still open when the provider goes', async () => {
+  drawPaymentSheetWith(Bare);
+  const view = mount();
+  const { closed: first } = await present();
+  fireEvent.press(screen.getByText('Fermer'));
+  await expect(first).resolves.toMatchObject({ error: { code: 'Canceled' } });
 
-    expect(screen.getByLabelText('Paiement par carte')).toBeOnTheScreen();
-    expect(screen.getByText('Mode test')).toBeOnTheScreen();
-    expect(screen.getByText('42,50\u00a0€')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Numéro de carte')).toHaveDisplayValue('4242 4242 4242 4242');
-
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
-    });
-    await expect(closed).resolves.toEqual({});
-    expect(net.requests).toHaveLength(1);
-    expect(net.last).toMatchObject({
-      url: `${API}/dev/payments/confirm`,
-      method: 'POST',
-      json: { clientSecret: 'pi_1_secret_x', cardNumber: '4242 4242 4242 4242' },
-    });
-    expect(screen.queryByLabelText('Paiement par carte')).toBeNull();
+  let again!: Promise<PaymentSheetOutcome>;
+  await act(async () => {
+    again = operations.presentPaymentSheet();
   });
-
-  it('reports a declined card as the sheet failure with the simulator message', async () => {
-    net.respond({ status: 402, body: { code: 'card_declined', message: 'Votre carte a été refusée.' } });
-    const { closed } = await openSheet();
-
-    fireEvent.changeText(screen.getByLabelText('Numéro de carte'), '4000 0000 0000 0002');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
-    });
-    await expect(closed).resolves.toEqual({
-      error: { code: 'Failed', message: 'Votre carte a été refusée.' },
-    });
-    expect(net.last!.json).toEqual({ clientSecret: 'pi_1_secret_x', cardNumber: '4000 0000 0000 0002' });
-  });
-
-  it('reports "Canceled" when closed, sends nothing, and can be shown again', async () => {
-    const { closed } = await openSheet();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-    });
-    await expect(closed).resolves.toMatchObject({ error: { code: 'Canceled' } });
-    expect(net.requests).toHaveLength(0);
-    expect(screen.queryByLabelText('Paiement par carte')).toBeNull();
-
-    let again!: Promise<PaymentSheetOutcome>;
-    await act(async () => {
-      again = sheet.presentPaymentSheet();
-    });
-    expect(screen.getByLabelText('Numéro de carte')).toHaveDisplayValue('4242 4242 4242 4242');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-    });
-    await expect(again).resolves.toMatchObject({ error: { code: 'Canceled' } });
-  });
-
-  it('cannot be closed while the simulator decides', async () => {
-    let answer!: (value: { status: number; body: unknown }) => void;
-    net.respond(() => new Promise((resolve) => (answer = resolve)));
-    const { closed } = await openSheet();
-
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-    });
-    expect(screen.getByLabelText('Paiement par carte')).toBeOnTheScreen();
-
-    await act(async () => answer({ status: 200, body: { status: 'succeeded' } }));
-    await expect(closed).resolves.toEqual({});
-  });
-
-  it('ends a decline whose body never comes at the time limit, in French, and closes the sheet', async () => {
-    jest.useFakeTimers();
-    try {
-      net.stallBody({ status: 402 });
-      const { closed } = await openSheet();
-      await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
-      });
-      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
-      await expect(closed).resolves.toEqual({ error: { code: 'Failed', message: NETWORK_MESSAGES.timeout } });
-      expect(screen.queryByLabelText('Paiement par carte')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('confirms once, and is not closed, when pressed again before it redraws', async () => {
-    net.respond({ body: { status: 'succeeded' } }, { status: 409, body: { message: 'Déjà payé.' } });
-    const { closed } = await openSheet();
-
-    await act(async () => {
-      const payButton = screen.getByRole('button', { name: 'Payer' });
-      fireEvent.press(payButton);
-      fireEvent.press(payButton);
-      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-    });
-    await expect(closed).resolves.toEqual({});
-    expect(net.requests).toHaveLength(1);
-  });
-
-  it('refuses to show a sheet that was never initialised', async () => {
-    await expect(mountSheet().presentPaymentSheet()).resolves.toMatchObject({ error: { code: 'Failed' } });
-    expect(screen.queryByLabelText('Paiement par carte')).toBeNull();
-  });
+  expect(screen.getByText('NORALIS')).toBeOnTheScreen();
+  view.unmount();
+  await expect(again).resolves.toMatchObject({ error: { code: 'Canceled' } });
 });

@@ -1,14 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeFetch } from '@/test/fakeFetch';
 import { pressBack } from '@/test/platform/lifecycle';
 
-import { ReviewModal, type ReviewModalProps } from './ReviewModal';
+import { ReviewModal, type ReviewDraft, type ReviewModalProps } from './ReviewModal';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
+/** A send that succeeds, and says what it was handed. */
+const sent = () => jest.fn(async (_review: ReviewDraft): Promise<unknown> => undefined);
+
 function draw(over: Partial<ReviewModalProps> = {}) {
-  const props = { visible: true, onClose: jest.fn(), onSubmitted: jest.fn(), ...over };
+  const props = {
+    visible: true,
+    onClose: jest.fn(),
+    onSubmitted: jest.fn(),
+    send: sent(),
+    ...over,
+  };
   const view = render(<ReviewModal {...props} />);
   return { props, view };
 }
@@ -27,19 +35,19 @@ describe('ReviewModal', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it('sends rating 5 without comment or name at once; a blank comment is left out', async () => {
-    const fetch = installFakeFetch();
-    draw({ orderNumber: 'NR-1' });
+  it('sends rating 5 without comment or name at once; a blank comment is sent empty', async () => {
+    const send = sent();
+    draw({ orderNumber: 'NR-1', send });
     fireEvent.changeText(screen.getByLabelText('Qualité, livraison, conseils'), '   ');
     publish();
     await flush();
-    expect(fetch.requests[0].json).toEqual({ rating: 5, orderNumber: 'NR-1' });
+    expect(send.mock.calls).toEqual([[{ rating: 5, comment: '', authorName: '' }]]);
   });
 
   it('sends the chosen stars and trimmed texts, thanks, then closes itself after 1.6 s, reset', async () => {
     jest.useFakeTimers();
-    const fetch = installFakeFetch();
-    const { props } = draw();
+    const send = sent();
+    const { props } = draw({ send });
     fireEvent.press(screen.getByRole('radio', { name: '3 étoiles' }));
     expect(screen.getByRole('radio', { name: '3 étoiles' })).toBeChecked();
     expect(screen.getByRole('radio', { name: '4 étoiles' })).not.toBeChecked();
@@ -50,7 +58,7 @@ describe('ReviewModal', () => {
       await Promise.resolve();
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(fetch.requests[0].json).toEqual({ rating: 3, comment: 'Très bien', authorName: 'Amina' });
+    expect(send.mock.calls).toEqual([[{ rating: 3, comment: 'Très bien', authorName: 'Amina' }]]);
     expect(screen.getByText('Barak Allahu fik ! Votre avis sera publié après validation.')).toBeTruthy();
     expect(props.onSubmitted).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1599));
@@ -62,8 +70,7 @@ describe('ReviewModal', () => {
   });
 
   it('keeps the form as typed after a failure, and after closing without sending', async () => {
-    installFakeFetch().respond({ status: 500, body: { message: 'Panne' } });
-    const { props, view } = draw();
+    const { props, view } = draw({ send: jest.fn(() => Promise.reject(new Error('Panne'))) });
     fireEvent.changeText(screen.getByLabelText('Qualité, livraison, conseils'), 'Super');
     publish();
     await flush();
@@ -78,16 +85,16 @@ describe('ReviewModal', () => {
   });
 
   it('sends one review for presses in a row, and thanks nobody once closed', async () => {
-    let answer!: (value: { body: object }) => void;
-    const fetch = installFakeFetch().respond(() => new Promise((resolve) => (answer = resolve)));
-    const { props, view } = draw();
+    let answer!: () => void;
+    const send = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { props, view } = draw({ send });
     publish();
     publish();
     await flush();
     publish();
-    expect(fetch.requests).toHaveLength(1);
+    expect(send).toHaveBeenCalledTimes(1);
     view.unmount();
-    answer({ body: {} });
+    answer();
     await flush();
     expect(props.onSubmitted).not.toHaveBeenCalled();
   });

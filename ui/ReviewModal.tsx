@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
-import { reviews } from '@/backend/endpoints';
 import { TIMINGS } from '@/state/timings';
 import { useOneAtATime } from '@/state/useOneAtATime';
 
@@ -13,12 +12,17 @@ import { Stars } from './Stars';
 import { colors, fixedColors, radius, spacing } from './theme';
 import { useBackCloses } from './useBackCloses';
 
+/** What the customer wrote: the texts trimmed, a blank one empty. */
+export type ReviewDraft = { rating: number; comment: string; authorName: string };
+
 export type ReviewModalProps = {
   visible: boolean;
   onClose: () => void;
+  /** Sends the review (the screen knows what it is about); a rejection keeps the form as typed. */
+  send: (review: ReviewDraft) => Promise<unknown>;
   onSubmitted?: () => void;
+  /** The order rated, for the title. */
   orderNumber?: string;
-  productId?: string;
   title?: string;
 };
 
@@ -29,9 +33,9 @@ export type ReviewModalProps = {
 export function ReviewModal({
   visible,
   onClose,
+  send: sendReview,
   onSubmitted,
   orderNumber,
-  productId,
   title,
 }: ReviewModalProps) {
   const [rating, setRating] = useState(5);
@@ -49,13 +53,7 @@ export function ReviewModal({
   const send = () =>
     sender.run(async () => {
       try {
-        await reviews.create({
-          rating,
-          comment: comment.trim(),
-          authorName: name.trim(),
-          orderNumber,
-          productId,
-        });
+        await sendReview({ rating, comment: comment.trim(), authorName: name.trim() });
       } catch {
         // The form stays as typed: the customer can send again.
         return;

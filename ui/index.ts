@@ -67,7 +67,13 @@ export {
 } from './productFacts';
 export { FormerPrice, type FormerPriceProps } from './FormerPrice';
 export { Stars, type StarsProps } from './Stars';
-export { ReviewModal, ReviewInput, type ReviewModalProps, type ReviewInputProps } from './ReviewModal';
+export {
+  ReviewModal,
+  ReviewInput,
+  type ReviewDraft,
+  type ReviewModalProps,
+  type ReviewInputProps,
+} from './ReviewModal';
 export { useBackCloses } from './useBackCloses';
 export { SheetTitle } from './SheetTitle';
 export { SendButton, type SendButtonProps } from './SendButton';

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apiFetch } from '@/backend/api';
-import { deviceStorage, deviceWindowName, forgetDevice } from '@/platform/storage.web';
+import { deviceStorage, deviceWindowName, forgetDevice } from '@/platform/storage';
+import { INTERNAL_FLAG_KEY } from '@/screens/account/CompteScreen/compteRules';
 import { readCatalog } from '@/state/catalogGuard';
 import { TIMINGS } from '@/state/timings';
 import { usePoll } from '@/state/usePoll';
@@ -23,7 +24,6 @@ const FRAMES: { who: Audience; title: string }[] = [
   { who: 'courier', title: 'Livreur' },
   { who: 'staff', title: 'Gestion' },
 ];
-const INTERNAL_DEVICE_KEY = 'nr.internalDevice';
 
 type Run = { id: string; accounts: DemoAccounts; gps: Record<'customer' | 'courier', StandInGps> };
 type Status = 'setting-up' | 'ready' | 'playing' | 'paused' | 'done' | 'failed';
@@ -67,8 +67,8 @@ async function newRun(key: string): Promise<Run> {
   const accounts = await devCall<DemoAccounts>('/dev/demo/accounts', key, 'POST');
   const id = `demo${Date.now().toString(36)}`;
   // The courier's and the staff's phones are the shop's own: unlocked as internal devices.
-  await deviceStorage(deviceId(id, 'courier')).setItem(INTERNAL_DEVICE_KEY, '1');
-  await deviceStorage(deviceId(id, 'staff')).setItem(INTERNAL_DEVICE_KEY, '1');
+  await deviceStorage(deviceId(id, 'courier')).setItem(INTERNAL_FLAG_KEY, '1');
+  await deviceStorage(deviceId(id, 'staff')).setItem(INTERNAL_FLAG_KEY, '1');
   return {
     id,
     accounts,

@@ -76,6 +76,7 @@ export async function startAppClient(options: Partial<BuildOptions> = {}) {
   process.env.EXPO_PUBLIC_API_URL = shop.base;
   // The server read the app's settings (for the shop record) before its port was known: the client
   // gets a reading of its own, with the address.
+  delete require.cache[require.resolve('../../platform/apiAddress')];
   delete require.cache[require.resolve('../../backend/config')];
   const traffic = new Traffic();
   watchFetch(traffic);

@@ -4,7 +4,14 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { getPrayerReminders, setPrayerReminders } from '@/state/push';
 import { TrackingView } from '@/screens/purchase/TrackingView';
 import { documentUrl } from '@/backend/api';
-import { account, euro, messageOf, type CustomerOrder, type ShippingAddress } from '@/backend/endpoints';
+import {
+  account,
+  euro,
+  messageOf,
+  reviews,
+  type CustomerOrder,
+  type ShippingAddress,
+} from '@/backend/endpoints';
 import { showConfirm } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
 import type { ClientSession } from '@/state/session';
@@ -254,6 +261,7 @@ export function Dashboard({ client, onBack }: DashboardProps) {
       <ReviewModal
         visible={reviewFor !== null}
         orderNumber={reviewFor ?? undefined}
+        send={(review) => reviews.create({ ...review, orderNumber: reviewFor ?? undefined })}
         onClose={() => setReviewFor(null)}
         onSubmitted={() => setToast(DASHBOARD_TEXTS.reviewThanks)}
       />

@@ -5,7 +5,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Review } from '@/backend/endpoints';
+import { reviews, type Review } from '@/backend/endpoints';
 import { useReduceMotion } from '@/platform/motion';
 import { CATEGORIES, PRODUCTS } from '@/state/catalogData';
 import type { Category, Product } from '@/state/catalogTypes';
@@ -207,6 +207,7 @@ export function RayonsScreen({
       <ReviewModal
         visible={writing}
         title="Partagez votre avis"
+        send={(review) => reviews.create(review)}
         onClose={() => setWriting(false)}
         onSubmitted={answers.reloadReviews}
       />
