@@ -6,7 +6,7 @@ import { pressBack } from '@/test/platform/lifecycle';
 import { answerPick, photo, setPhotoPermission, setPhotoPickerAvailable } from '@/test/platform/photos';
 
 import { ClientSpaceScreen } from './ClientSpaceScreen';
-import { CLIENT, flush, renderWithStores, sent, serve, storeSession, type Routes } from './testStores';
+import { CLIENT, flush, renderWithStores, sent, serve, storeSession, type Routes } from '@/test/accountFrame';
 
 const order = (id: number, status: CustomerOrder['status']): CustomerOrder => ({
   id,

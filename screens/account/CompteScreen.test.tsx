@@ -5,7 +5,7 @@ import { failNextOpen, openedUrls } from '@/test/platform/links';
 import { storage } from '@/test/platform/storage';
 
 import { CompteScreen, type CompteScreenProps } from './CompteScreen';
-import { API, flush, renderWithStores, storeSession } from './testStores';
+import { API, flush, renderWithStores, storeSession } from '@/test/accountFrame';
 
 jest.mock('@/backend/config', () => ({
   ...jest.requireActual('@/backend/config'),

@@ -8,7 +8,7 @@ import { pressBack } from '@/test/platform/lifecycle';
 import { openedUrls } from '@/test/platform/links';
 
 import { ClientSpaceScreen } from './ClientSpaceScreen';
-import { API, CLIENT, flush, renderWithStores, sent, serve, storeSession, type Routes } from './testStores';
+import { API, CLIENT, flush, renderWithStores, sent, serve, storeSession, type Routes } from '@/test/accountFrame';
 
 const order = (change: Partial<CustomerOrder>): CustomerOrder => ({
   id: 7,

@@ -6,7 +6,7 @@ import { dialogsAsked } from '@/test/platform/dialogs';
 import { pressBack } from '@/test/platform/lifecycle';
 
 import { CartScreen, type CartScreenProps } from './CartScreen';
-import { eur, flush, line, renderWithStores, routeApi, storeCart } from './testFrame';
+import { eur, flush, line, renderWithStores, routeApi, storeCart } from '@/test/purchaseFrame';
 
 let api: FakeFetch;
 const promoRequests = () => api.requests.filter((r) => r.url.endsWith('/checkout/validate-promo'));

@@ -10,7 +10,7 @@ import { answerPosition, locationState, setLocationPermission } from '@/test/pla
 import { answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
 
 import { COVERED_BY_CREDIT, CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';
-import { eur, flush, line, renderWithStores, routeApi, storeCart } from './testFrame';
+import { eur, flush, line, renderWithStores, routeApi, storeCart } from '@/test/purchaseFrame';
 
 let api: FakeFetch;
 const INTENT: FakeAnswer = {

@@ -6,7 +6,7 @@ import { sharedSheets } from '@/test/platform/share';
 
 import { ConfirmationScreen } from './ConfirmationScreen';
 import { SuiviScreen, TIMELINE } from './SuiviScreen';
-import { flush } from './testFrame';
+import { flush } from '@/test/purchaseFrame';
 import { phoneMetrics } from '@/test/frame';
 
 const framed = (ui: ReactElement) =>

@@ -4,7 +4,7 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { secureStorage } from '@/test/platform/secureStorage';
 
 import { CoordonneesScreen } from './CoordonneesScreen';
-import { flush, renderWithStores, routeApi } from './testFrame';
+import { flush, renderWithStores, routeApi } from '@/test/purchaseFrame';
 
 const FIELDS = ['Prénom', 'Nom', 'Email', 'Téléphone', 'Adresse', 'Ville', 'Code postal'];
 const MESSAGE = 'Merci de remplir tous les champs correctement.';

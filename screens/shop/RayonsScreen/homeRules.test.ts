@@ -10,7 +10,7 @@ import {
   reviewsSubtitle,
   tileColumns,
 } from './homeRules';
-import { cat, prod } from '../testFixtures';
+import { cat, prod } from '@/test/catalogFixtures';
 
 describe('homeLists', () => {
   const products = [

@@ -12,8 +12,8 @@ import {
   webViewCommands,
 } from '@/test/platform/webview';
 
-import { AdminConsoleScreen, CONSOLE_ORIGINS } from '../AdminConsoleScreen';
-import { draw, flush } from './draw';
+import { AdminConsoleScreen, CONSOLE_ORIGINS } from './AdminConsoleScreen';
+import { draw, flush } from '@/test/staffFrame';
 
 const OVERLAY = 'Chargement de la console…';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeFetch } from '@/test/fakeFetch';
 
-import { FavoritesScreen, type FavoritesScreenProps } from '../FavoritesScreen';
-import { prod } from '../testFixtures';
-import { flush, renderShop, storeFavorites } from '../testFrame';
+import { FavoritesScreen, type FavoritesScreenProps } from './FavoritesScreen';
+import { prod } from '@/test/catalogFixtures';
+import { flush, renderShop, storeFavorites } from '@/test/shopFrame';
 
 const PRODUCTS = [
   prod('miel', { name: 'Miel de Sidr', halal: true, price: 18 }),

@@ -8,9 +8,9 @@ import { sharedSheets } from '@/test/platform/share';
 import { Icon } from '@/ui/Icon';
 import { EndRoomContext } from '@/ui/Screen';
 
-import { ProductDetailScreen, type ProductDetailScreenProps } from '../ProductDetailScreen';
-import { prod } from '../testFixtures';
-import { flush, renderShop, shopFrame, storeSession } from '../testFrame';
+import { ProductDetailScreen, type ProductDetailScreenProps } from './ProductDetailScreen';
+import { prod } from '@/test/catalogFixtures';
+import { flush, renderShop, shopFrame, storeSession } from '@/test/shopFrame';
 
 const ABAYA = prod('abaya', {
   name: 'Abaya soie',

@@ -5,8 +5,8 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
 
-import { GestionScreen } from '../GestionScreen';
-import { deferred, draw, flush } from './draw';
+import { GestionScreen } from './GestionScreen';
+import { deferred, draw, flush } from '@/test/staffFrame';
 
 const API = 'https://api.noralis.test';
 

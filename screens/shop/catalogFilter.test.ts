@@ -11,8 +11,8 @@ import {
   subCategoriesByCategory,
   type CatalogFilter,
   type PriceOrder,
-} from '../catalogFilter';
-import { prod } from '../testFixtures';
+} from './catalogFilter';
+import { prod } from '@/test/catalogFixtures';
 
 const PRODUCTS = [
   prod('coran', { name: 'Coran Warsh', categoryId: 'livres', price: 20 }),

@@ -1,5 +1,5 @@
-import { countLine, favoriteProducts } from '../favoritesRules';
-import { prod } from '../testFixtures';
+import { countLine, favoriteProducts } from './favoritesRules';
+import { prod } from '@/test/catalogFixtures';
 
 describe('favourites', () => {
   it.each([

@@ -6,9 +6,9 @@ import { hanging, installFakeFetch, type FakeFetch, type RecordedRequest } from 
 import { emitForeground } from '@/test/platform/lifecycle';
 import { setReduceMotion } from '@/test/platform/motion';
 
-import { RayonsScreen, type RayonsScreenProps } from '../RayonsScreen';
-import { cat, prod } from '../testFixtures';
-import { CLIENT, flush, renderShop, sessionRef, storeSession } from '../testFrame';
+import { RayonsScreen, type RayonsScreenProps } from './RayonsScreen';
+import { cat, prod } from '@/test/catalogFixtures';
+import { CLIENT, flush, renderShop, sessionRef, storeSession } from '@/test/shopFrame';
 
 const CATS = [cat('livres', 'Livres'), cat('parfum', 'Parfum'), cat('jouets', 'Jouets')];
 const PRODUCTS = [

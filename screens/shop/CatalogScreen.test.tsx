@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeFetch } from '@/test/fakeFetch';
 
-import { benchProducts } from '../catalogBench';
-import { CatalogScreen, type CatalogScreenProps } from '../CatalogScreen';
-import { cat, prod } from '../testFixtures';
-import { flush, renderShop, storeFavorites } from '../testFrame';
+import { benchProducts } from '@/test/catalogBench';
+import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
+import { cat, prod } from '@/test/catalogFixtures';
+import { flush, renderShop, storeFavorites } from '@/test/shopFrame';
 
 const CATS = [cat('livres', 'Livres'), cat('vetements', 'Vêtements')];
 const PRODUCTS = [

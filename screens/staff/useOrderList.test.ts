@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useOrderList } from '../useOrderList';
+import { useOrderList } from './useOrderList';
 
 type Order = { id: number; status: string };
 type Call = { resolve: (list: Order[]) => void; reject: (e: unknown) => void };

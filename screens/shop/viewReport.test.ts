@@ -1,7 +1,7 @@
 import { setTrackingConsent } from '@/backend/device';
 import { installFakeFetch } from '@/test/fakeFetch';
 
-import { reportView } from '../viewReport';
+import { reportView } from './viewReport';
 
 describe('reportView', () => {
   it.each<[string, boolean, string | null, string[]]>([

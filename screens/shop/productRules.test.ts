@@ -10,8 +10,8 @@ import {
   urgencyLine,
   variantOf,
   variantPillLabel,
-} from '../productRules';
-import { prod } from '../testFixtures';
+} from './productRules';
+import { prod } from '@/test/catalogFixtures';
 
 const V = (id: string, stock?: number, price?: number) => ({ id, label: id.toUpperCase(), stock, price });
 
