@@ -87,6 +87,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports in three groups (packages, the app's own `@/…`, this folder's), each in name order.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       // Every build output: dist/, dist-android/, the browser tests' dist-e2e*/ and local ones.
       'dist*/**',

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeFetch } from '@/test/fakeFetch';
-
 import { benchProducts } from '@/test/catalogBench';
-import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
 import { cat, prod } from '@/test/catalogFixtures';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, renderShop, storeFavorites } from '@/test/shopFrame';
+
+import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
 
 const CATS = [cat('livres', 'Livres'), cat('vetements', 'Vêtements')];
 const PRODUCTS = [

@@ -1,3 +1,5 @@
+import { prod } from '@/test/catalogFixtures';
+
 import {
   ALL,
   ALL_CATEGORIES,
@@ -12,7 +14,6 @@ import {
   type CatalogFilter,
   type PriceOrder,
 } from './catalogFilter';
-import { prod } from '@/test/catalogFixtures';
 
 const PRODUCTS = [
   prod('coran', { name: 'Coran Warsh', categoryId: 'livres', price: 20 }),

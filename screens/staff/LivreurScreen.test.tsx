@@ -7,10 +7,10 @@ import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { emitForeground } from '@/test/platform/lifecycle';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
 import { emitPosition, emitWatchError, locationState, setLocationPermission } from '@/test/platform/location';
+import { deferred, draw, flush } from '@/test/staffFrame';
 
 import { LivreurScreen } from './LivreurScreen';
 import { KEEP_ALIVE_MS } from './LivreurScreen/usePositionReports';
-import { deferred, draw, flush } from '@/test/staffFrame';
 
 const COURIER = { token: 'liv-1', name: 'Anli Madi' };
 const API = 'https://api.noralis.test';

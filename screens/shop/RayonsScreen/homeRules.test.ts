@@ -1,3 +1,5 @@
+import { cat, prod } from '@/test/catalogFixtures';
+
 import {
   countdownLine,
   familyColor,
@@ -10,7 +12,6 @@ import {
   reviewsSubtitle,
   tileColumns,
 } from './homeRules';
-import { cat, prod } from '@/test/catalogFixtures';
 
 describe('homeLists', () => {
   const products = [
