@@ -4,6 +4,7 @@
 // while the page is open, shown as the browser's notification when allowed and otherwise handed to the
 // app to draw in the page; a click on either is a tap.
 import { API_URL, HAS_API } from '@/backend/config';
+import { STORED } from '@/backend/persisted';
 
 import type { Unsubscribe } from './lifecycle.types';
 import type {
@@ -23,7 +24,7 @@ export function isPhysicalDevice(): boolean {
   return NOTIFICATIONS_AVAILABLE;
 }
 
-const TOKEN_KEY = 'nr.webPushToken';
+const TOKEN = STORED.webPushToken;
 // The stream is awaited this long before the token is handed out, so that a registration means a
 // listening page; a slower stream still opens later.
 const OPEN_WAIT_MS = 5000;
@@ -73,10 +74,10 @@ function newToken(): string {
 /** This page's token, drawn once per profile or frame; the stream on it is open once this resolves. */
 export async function getPushToken(): Promise<string> {
   if (!NOTIFICATIONS_AVAILABLE) throw new Error('Notifications indisponibles');
-  let token = await storage.getItem(TOKEN_KEY);
-  if (!token || !/^NoralisWebPush\[[\w-]{16,64}\]$/.test(token)) {
+  let token = TOKEN.read(await storage.getItem(TOKEN.key));
+  if (token === null) {
     token = newToken();
-    await storage.setItem(TOKEN_KEY, token);
+    await storage.setItem(TOKEN.key, TOKEN.write(token));
   }
   await listen(token);
   return token;

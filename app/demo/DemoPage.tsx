@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apiFetch } from '@/backend/api';
+import { STORED } from '@/backend/persisted';
 import { deviceStorage, deviceWindowName, forgetDevice } from '@/platform/storage.web';
 import { readCatalog } from '@/state/catalogGuard';
 import { usePoll } from '@/state/usePoll';
@@ -22,7 +23,6 @@ const FRAMES: { who: Audience; title: string }[] = [
   { who: 'courier', title: 'Livreur' },
   { who: 'staff', title: 'Gestion' },
 ];
-const INTERNAL_DEVICE_KEY = 'nr.internalDevice';
 const MAIL_POLL_MS = 3000;
 
 type Run = { id: string; accounts: DemoAccounts; gps: Record<'customer' | 'courier', StandInGps> };
@@ -55,8 +55,9 @@ async function newRun(key: string): Promise<Run> {
   const accounts = await devCall<DemoAccounts>('/dev/demo/accounts', key, 'POST');
   const id = `demo${Date.now().toString(36)}`;
   // The courier's and the staff's phones are the shop's own: unlocked as internal devices.
-  await deviceStorage(deviceId(id, 'courier')).setItem(INTERNAL_DEVICE_KEY, '1');
-  await deviceStorage(deviceId(id, 'staff')).setItem(INTERNAL_DEVICE_KEY, '1');
+  const internal = STORED.internalDevice;
+  for (const who of ['courier', 'staff'] as const)
+    await deviceStorage(deviceId(id, who)).setItem(internal.key, internal.write(true));
   return {
     id,
     accounts,

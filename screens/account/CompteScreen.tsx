@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
 import { ADMIN_CONSOLE_URL, API_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
+import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
+import { STORED } from '@/backend/persisted';
 import { openUrl } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
@@ -27,13 +28,14 @@ import {
   companyLine,
   favoritesLabel,
   greetingOf,
-  INTERNAL_FLAG_KEY,
   LEGAL_LINKS,
   whatsappLink,
   withoutScheme,
 } from './compteRules';
 import { Sheet } from './Sheet';
 import { BrandBlock, OnOffSwitch, SheetInput } from './widgets';
+
+const INTERNAL = STORED.internalDevice;
 
 /** An entry whose action is not given says it is coming soon. */
 export type CompteScreenProps = {
@@ -71,8 +73,8 @@ export function CompteScreen(props: CompteScreenProps) {
       (v) => alive && setConsent(v),
       () => undefined,
     );
-    storage.getItem(INTERNAL_FLAG_KEY).then(
-      (v) => alive && v === '1' && setInternal(true),
+    storage.getItem(INTERNAL.key).then(
+      (v) => alive && INTERNAL.read(v) && setInternal(true),
       () => undefined,
     );
     return () => {
@@ -94,7 +96,7 @@ export function CompteScreen(props: CompteScreenProps) {
     setCode('');
     setToast('Appareil interne activé 🔓');
     try {
-      await storage.setItem(INTERNAL_FLAG_KEY, '1');
+      await storage.setItem(INTERNAL.key, INTERNAL.write(true));
     } catch {
       // Unlocked for as long as this screen is shown.
     }
