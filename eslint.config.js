@@ -64,6 +64,19 @@ const NOT_ABOVE_BACKEND = layer(
   'backend/ imports nothing from the stores or the screens (shared records: @/backend/records).',
 );
 
+// Colours are named tokens of ui/theme; the raw values live in its palette alone.
+const OUTSIDE_PALETTE = ":not(VariableDeclarator[id.name='palette'] Literal)";
+const COLOUR_LITERALS = [
+  {
+    selector: `Literal[value=/^#[0-9a-fA-F]{3,8}$/]${OUTSIDE_PALETTE}`,
+    message: 'Use a colour token of ui/theme.',
+  },
+  {
+    selector: `Literal[value=/^rgba?\\(/]${OUTSIDE_PALETTE}`,
+    message: 'Use a colour token of ui/theme.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -162,16 +175,15 @@ module.exports = defineConfig([
           selector: "Property[key.name='fontSize']",
           message: 'Use a text variant or a named size of ui/theme (AppText, textStyle).',
         },
-        {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Use a colour token of ui/theme.',
-        },
-        {
-          selector: 'Literal[value=/^rgba?\\(/]',
-          message: 'Use a colour token of ui/theme.',
-        },
+        ...COLOUR_LITERALS,
       ],
     },
+  },
+  {
+    // The kit paints with the same tokens.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
     // jest.mock factories must require() their fakes.
