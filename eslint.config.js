@@ -106,7 +106,7 @@ function importRule({ files, ignores = [], paths, patterns = [] }) {
 // The internal-device flag is one entry of the device's storage, declared once.
 const ONE_DEVICE_FLAG = {
   selector: "Literal[value='nr.internalDevice']",
-  message: 'Use INTERNAL_FLAG_KEY of screens/account/CompteScreen/compteRules.',
+  message: 'Use STORED.internalDevice of backend/persisted.',
 };
 // Screens draw with the kit: the frame keeps clear of the status bar, sizes and colours are tokens.
 const SCREEN_SYNTAX = [
@@ -124,6 +124,19 @@ const SCREEN_SYNTAX = [
   },
   {
     selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'Use a colour token of ui/theme.',
+  },
+];
+
+// Colours are named tokens of ui/theme; the raw values live in its palette alone.
+const OUTSIDE_PALETTE = ":not(VariableDeclarator[id.name='palette'] Literal)";
+const COLOUR_LITERALS = [
+  {
+    selector: `Literal[value=/^#[0-9a-fA-F]{3,8}$/]${OUTSIDE_PALETTE}`,
+    message: 'Use a colour token of ui/theme.',
+  },
+  {
+    selector: `Literal[value=/^rgba?\\(/]${OUTSIDE_PALETTE}`,
     message: 'Use a colour token of ui/theme.',
   },
 ];
@@ -148,6 +161,21 @@ module.exports = defineConfig([
           ],
         },
       },
+    },
+  },
+  {
+    // Imports in three groups (packages, the app's own `@/…`, this folder's), each in name order.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {
@@ -218,9 +246,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...SCREEN_SYNTAX, ONE_DEVICE_FLAG] },
   },
   {
-    // The flag's one declaration.
-    files: ['screens/account/CompteScreen/compteRules.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...SCREEN_SYNTAX] },
+    // The flag's one declaration (no other syntax rule reaches backend/).
+    files: ['backend/persisted.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The kit paints with the same tokens.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
     // jest.mock factories must require() their fakes.

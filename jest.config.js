@@ -2,7 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/reset.ts'],
-  // Tests are the *.test files; helpers beside them (in __tests__ too) are not suites of their own.
+  // Tests are the *.test files beside their code; the shared helpers in test/ are not suites of their own.
   testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist'],
   // Screen tests draw whole screens; on a busy machine one can take well over Jest's default 5 s.

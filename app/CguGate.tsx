@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import { legal } from '@/backend/endpoints';
+import { STORED } from '@/backend/persisted';
 import { hideStartScreen, setScreenTitle } from '@/platform/shell';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
+import { readTerms, type CguTerms } from '@/state/cguRules';
 import { AppText, colors, Icon, Press, pressable, radius, Screen, spacing } from '@/ui';
-
-import { acceptedValue, CGU_KEY, readTerms, type CguTerms } from '@/state/cguRules';
 
 type Decision = 'unknown' | 'accepted' | 'refused';
 
@@ -21,7 +21,7 @@ const NOTE =
 
 async function readAccepted(): Promise<string | null> {
   try {
-    return await storage.getItem(CGU_KEY);
+    return STORED.termsAccepted.read(await storage.getItem(STORED.termsAccepted.key));
   } catch {
     return null;
   }
@@ -89,7 +89,7 @@ export function CguGate({ children }: { children: ReactNode }) {
 
   const accept = async () => {
     try {
-      await storage.setItem(CGU_KEY, acceptedValue(terms.version));
+      await storage.setItem(STORED.termsAccepted.key, STORED.termsAccepted.write(terms.version));
     } catch {
       // asked again at the next start
     }

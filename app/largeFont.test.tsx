@@ -3,11 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CheckoutScreen } from '@/screens/purchase/CheckoutScreen';
-import { renderWithStores, routeApi } from '@/screens/purchase/testFrame';
 import { GradientButton } from '@/screens/purchase/widgets';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { clippedAtLargeFont } from '@/test/fontScale';
 import { phoneMetrics } from '@/test/frame';
+import { renderWithStores, routeApi } from '@/test/purchaseFrame';
 import { PrimaryButton, SecondaryButton } from '@/ui';
 
 import { BottomNav } from './BottomNav';

@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { isRecord } from './loose';
 import { reachability } from './reachability';
 
 /** Failure of a backend call that got an HTTP answer; `message` is French and shown unchanged. */
@@ -149,10 +150,6 @@ export function decodeBody(text: string): unknown {
   } catch {
     return text;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The French message of a failed answer: `message`, else `error`, else "Erreur {status}". */

@@ -3,20 +3,17 @@
 import { randomBytes } from '@/platform/random';
 import { storage } from '@/platform/storage';
 
-export const CONSENT_KEY = '@noralis_tracking_consent';
-export const DEVICE_ID_KEY = '@noralis_device_id';
+import { isDeviceId, STORED } from './persisted';
+
+const CONSENT = STORED.trackingConsent;
+const DEVICE_ID = STORED.deviceId;
 
 let consent: boolean | undefined;
 let deviceId: string | null = null;
 // Bumped on each withdrawal, so that an identifier read before it cannot come back into use.
 let withdrawals = 0;
 
-const V4_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-
-/** True for a version-4 UUID (variant 1), the only form of identifier this app makes. */
-export function isDeviceId(value: unknown): value is string {
-  return typeof value === 'string' && V4_UUID.test(value);
-}
+export { isDeviceId };
 
 /** A random version-4 UUID (variant 1) in lower-case text form. */
 export function newDeviceId(): string {
@@ -32,7 +29,7 @@ export async function hasTrackingConsent(): Promise<boolean> {
   if (consent !== undefined) return consent;
   let value = false;
   try {
-    value = (await storage.getItem(CONSENT_KEY)) === 'granted';
+    value = CONSENT.read(await storage.getItem(CONSENT.key));
   } catch {
     // Unreadable counts as no consent.
   }
@@ -49,13 +46,13 @@ export async function setTrackingConsent(granted: boolean): Promise<void> {
     withdrawals++;
   }
   try {
-    await storage.setItem(CONSENT_KEY, granted ? 'granted' : 'denied');
+    await storage.setItem(CONSENT.key, CONSENT.write(granted));
   } catch {
     // The in-memory choice holds for this process.
   }
   if (granted) return;
   try {
-    await storage.removeItem(DEVICE_ID_KEY);
+    await storage.removeItem(DEVICE_ID.key);
   } catch {
     // Ignored: the cache is already cleared.
   }
@@ -73,12 +70,12 @@ export async function getDeviceId(): Promise<string> {
 
   let made: string | undefined;
   try {
-    let id = await storage.getItem(DEVICE_ID_KEY);
+    let id = DEVICE_ID.read(await storage.getItem(DEVICE_ID.key));
     if (withdrawn()) return getDeviceId();
     // Anything else than an identifier of ours is replaced, as a missing one is.
-    if (!isDeviceId(id)) {
+    if (id === null) {
       id = made = newDeviceId();
-      await storage.setItem(DEVICE_ID_KEY, id);
+      await storage.setItem(DEVICE_ID.key, DEVICE_ID.write(id));
     }
     if (withdrawn()) return getDeviceId();
     deviceId = id;

@@ -1,13 +1,7 @@
 // What the app accepts of an order list (the customer's, the courier's, the staff's). One bad entry
 // must not break the whole list: an order without what every card shows (id, number, status, total)
 // is dropped, optional fields of the wrong kind are left out, items that are no list count as none.
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isId = (value: unknown) => (isText(value) && value !== '') || isNumber(value);
+import { isFilledText, isId, isNumber, isRecord, isText, type Loose } from './loose';
 
 const isAddress = (value: unknown) =>
   isRecord(value) &&
@@ -30,7 +24,7 @@ const OPTIONAL: Record<string, (value: unknown) => boolean> = {
 };
 
 function readOrder(value: unknown): Loose | null {
-  if (!isRecord(value) || !isId(value.id) || !isText(value.number) || value.number === '') return null;
+  if (!isRecord(value) || !isId(value.id) || !isFilledText(value.number)) return null;
   if (!isText(value.status) || !isNumber(value.totalCents)) return null;
   let out: Loose | undefined;
   const own = () => (out ??= { ...value });

@@ -4,6 +4,8 @@
 // while the page is open, shown as the browser's notification when allowed and otherwise handed to the
 // app to draw in the page; a click on either is a tap.
 import { API_URL, HAS_API } from './apiAddress';
+import { isWebPushToken, WEB_PUSH_TOKEN_KEY } from './webPushToken';
+
 import type { Unsubscribe } from './lifecycle.types';
 import type {
   InAppListener,
@@ -22,7 +24,6 @@ export function isPhysicalDevice(): boolean {
   return NOTIFICATIONS_AVAILABLE;
 }
 
-const TOKEN_KEY = 'nr.webPushToken';
 // The stream is awaited this long before the token is handed out, so that a registration means a
 // listening page; a slower stream still opens later.
 const OPEN_WAIT_MS = 5000;
@@ -72,10 +73,11 @@ function newToken(): string {
 /** This page's token, drawn once per profile or frame; the stream on it is open once this resolves. */
 export async function getPushToken(): Promise<string> {
   if (!NOTIFICATIONS_AVAILABLE) throw new Error('Notifications indisponibles');
-  let token = await storage.getItem(TOKEN_KEY);
-  if (!token || !/^NoralisWebPush\[[\w-]{16,64}\]$/.test(token)) {
+  const stored = await storage.getItem(WEB_PUSH_TOKEN_KEY);
+  let token = stored !== null && isWebPushToken(stored) ? stored : null;
+  if (token === null) {
     token = newToken();
-    await storage.setItem(TOKEN_KEY, token);
+    await storage.setItem(WEB_PUSH_TOKEN_KEY, token);
   }
   await listen(token);
   return token;

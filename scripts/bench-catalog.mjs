@@ -7,7 +7,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const FRAME_MS = 16;
 
 const PROBE = `
-const mod = await import('./screens/shop/catalogBench.ts');
+const mod = await import('./test/catalogBench.ts');
 const { benchProducts, timeKeystrokes } = mod.benchProducts ? mod : mod.default;
 const products = benchProducts(10000);
 timeKeystrokes(products, 'abaya', 3); // warm-up

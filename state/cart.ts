@@ -3,19 +3,16 @@
 import { fetchDirect } from '@/backend/api';
 import { HAS_API } from '@/backend/config';
 import { getDeviceId } from '@/backend/device';
+import { DEFAULT_LINE_ICON, lineKey, STORED, wholeQty } from '@/backend/persisted';
+import type { CartLine, Euros, PaymentLine, Product, ProductVariant } from '@/backend/records';
 import { randomBytes } from '@/platform/random';
 import { storage } from '@/platform/storage';
 
-import type { CartLine, Euros, PaymentLine, Product, ProductVariant } from '@/backend/records';
 import { createCell, ignore, type Observable } from './cell';
 import { TIMINGS } from './timings';
 
 export type { CartLine, PaymentLine } from '@/backend/records';
 
-export const CART_KEY = '@noralis/cart/v1';
-/** The key of the purchase under way, kept beside the cart until the purchase is known paid. */
-export const PURCHASE_KEY = '@noralis/cart/purchase/v1';
-const DEFAULT_ICON = 'pricetag-outline';
 
 /** What a screen adds: a product, or one of its variants. */
 export type CartArticle = {
@@ -83,64 +80,10 @@ export interface CartStore extends Observable<CartState> {
   setCustomer(customer: CartCustomer | null): void;
 }
 
-export function lineKey(id: string, variant?: string): string {
-  return variant ? `${id}::${variant}` : id;
-}
-
-/** A quantity as the cart holds it: a whole number of at least 1; null for what is no number. */
-export function wholeQty(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return null;
-  return Math.max(1, Math.floor(n));
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const isId = (value: unknown) => isText(value) || (typeof value === 'number' && Number.isFinite(value));
-
-/**
- * The lines of a stored cart that can be trusted: records with a product id, a name, a price of at
- * least 0 and a quantity; quantities made whole numbers of at least 1, keys rebuilt from the id and
- * the variant, and two records of one key merged. Everything else is dropped.
- */
-export function readLines(stored: readonly unknown[]): CartLine[] {
-  const byKey = new Map<string, CartLine>();
-  for (const item of stored) {
-    if (typeof item !== 'object' || item === null) continue;
-    const r = item as Record<string, unknown>;
-    const qty = wholeQty(r.qty);
-    const price = r.price;
-    if (!isId(r.productId) || !isText(r.name) || qty === null) continue;
-    if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) continue;
-    const productId = String(r.productId);
-    const variant = isText(r.variant) ? r.variant : undefined;
-    const key = lineKey(productId, variant);
-    const held = byKey.get(key);
-    if (held) {
-      held.qty += qty;
-      continue;
-    }
-    const line: CartLine = {
-      key,
-      productId,
-      name: r.name,
-      price,
-      qty,
-      icon: isText(r.icon) ? r.icon : DEFAULT_ICON,
-    };
-    if (isId(r.variantId)) line.variantId = String(r.variantId);
-    if (variant) line.variant = variant;
-    byKey.set(key, line);
-  }
-  return [...byKey.values()];
-}
-
 /** 16 random bytes as 32 hex digits. */
 function drawPurchaseKey(): string {
   return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
-
-const isPurchaseKey = (value: unknown): value is string =>
-  typeof value === 'string' && /^[A-Za-z0-9_-]{16,200}$/.test(value);
 
 export function createCartStore(): CartStore {
   let items: readonly CartLine[] = [];
@@ -163,7 +106,7 @@ export function createCartStore(): CartStore {
         return;
       }
       const { id, name, price, icon, variant, variantId } = article;
-      const line: CartLine = { key, productId: id, name, price, qty, icon: icon || DEFAULT_ICON };
+      const line: CartLine = { key, productId: id, name, price, qty, icon: icon || DEFAULT_LINE_ICON };
       if (variantId !== undefined) line.variantId = variantId;
       if (variant) line.variant = variant;
       change([...items, line]);
@@ -200,14 +143,14 @@ export function createCartStore(): CartStore {
       if (purchase === null) {
         purchaseMoved = true;
         purchase = drawPurchaseKey();
-        storage.setItem(PURCHASE_KEY, purchase).catch(ignore);
+        storage.setItem(STORED.purchaseKey.key, STORED.purchaseKey.write(purchase)).catch(ignore);
       }
       return purchase;
     },
     purchasePaid() {
       purchaseMoved = true;
       purchase = null;
-      storage.removeItem(PURCHASE_KEY).catch(ignore);
+      storage.removeItem(STORED.purchaseKey.key).catch(ignore);
     },
   };
 
@@ -235,7 +178,7 @@ export function createCartStore(): CartStore {
   }
 
   function save() {
-    storage.setItem(CART_KEY, JSON.stringify(items)).catch(ignore);
+    storage.setItem(STORED.cart.key, STORED.cart.write([...items])).catch(ignore);
   }
 
   function scheduleSync() {
@@ -271,22 +214,21 @@ export function createCartStore(): CartStore {
   async function load() {
     let adopted = false;
     try {
-      const stored = await storage.getItem(PURCHASE_KEY);
-      if (!purchaseMoved && isPurchaseKey(stored)) purchase = stored;
+      const stored = STORED.purchaseKey.read(await storage.getItem(STORED.purchaseKey.key));
+      if (!purchaseMoved && stored !== null) purchase = stored;
     } catch {
       // Unreadable: the next try draws a key.
     }
     try {
-      const raw = await storage.getItem(CART_KEY);
-      const stored: unknown = raw === null ? null : JSON.parse(raw);
-      if (Array.isArray(stored)) {
+      const stored = STORED.cart.read(await storage.getItem(STORED.cart.key));
+      if (stored !== null) {
         // Only sound lines are held; the entry is rewritten at the next change, never before.
-        items = readLines(stored);
+        items = stored;
         adopted = true;
         cell.set(snapshot());
       }
     } catch {
-      // Unreadable or not JSON: the cart starts from what it holds, and the next save replaces the entry.
+      // Unreadable: the cart starts from what it holds, and the next save replaces the entry.
     }
     loaded = true;
     // Lines added while reading are kept when nothing was stored.

@@ -1,14 +1,8 @@
 // What the app accepts of a /catalog answer. One bad entry must not break every screen: entries
 // without what every screen reads are dropped, optional fields of the wrong kind are left out.
+import { isFilledText, isId, isNumber, isRecord, type Loose } from '@/backend/loose';
+
 import type { Catalog, Category, Product, ProductVariant } from './catalogTypes';
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isId = (value: unknown) => isText(value) || isNumber(value);
 
 const KIND: Record<string, (value: unknown) => boolean> = {
   segment: (v) => typeof v === 'string',
@@ -43,16 +37,17 @@ function withoutBadFields(record: Loose, kinds: Record<string, (value: unknown) 
 function readVariant(value: unknown): ProductVariant | null {
   if (!isRecord(value) || !isId(value.id) || typeof value.label !== 'string') return null;
   const v = withoutBadFields(value, VARIANT_KIND);
-  return (isText(v.id) ? v : { ...v, id: String(v.id) }) as ProductVariant;
+  return (isFilledText(v.id) ? v : { ...v, id: String(v.id) }) as ProductVariant;
 }
 
 function readProduct(value: unknown): Product | null {
-  if (!isRecord(value) || !isId(value.id) || !isId(value.categoryId) || !isText(value.name)) return null;
+  if (!isRecord(value) || !isId(value.id) || !isId(value.categoryId) || !isFilledText(value.name))
+    return null;
   if (!isNumber(value.price) || value.price < 0) return null;
   let p = withoutBadFields(value, KIND);
   const fix: Loose = {};
-  if (!isText(p.id)) fix.id = String(p.id);
-  if (!isText(p.categoryId)) fix.categoryId = String(p.categoryId);
+  if (!isFilledText(p.id)) fix.id = String(p.id);
+  if (!isFilledText(p.categoryId)) fix.categoryId = String(p.categoryId);
   if (typeof p.icon !== 'string') fix.icon = '';
   if ('badges' in p) {
     const given = Array.isArray(p.badges) ? (p.badges as unknown[]) : [];
@@ -70,9 +65,9 @@ function readProduct(value: unknown): Product | null {
 }
 
 function readCategory(value: unknown): Category | null {
-  if (!isRecord(value) || !isId(value.id) || !isText(value.label)) return null;
+  if (!isRecord(value) || !isId(value.id) || !isFilledText(value.label)) return null;
   const fix: Loose = {};
-  if (!isText(value.id)) fix.id = String(value.id);
+  if (!isFilledText(value.id)) fix.id = String(value.id);
   if (typeof value.subtitle !== 'string') fix.subtitle = '';
   if (typeof value.icon !== 'string') fix.icon = '';
   return (Object.keys(fix).length ? { ...value, ...fix } : value) as Category;

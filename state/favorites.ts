@@ -1,11 +1,10 @@
 // Favourite product ids, kept on the device; mirrored to the signed-in customer's account, and merged
 // into it each time a customer token appears.
 import { favorites } from '@/backend/endpoints';
+import { readIds, STORED } from '@/backend/persisted';
 import { storage } from '@/platform/storage';
 
 import { createCell, ignore, type Observable } from './cell';
-
-export const FAVORITES_KEY = '@noralis/favorites/v1';
 
 export type FavoritesState = {
   /** In the order the ids were added. */
@@ -24,25 +23,8 @@ export interface FavoritesStore extends Observable<FavoritesState> {
   setToken(token: string | null): void;
 }
 
-/** The product ids of a stored or answered list: texts and numbers, as text; anything else dropped. */
-export function readIds(list: readonly unknown[]): string[] {
-  const out: string[] = [];
-  for (const item of list) {
-    if (typeof item === 'string' && item !== '') out.push(item);
-    else if (typeof item === 'number' && Number.isFinite(item)) out.push(String(item));
-  }
-  return out;
-}
-
-function parseList(raw: string | null): string[] | null {
-  if (raw === null) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? readIds(value) : null;
-  } catch {
-    return null;
-  }
-}
+const ENTRY = STORED.favorites;
+const readStored = async () => ENTRY.read(await storage.getItem(ENTRY.key));
 
 export function createFavoritesStore(): FavoritesStore {
   let ids: ReadonlySet<string> = new Set();
@@ -79,13 +61,13 @@ export function createFavoritesStore(): FavoritesStore {
   }
 
   function save() {
-    storage.setItem(FAVORITES_KEY, JSON.stringify([...ids])).catch(ignore);
+    storage.setItem(ENTRY.key, ENTRY.write([...ids])).catch(ignore);
   }
 
   async function load() {
     let adopted = false;
     try {
-      const stored = parseList(await storage.getItem(FAVORITES_KEY));
+      const stored = await readStored();
       if (stored) {
         ids = new Set(stored);
         adopted = true;
@@ -106,7 +88,7 @@ export function createFavoritesStore(): FavoritesStore {
     // The stored list must not land over the merged set, so the merge waits for the first read.
     await ensureLoaded();
     try {
-      const local = parseList(await storage.getItem(FAVORITES_KEY)) ?? [];
+      const local = (await readStored()) ?? [];
       const merged: unknown = await favorites.merge(forToken, local);
       if (closed || token !== forToken || !Array.isArray(merged)) return;
       change(new Set(readIds(merged)));

@@ -2,6 +2,7 @@
 // Any 401 answer of the request layer signs all three out.
 import { setUnauthorizedHandler } from '@/backend/api';
 import { account, deliverer, management, type ClientLogin, type DelivererLogin } from '@/backend/endpoints';
+import { STORED } from '@/backend/persisted';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 
@@ -13,10 +14,17 @@ export type ClientSession = ClientLogin;
 /** The whole answer of the courier sign-in, stored unchanged. */
 export type DelivererSession = DelivererLogin;
 
+const ENTRIES = {
+  client: STORED.clientSession,
+  deliverer: STORED.delivererSession,
+  admin: STORED.adminToken,
+};
+
+/** The protected storage's keys of the three sessions. */
 export const SESSION_KEYS = {
-  client: 'nr.session.client',
-  deliverer: 'nr.session.deliverer',
-  admin: 'nr.session.admin',
+  client: ENTRIES.client.key,
+  deliverer: ENTRIES.deliverer.key,
+  admin: ENTRIES.admin.key,
 } as const;
 
 export type SessionFields = {
@@ -45,22 +53,6 @@ export interface SessionStore extends Observable<SessionState> {
   close(): void;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A stored customer session: a token and a customer with an e-mail; anything else is nobody. */
-export function readClientSession(value: unknown): ClientSession | null {
-  if (!isRecord(value) || !isText(value.token) || !isRecord(value.customer)) return null;
-  return isText(value.customer.email) ? (value as ClientSession) : null;
-}
-
-/** A stored courier session: a token and a name; anything else is nobody. */
-export function readDelivererSession(value: unknown): DelivererSession | null {
-  if (!isRecord(value) || !isText(value.token) || typeof value.name !== 'string') return null;
-  return value as DelivererSession;
-}
-
 /** Reads an entry, moving one left in the plain store by an older version to the protected storage. */
 async function readEntry(key: string): Promise<string | null> {
   const held = await secureStorage.getItem(key);
@@ -78,7 +70,7 @@ export function createSessionStore(): SessionStore {
   const operations: SessionOperations = {
     async signInClient(session) {
       update({ client: session });
-      await secureStorage.setItem(SESSION_KEYS.client, JSON.stringify(session));
+      await secureStorage.setItem(SESSION_KEYS.client, ENTRIES.client.write(session));
     },
     async signOutClient() {
       const token = fields.client?.token;
@@ -88,7 +80,7 @@ export function createSessionStore(): SessionStore {
     },
     async signInDeliverer(session) {
       update({ deliverer: session });
-      await secureStorage.setItem(SESSION_KEYS.deliverer, JSON.stringify(session));
+      await secureStorage.setItem(SESSION_KEYS.deliverer, ENTRIES.deliverer.write(session));
     },
     async signOutDeliverer() {
       const token = fields.deliverer?.token;
@@ -98,7 +90,7 @@ export function createSessionStore(): SessionStore {
     },
     async signInAdmin(token) {
       update({ adminToken: token });
-      await secureStorage.setItem(SESSION_KEYS.admin, token);
+      await secureStorage.setItem(SESSION_KEYS.admin, ENTRIES.admin.write(token));
     },
     async signOutAdmin() {
       const token = fields.adminToken;
@@ -124,13 +116,14 @@ export function createSessionStore(): SessionStore {
   async function load() {
     const found: Partial<SessionFields> = {};
     try {
+      // A record of the wrong shape counts as signed out, as an absent one does; one that is not JSON
+      // stops the reading.
       const client = await readEntry(SESSION_KEYS.client);
-      // A record of the wrong shape counts as signed out, as an absent one does.
-      if (client !== null) found.client = readClientSession(JSON.parse(client));
+      if (client !== null) found.client = ENTRIES.client.read(client);
       const courier = await readEntry(SESSION_KEYS.deliverer);
-      if (courier !== null) found.deliverer = readDelivererSession(JSON.parse(courier));
-      const admin = await readEntry(SESSION_KEYS.admin);
-      if (admin !== null && admin.trim() !== '') found.adminToken = admin;
+      if (courier !== null) found.deliverer = ENTRIES.deliverer.read(courier);
+      const admin = ENTRIES.admin.read(await readEntry(SESSION_KEYS.admin));
+      if (admin !== null) found.adminToken = admin;
     } catch {
       // The sessions read so far stay; the rest stay signed out.
     }

@@ -4,9 +4,9 @@ import { Dimensions, StyleSheet, type NativeScrollEvent, type NativeSyntheticEve
 import { useReduceMotion } from '@/platform/motion';
 
 import { Icon } from './Icon';
-import { PRESSED_DIM, pressable } from './pressed';
-import { colors } from './theme';
 import { Press } from './Press';
+import { PRESSED_DIM, pressable } from './pressed';
+import { colors, fixedColors } from './theme';
 
 /** Scroll offset past which screens show the button: 0.9 × the window height, read at each call. */
 export function scrollTopThreshold(): number {
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

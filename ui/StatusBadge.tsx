@@ -2,28 +2,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isOrderStatus, statusLabel, type OrderStatus } from '@/backend/status';
 
-import { fixedColors, fonts, radius } from './theme';
+import { fonts, radius, statusTones } from './theme';
 
 type Tone = { bg: string; fg: string };
 
-const AMBER: Tone = { bg: '#FEF3C7', fg: '#92400E' };
-const INDIGO: Tone = { bg: '#E0E7FF', fg: '#3730A3' };
-const BLUE: Tone = { bg: '#DBEAFE', fg: '#1E40AF' };
-const GREEN: Tone = { bg: fixedColors.successSoft, fg: fixedColors.successText };
-const RED: Tone = { bg: '#FEE2E2', fg: '#991B1B' };
-const PURPLE: Tone = { bg: '#F3E8FF', fg: '#6B21A8' };
-
 export const STATUS_COLORS: Readonly<Record<OrderStatus, Tone>> = {
-  PENDING: AMBER,
-  PAID: INDIGO,
-  PREPARING: INDIGO,
-  READY: BLUE,
-  SHIPPED: BLUE,
-  DELIVERING: AMBER,
-  DELIVERED: GREEN,
-  CANCELED: RED,
-  RETURN_REQUESTED: RED,
-  REFUNDED: PURPLE,
+  PENDING: statusTones.amber,
+  PAID: statusTones.indigo,
+  PREPARING: statusTones.indigo,
+  READY: statusTones.blue,
+  SHIPPED: statusTones.blue,
+  DELIVERING: statusTones.amber,
+  DELIVERED: statusTones.green,
+  CANCELED: statusTones.red,
+  RETURN_REQUESTED: statusTones.red,
+  REFUNDED: statusTones.purple,
 };
 
 export type StatusBadgeProps = { status: string };

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apiFetch } from '@/backend/api';
+import { STORED } from '@/backend/persisted';
 import { deviceStorage, deviceWindowName, forgetDevice } from '@/platform/storage';
-import { INTERNAL_FLAG_KEY } from '@/screens/account/CompteScreen/compteRules';
 import { readCatalog } from '@/state/catalogGuard';
 import { TIMINGS } from '@/state/timings';
 import { usePoll } from '@/state/usePoll';
@@ -67,8 +67,9 @@ async function newRun(key: string): Promise<Run> {
   const accounts = await devCall<DemoAccounts>('/dev/demo/accounts', key, 'POST');
   const id = `demo${Date.now().toString(36)}`;
   // The courier's and the staff's phones are the shop's own: unlocked as internal devices.
-  await deviceStorage(deviceId(id, 'courier')).setItem(INTERNAL_FLAG_KEY, '1');
-  await deviceStorage(deviceId(id, 'staff')).setItem(INTERNAL_FLAG_KEY, '1');
+  const internal = STORED.internalDevice;
+  for (const who of ['courier', 'staff'] as const)
+    await deviceStorage(deviceId(id, who)).setItem(internal.key, internal.write(true));
   return {
     id,
     accounts,

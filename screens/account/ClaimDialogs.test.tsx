@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CustomerOrder } from '@/backend/endpoints';
+import { CLIENT, flush, renderWithStores, sent, serve, storeSession, type Routes } from '@/test/accountFrame';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { pressBack } from '@/test/platform/lifecycle';
 import { answerPick, photo, setPhotoPermission, setPhotoPickerAvailable } from '@/test/platform/photos';
 
 import { ClientSpaceScreen } from './ClientSpaceScreen';
-import { CLIENT, flush, renderWithStores, sent, serve, storeSession, type Routes } from './testStores';
 
 const order = (id: number, status: CustomerOrder['status']): CustomerOrder => ({
   id,

@@ -1,14 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { forgetPushTokenForTests, registerForPush } from '@/state/push';
 import type { CustomerOrder } from '@/backend/endpoints';
+import { forgetPushTokenForTests, registerForPush } from '@/state/push';
+import {
+  API,
+  CLIENT,
+  flush,
+  renderWithStores,
+  sent,
+  serve,
+  storeSession,
+  type Routes,
+} from '@/test/accountFrame';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { pressBack } from '@/test/platform/lifecycle';
 import { openedUrls } from '@/test/platform/links';
 
 import { ClientSpaceScreen } from './ClientSpaceScreen';
-import { API, CLIENT, flush, renderWithStores, sent, serve, storeSession, type Routes } from './testStores';
 
 const order = (change: Partial<CustomerOrder>): CustomerOrder => ({
   id: 7,

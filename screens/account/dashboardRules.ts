@@ -1,6 +1,7 @@
 // What the client dashboard derives from its answers: the buttons of an order, counts, dates, the
 // address prefill, the loyalty button and the warranty choice.
 import type { CustomerOrder, Loyalty, ShippingAddress, WarrantyItem } from '@/backend/endpoints';
+import { isFilledText, isNumber, isRecord, isText } from '@/backend/loose';
 import type { ClientSession } from '@/state/session';
 
 export type OrderAction = 'invoice' | 'deliveryNote' | 'review' | 'address' | 'track' | 'return' | 'warranty';
@@ -147,11 +148,8 @@ export function photoType(type: string | null | undefined): string {
   return type || 'image/jpeg';
 }
 
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const numberOr = (v: unknown, fallback: number) =>
-  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-const textOr = <T>(v: unknown, fallback: T): string | T => (typeof v === 'string' ? v : fallback);
+const numberOr = (v: unknown, fallback: number) => (isNumber(v) ? v : fallback);
+const textOr = <T>(v: unknown, fallback: T): string | T => (isText(v) ? v : fallback);
 
 /** The loyalty record as the box draws it (texts as texts, figures as numbers), or null when there is none. */
 export function readLoyalty(value: unknown): Loyalty | null {
@@ -177,7 +175,7 @@ export function readWarrantyItems(value: unknown): WarrantyItem[] {
   if (!Array.isArray(items)) return [];
   const out: WarrantyItem[] = [];
   for (const item of items) {
-    if (!isRecord(item) || typeof item.name !== 'string' || item.name === '') continue;
+    if (!isRecord(item) || !isFilledText(item.name)) continue;
     out.push({ name: item.name, status: textOr(item.status, ''), label: textOr(item.label, '') });
   }
   return out;

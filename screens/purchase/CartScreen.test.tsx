@@ -4,9 +4,9 @@ import { PRODUCTS } from '@/state/catalogData';
 import { installFakeFetch, type FakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { dialogsAsked } from '@/test/platform/dialogs';
 import { pressBack } from '@/test/platform/lifecycle';
+import { eur, flush, line, renderWithStores, routeApi, storeCart } from '@/test/purchaseFrame';
 
 import { CartScreen, type CartScreenProps } from './CartScreen';
-import { eur, flush, line, renderWithStores, routeApi, storeCart } from './testFrame';
 
 let api: FakeFetch;
 const promoRequests = () => api.requests.filter((r) => r.url.endsWith('/checkout/validate-promo'));

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '@/test/frame';
 import { sharedSheets } from '@/test/platform/share';
+import { flush } from '@/test/purchaseFrame';
 
 import { ConfirmationScreen } from './ConfirmationScreen';
 import { SuiviScreen, TIMELINE } from './SuiviScreen';
-import { flush } from './testFrame';
-import { phoneMetrics } from '@/test/frame';
 
 const framed = (ui: ReactElement) =>
   render(<SafeAreaProvider initialMetrics={phoneMetrics()}>{ui}</SafeAreaProvider>);

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { secureStorage } from '@/test/platform/secureStorage';
+import { flush, renderWithStores, routeApi } from '@/test/purchaseFrame';
 
 import { CoordonneesScreen } from './CoordonneesScreen';
-import { flush, renderWithStores, routeApi } from './testFrame';
 
 const FIELDS = ['Prénom', 'Nom', 'Email', 'Téléphone', 'Adresse', 'Ville', 'Code postal'];
 const MESSAGE = 'Merci de remplir tous les champs correctement.';

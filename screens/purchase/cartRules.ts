@@ -1,5 +1,6 @@
 // Texts of the cart screen that depend on an answer.
 import type { QuoteAnswer } from '@/backend/endpoints';
+import { isFilledText, isRecord } from '@/backend/loose';
 
 export const STOCK_ALERT_TITLE = 'Article(s) épuisé(s)';
 
@@ -21,8 +22,8 @@ export const PROMO_FAILED = 'Validation impossible, réessayez';
  * sent one, else the fallback for a refusal and nothing for an accepted code.
  */
 export function promoNote(answer: unknown): { ok: boolean; text: string } | null {
-  const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const record = isRecord(answer) ? answer : {};
   const ok = record.valid === true;
-  if (typeof record.message === 'string' && record.message !== '') return { ok, text: record.message };
+  if (isFilledText(record.message)) return { ok, text: record.message };
   return ok ? null : { ok, text: PROMO_FAILED };
 }

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { flush, renderWithStores, sent, serve } from '@/test/accountFrame';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { secureStorage } from '@/test/platform/secureStorage';
 
 import { ClientSpaceScreen } from '../ClientSpaceScreen';
-import { flush, renderWithStores, sent, serve } from '../testStores';
 
 const SESSION = { token: 'new-tok', customer: { email: 'amina@exemple.fr', name: 'Amina Saïd' } };
 const LINK_CLOSING = 'Ouvrez-le, choisissez votre mot de passe, puis revenez vous connecter.';

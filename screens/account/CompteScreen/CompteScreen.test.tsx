@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { API, flush, renderWithStores, storeSession } from '@/test/accountFrame';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
 import { storage } from '@/test/platform/storage';
 
 import { CompteScreen, type CompteScreenProps } from '.';
-import { API, flush, renderWithStores, storeSession } from '../testStores';
 
 jest.mock('@/backend/config', () => ({
   ...jest.requireActual('@/backend/config'),

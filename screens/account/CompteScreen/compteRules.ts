@@ -1,9 +1,6 @@
 // What the account hub shows and links to, from the session, the favourites and the shop record.
 import type { ClientSession } from '@/state/session';
 
-/** Device entry of the internal-device mode: "1" means unlocked, anything else means not. */
-export const INTERNAL_FLAG_KEY = 'nr.internalDevice';
-
 /**
  * The typed code unlocks when, without its surrounding blanks, it is exactly the configured code.
  * An empty setting turns the mode off: then nothing unlocks, a blank entry included.

@@ -4,8 +4,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
 import { ADMIN_CONSOLE_URL, INTERNAL_DEVICE_CODE, WHATSAPP_URL } from '@/backend/config';
+import { hasTrackingConsent, setTrackingConsent } from '@/backend/device';
+import { STORED } from '@/backend/persisted';
 import { openUrl } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { BOUTIQUE } from '@/state/catalogData';
@@ -15,11 +16,13 @@ import { TIMINGS } from '@/state/timings';
 import { AppText, Card, colors, Icon, Press, pressable, radius, Screen, spacing, useToast } from '@/ui';
 
 import { BrandBlock, OnOffSwitch } from '../widgets';
-import { codeUnlocks, favoritesLabel, greetingOf, INTERNAL_FLAG_KEY, whatsappLink } from './compteRules';
+import { codeUnlocks, favoritesLabel, greetingOf, whatsappLink } from './compteRules';
 import { EntryCard, type Entry } from './EntryCard';
 import { LegalCard } from './LegalCard';
 import { SectionTitle } from './SectionTitle';
 import { UnlockSheet } from './UnlockSheet';
+
+const INTERNAL = STORED.internalDevice;
 
 /** An entry whose action is not given says it is coming soon. */
 export type CompteScreenProps = {
@@ -53,8 +56,8 @@ export function CompteScreen(props: CompteScreenProps) {
       (v) => alive && setConsent(v),
       () => undefined,
     );
-    storage.getItem(INTERNAL_FLAG_KEY).then(
-      (v) => alive && v === '1' && setInternal(true),
+    storage.getItem(INTERNAL.key).then(
+      (v) => alive && INTERNAL.read(v) && setInternal(true),
       () => undefined,
     );
     return () => {
@@ -76,7 +79,7 @@ export function CompteScreen(props: CompteScreenProps) {
     setCode('');
     setToast('Appareil interne activé 🔓');
     try {
-      await storage.setItem(INTERNAL_FLAG_KEY, '1');
+      await storage.setItem(INTERNAL.key, INTERNAL.write(true));
     } catch {
       // Unlocked for as long as this screen is shown.
     }

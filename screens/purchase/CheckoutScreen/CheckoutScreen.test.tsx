@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { useCart } from '@/state/CartProvider';
 import type { CartState } from '@/state/cart';
+import { useCart } from '@/state/CartProvider';
 import { shellHold } from '@/state/shellHold';
-import { secureStorage } from '@/test/platform/secureStorage';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
 import { answerPosition, locationState, setLocationPermission } from '@/test/platform/location';
 import { answerPresent, paymentSheetState, sheetError } from '@/test/platform/paymentSheet';
+import { secureStorage } from '@/test/platform/secureStorage';
+import { eur, flush, line, renderWithStores, routeApi, storeCart } from '@/test/purchaseFrame';
 
 import { COVERED_BY_CREDIT, CheckoutScreen, type CheckoutScreenProps } from '.';
-import { eur, flush, line, renderWithStores, routeApi, storeCart } from '../testFrame';
 
 let api: FakeFetch;
 const INTENT: FakeAnswer = {

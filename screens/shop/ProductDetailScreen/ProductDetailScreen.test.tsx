@@ -3,14 +3,14 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
 import type { Product } from '@/state/catalogTypes';
+import { prod } from '@/test/catalogFixtures';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { sharedSheets } from '@/test/platform/share';
+import { flush, renderShop, shopFrame, storeSession } from '@/test/shopFrame';
 import { Icon } from '@/ui/Icon';
 import { EndRoomContext } from '@/ui/Screen';
 
 import { ProductDetailScreen, type ProductDetailScreenProps } from '.';
-import { prod } from '../testFixtures';
-import { flush, renderShop, shopFrame, storeSession } from '../testFrame';
 
 const ABAYA = prod('abaya', {
   name: 'Abaya soie',

@@ -1,4 +1,5 @@
 import type { Product } from '@/state/catalogTypes';
+import { prod } from '@/test/catalogFixtures';
 
 import {
   adviceTiers,
@@ -11,7 +12,6 @@ import {
   variantOf,
   variantPillLabel,
 } from './productRules';
-import { prod } from '../testFixtures';
 
 const V = (id: string, stock?: number, price?: number) => ({ id, label: id.toUpperCase(), stock, price });
 

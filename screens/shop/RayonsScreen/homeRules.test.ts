@@ -1,3 +1,5 @@
+import { cat, prod } from '@/test/catalogFixtures';
+
 import {
   countdownLine,
   familyColor,
@@ -9,7 +11,6 @@ import {
   reviewsSubtitle,
   tileColumns,
 } from './homeRules';
-import { cat, prod } from '../testFixtures';
 
 describe('homeLists', () => {
   const products = [

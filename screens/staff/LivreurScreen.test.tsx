@@ -8,9 +8,9 @@ import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { emitForeground } from '@/test/platform/lifecycle';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
 import { emitPosition, emitWatchError, locationState, setLocationPermission } from '@/test/platform/location';
+import { deferred, draw, flush } from '@/test/staffFrame';
 
-import { LivreurScreen } from '../LivreurScreen';
-import { deferred, draw, flush } from './draw';
+import { LivreurScreen } from './LivreurScreen';
 
 const COURIER = { token: 'liv-1', name: 'Anli Madi' };
 const API = 'https://api.noralis.test';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { prod } from '@/test/catalogFixtures';
 import { installFakeFetch } from '@/test/fakeFetch';
+import { flush, renderShop, storeFavorites } from '@/test/shopFrame';
 
-import { FavoritesScreen, type FavoritesScreenProps } from '../FavoritesScreen';
-import { prod } from '../testFixtures';
-import { flush, renderShop, storeFavorites } from '../testFrame';
+import { FavoritesScreen, type FavoritesScreenProps } from './FavoritesScreen';
 
 const PRODUCTS = [
   prod('miel', { name: 'Miel de Sidr', halal: true, price: 18 }),

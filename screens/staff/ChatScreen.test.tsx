@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { deferred, draw, flush } from '@/test/staffFrame';
 
-import { ChatScreen } from '../ChatScreen';
-import { deferred, draw, flush } from './draw';
+import { ChatScreen } from './ChatScreen';
 
 const API = 'https://api.noralis.test';
 const DEVICE_NOW = new Date('2026-05-01T10:00:05.000Z');

@@ -3,12 +3,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ClientSession } from '@/state/session';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
+import type { ClientSession } from '@/state/session';
 import { SessionProvider } from '@/state/SessionProvider';
 import type { FakeFetch, RecordedRequest } from '@/test/fakeFetch';
-import { secureStorage } from '@/test/platform/secureStorage';
 import { phoneMetrics } from '@/test/frame';
+import { secureStorage } from '@/test/platform/secureStorage';
 
 export const API = 'https://api.noralis.test';
 export const CLIENT: ClientSession = {

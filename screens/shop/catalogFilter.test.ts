@@ -1,3 +1,5 @@
+import { prod } from '@/test/catalogFixtures';
+
 import {
   ALL,
   ALL_CATEGORIES,
@@ -11,8 +13,7 @@ import {
   subCategoriesByCategory,
   type CatalogFilter,
   type PriceOrder,
-} from '../catalogFilter';
-import { prod } from '../testFixtures';
+} from './catalogFilter';
 
 const PRODUCTS = [
   prod('coran', { name: 'Coran Warsh', categoryId: 'livres', price: 20 }),

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SESSION_KEYS } from '@/state/session';
 import { SessionProvider } from '@/state/SessionProvider';
-import { secureStorage } from '@/test/platform/secureStorage';
 import { flush, phoneMetrics } from '@/test/frame';
+import { secureStorage } from '@/test/platform/secureStorage';
 
 export { flush };
 

@@ -11,9 +11,9 @@ import {
   shownWebView,
   webViewCommands,
 } from '@/test/platform/webview';
+import { draw, flush } from '@/test/staffFrame';
 
-import { AdminConsoleScreen, CONSOLE_ORIGINS } from '../AdminConsoleScreen';
-import { draw, flush } from './draw';
+import { AdminConsoleScreen, CONSOLE_ORIGINS } from './AdminConsoleScreen';
 
 const OVERLAY = 'Chargement de la console…';
 

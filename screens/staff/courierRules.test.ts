@@ -11,7 +11,7 @@ import {
   recipientName,
   routeUrl,
   situationOf,
-} from '../courierRules';
+} from './courierRules';
 
 const order = (id: number, over: Partial<DelivererOrder> = {}): DelivererOrder => ({
   id,

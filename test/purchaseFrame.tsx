@@ -8,8 +8,8 @@ import type { CartLine } from '@/backend/records';
 import { CartProvider } from '@/state/CartProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import type { FakeAnswer, FakeFetch, RecordedRequest } from '@/test/fakeFetch';
-import { storage } from '@/test/platform/storage';
 import { phoneMetrics } from '@/test/frame';
+import { storage } from '@/test/platform/storage';
 
 export { flush } from '@/test/frame';
 

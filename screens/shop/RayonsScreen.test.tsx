@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
+import { cat, prod } from '@/test/catalogFixtures';
 import { hanging, installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 import { emitForeground } from '@/test/platform/lifecycle';
 import { setReduceMotion } from '@/test/platform/motion';
+import { CLIENT, flush, renderShop, sessionRef, storeSession } from '@/test/shopFrame';
 
-import { RayonsScreen, type RayonsScreenProps } from '../RayonsScreen';
-import { cat, prod } from '../testFixtures';
-import { CLIENT, flush, renderShop, sessionRef, storeSession } from '../testFrame';
+import { RayonsScreen, type RayonsScreenProps } from './RayonsScreen';
 
 const CATS = [cat('livres', 'Livres'), cat('parfum', 'Parfum'), cat('jouets', 'Jouets')];
 const PRODUCTS = [

@@ -1,5 +1,6 @@
-import { countLine, favoriteProducts } from '../favoritesRules';
-import { prod } from '../testFixtures';
+import { prod } from '@/test/catalogFixtures';
+
+import { countLine, favoriteProducts } from './favoritesRules';
 
 describe('favourites', () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   withQuestion,
   withReply,
   type ChatState,
-} from '../chatRules';
+} from './chatRules';
 
 const device = new Date('2026-05-01T10:00:05.000Z');
 

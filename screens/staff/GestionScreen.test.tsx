@@ -4,9 +4,9 @@ import type { LiveDeliverer, StaffOrder } from '@/backend/endpoints';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { answerNextDialog, dialogsAsked } from '@/test/platform/dialogs';
 import { failNextOpen, openedUrls } from '@/test/platform/links';
+import { deferred, draw, flush } from '@/test/staffFrame';
 
-import { GestionScreen } from '../GestionScreen';
-import { deferred, draw, flush } from './draw';
+import { GestionScreen } from './GestionScreen';
 
 const API = 'https://api.noralis.test';
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { benchProducts } from '@/test/catalogBench';
+import { cat, prod } from '@/test/catalogFixtures';
 import { installFakeFetch } from '@/test/fakeFetch';
+import { flush, renderShop, storeFavorites } from '@/test/shopFrame';
 
-import { benchProducts } from '../catalogBench';
-import { CatalogScreen, type CatalogScreenProps } from '../CatalogScreen';
-import { cat, prod } from '../testFixtures';
-import { flush, renderShop, storeFavorites } from '../testFrame';
+import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
 
 const CATS = [cat('livres', 'Livres'), cat('vetements', 'Vêtements')];
 const PRODUCTS = [

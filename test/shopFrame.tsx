@@ -7,9 +7,9 @@ import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import type { ClientSession, SessionState } from '@/state/session';
 import { SessionProvider, useSession } from '@/state/SessionProvider';
+import { phoneMetrics } from '@/test/frame';
 import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
-import { phoneMetrics } from '@/test/frame';
 
 export const CLIENT: ClientSession = {
   token: 'c-tok',

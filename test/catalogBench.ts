@@ -1,7 +1,6 @@
 // Timings of the catalogue filter and price order on a large generated catalogue, for the benchmarks.
+import { ALL, filterCatalog, orderByPrice } from '@/screens/shop/catalogFilter';
 import type { Product } from '@/state/catalogTypes';
-
-import { ALL, filterCatalog, orderByPrice } from './catalogFilter';
 
 const FAMILIES = ['Hommes', 'Femmes', 'Garçons', 'Filles', 'Mixte', undefined];
 const AISLES = ['livres', 'vetements', 'parfum', 'chaussures', 'tapis', 'accessoires'];
