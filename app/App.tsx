@@ -1,6 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { PaymentProvider } from '@/backend/payment';
 import { DialogHost } from '@/platform/dialogs';
@@ -11,6 +16,7 @@ import { CartProvider } from '@/state/CartProvider';
 import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 
 import { DemoPage, isDemoAddress } from './demo';
 import { KitPage, isKitAddress } from './kit';
@@ -18,6 +24,17 @@ import { CguGate, startTermsCheck } from './CguGate';
 import { Main } from './Main';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createUpdateChecker } from './updates';
+
+/**
+ * The window's metrics before the first frame. The phone knows them; a web page has none to tell, and
+ * its insets are 0 (the page does not ask to be drawn under the browser's own bars): without them the
+ * provider would draw nothing until it had measured, one frame more at start.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 export default function App() {
   const fontsReady = useAppFonts();
@@ -53,8 +70,8 @@ export default function App() {
     );
   }
   return (
-    // The window's insets are known before the first frame on the phone: no blank frame at start.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The window's insets are known before the first frame: no blank frame at start.
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <Shop />
     </SafeAreaProvider>
   );
@@ -62,6 +79,8 @@ export default function App() {
 
 /** Everything inside the safe-area layer: the stores, the payment provider, the gate and the router. */
 export function Shop() {
+  // No dialog is on the first screen: the host comes after it (one asked before then waits for it).
+  const dialogs = useAfterFirstFrame();
   return (
     <>
       <RootErrorBoundary>
@@ -81,7 +100,7 @@ export function Shop() {
           </FavoritesProvider>
         </SessionProvider>
       </RootErrorBoundary>
-      <DialogHost />
+      {dialogs ? <DialogHost /> : null}
     </>
   );
 }

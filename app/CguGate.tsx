@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
@@ -63,17 +63,15 @@ export function CguGate({ children }: { children: ReactNode }) {
     early = null;
     void check.then((found) => {
       if (!alive) return;
-      // The whole shop is drawn behind this decision: as a transition, React draws it in short slices
-      // and the page stays responsive meanwhile.
-      startTransition(() => {
-        if (found) {
-          setTerms(found.terms);
-          setDecision(found.accepted === found.terms.version ? 'accepted' : 'refused');
-        } else {
-          // Terms that cannot be loaded do not lock the shop.
-          setDecision('accepted');
-        }
-      });
+      // Not a transition: the first screen behind it is small, and drawn in slices it would wait for
+      // a frame between each.
+      if (found) {
+        setTerms(found.terms);
+        setDecision(found.accepted === found.terms.version ? 'accepted' : 'refused');
+      } else {
+        // Terms that cannot be loaded do not lock the shop.
+        setDecision('accepted');
+      }
     });
     return () => {
       alive = false;

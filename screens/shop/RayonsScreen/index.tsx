@@ -12,6 +12,7 @@ import type { Category, Product } from '@/state/catalogTypes';
 import { shareApp } from '@/state/share';
 import { EndRoom, ReviewModal, Screen, ScrollTopButton, spacing, useScrollTop } from '@/ui';
 import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
+import { useOnceShown } from '@/ui/useOnceShown';
 
 import { ALL_CATEGORIES } from '../catalogFilter';
 import { useStable } from '../useStable';
@@ -74,6 +75,11 @@ export function RayonsScreen({
   const [thread, setThread] = useState<Review | null>(null);
   const top = useScrollTop();
   const page = useRef<ScrollView>(null);
+  // The overlays are not on the first screen: each is mounted when first shown.
+  const topButton = useOnceShown(top.visible);
+  const writeForm = useOnceShown(writing);
+  const threadShown = useOnceShown(thread !== null);
+  const helpShown = useOnceShown(help.visible);
 
   const open = useStable((p: Product) => onOpenProduct(p));
   const selectReview = useStable((r: Review) => setThread(r));
@@ -202,30 +208,38 @@ export function RayonsScreen({
         <EndRoom />
       </ScrollView>
 
-      <ScrollTopButton
-        visible={top.visible}
-        bottom={82}
-        onPress={(animate) => page.current?.scrollTo({ y: 0, animated: animate })}
-      />
-      <ReviewModal
-        visible={writing}
-        title="Partagez votre avis"
-        onClose={() => setWriting(false)}
-        onSubmitted={answers.reloadReviews}
-      />
-      <ReviewThreadModal visible={thread !== null} review={thread} onClose={() => setThread(null)} />
-      <HelpPrompt
-        visible={help.visible}
-        onDismiss={help.dismiss}
-        onChat={() => {
-          help.dismiss();
-          onOpenChat();
-        }}
-        onOffers={() => {
-          help.dismiss();
-          all();
-        }}
-      />
+      {topButton ? (
+        <ScrollTopButton
+          visible={top.visible}
+          bottom={82}
+          onPress={(animate) => page.current?.scrollTo({ y: 0, animated: animate })}
+        />
+      ) : null}
+      {writeForm ? (
+        <ReviewModal
+          visible={writing}
+          title="Partagez votre avis"
+          onClose={() => setWriting(false)}
+          onSubmitted={answers.reloadReviews}
+        />
+      ) : null}
+      {threadShown ? (
+        <ReviewThreadModal visible={thread !== null} review={thread} onClose={() => setThread(null)} />
+      ) : null}
+      {helpShown ? (
+        <HelpPrompt
+          visible={help.visible}
+          onDismiss={help.dismiss}
+          onChat={() => {
+            help.dismiss();
+            onOpenChat();
+          }}
+          onOffers={() => {
+            help.dismiss();
+            all();
+          }}
+        />
+      ) : null}
     </Screen>
   );
 }
