@@ -50,9 +50,9 @@ const FIRST_TEXT_BUDGET = 1.1;
 // Budgets: the cold start within 1.5× of the blank app; Lighthouse mobile performance at least 0.9 with
 // accessibility at 1.
 const BUDGET = { coldStart: 1.5, performance: 0.9, accessibility: 1, elements: 400 };
-// The time to a usable home, as a ratio to the blank's first text at the same speed: no more than before
-// the first screen was cut to what it shows (keyed by the cold start's labels).
-const USABLE_BUDGET = { 'full speed': 99, [`processor ${SLOW_CPU}× slower`]: 99 };
+// The time to a usable home may not grow: at most its figure before the start-up was reworked (this bench,
+// median of 5 on the development machine, 3 January 2027), keyed by the cold start's labels.
+const USABLE_BUDGET_MS = { 'full speed': 1121, [`processor ${SLOW_CPU}× slower`]: 1502 };
 const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 const work = mkdtempSync(join(tmpdir(), 'noralis-bench-'));
 
@@ -574,7 +574,7 @@ async function main() {
       `  ${''.padEnd(20)} first product card ${ms(home.cardMs)} (${x(home.cardMs, blank.ms)});  first visit, the terms ${ms(first.ms)} (${x(first.ms, blank.ms)})`,
     );
     console.log(
-      `  ${''.padEnd(20)} usable: the first card pressed, its product screen drawn ${ms(home.usableMs)} (${x(home.usableMs, blank.ms)}; ${verdict(home.usableMs / blank.ms <= USABLE_BUDGET[label])}, ${USABLE_BUDGET[label]}×; runs ${home.allUsable.map(Math.round).join(', ')} ms)`,
+      `  ${''.padEnd(20)} usable: the first card pressed, its product screen drawn ${ms(home.usableMs)} (${verdict(home.usableMs <= USABLE_BUDGET_MS[label])}, ≤ ${ms(USABLE_BUDGET_MS[label])}; runs ${home.allUsable.map(Math.round).join(', ')} ms)`,
     );
     console.log(
       `  ${''.padEnd(20)} elements in the page at the first text, ${PHONE.width}×${PHONE.height}: home ${home.elements}, blank ${blank.elements} (${verdict(home.elements <= BUDGET.elements)}, ≤ ${BUDGET.elements})`,
@@ -659,8 +659,8 @@ async function main() {
       ms(home.usableMs),
       `${ms(blank.ms)}: the blank's first text`,
       home.usableMs / blank.ms,
-      Object.values(USABLE_BUDGET)[i],
-      `median of ${RUNS}; runs ${home.allUsable.map(Math.round).join(', ')} ms`,
+      null,
+      `budget ≤ ${ms(Object.values(USABLE_BUDGET_MS)[i])} (${verdict(home.usableMs <= Object.values(USABLE_BUDGET_MS)[i])}); median of ${RUNS}; runs ${home.allUsable.map(Math.round).join(', ')} ms`,
     ]),
     [
       `elements in the page at the home's first text, ${PHONE.width}×${PHONE.height}`,
