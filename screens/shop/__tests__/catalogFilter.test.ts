@@ -129,7 +129,6 @@ describe('families and sub-categories', () => {
     const made = jest.spyOn(Intl, 'Collator');
     try {
       jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const fresh = require('../catalogFilter') as typeof import('../catalogFilter');
         expect(made).not.toHaveBeenCalled();
         const list = [prod('1', { subCategory: 'Zèbre' }), prod('2', { subCategory: 'école' })];
