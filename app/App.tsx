@@ -36,12 +36,18 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/**
+ * The terms check, started by the entry before the root is first drawn, so that it runs while the faces
+ * load and the gate finds its answer when it is first drawn. The kit and the demo pages have no gate.
+ */
+export function startShopChecks(): void {
+  if (!isKitAddress() && !isDemoAddress()) startTermsCheck();
+}
+
 export default function App() {
   const fontsReady = useAppFonts();
-  // The terms check runs while the faces load: the gate finds its answer when it is first drawn.
-  useEffect(() => {
-    if (!isKitAddress() && !isDemoAddress()) startTermsCheck();
-  }, []);
+  // A root started otherwise than by the entry (the tests) starts it here; once only either way.
+  useEffect(startShopChecks, []);
   // Independent of the fonts: at start, then on each return to the foreground.
   useEffect(() => {
     const check = createUpdateChecker();

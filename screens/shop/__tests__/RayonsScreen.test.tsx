@@ -221,7 +221,7 @@ describe('RayonsScreen', () => {
     // The part below the fold, with the review buttons, comes a frame later.
     await act(() => jest.advanceTimersByTimeAsync(20));
     const mounted = () =>
-      [ReviewModal, ReviewThreadModal, HelpPrompt, ScrollTopButton].filter(
+      ([ReviewModal, ReviewThreadModal, HelpPrompt, ScrollTopButton] as React.ComponentType<never>[]).filter(
         (type) => screen.UNSAFE_queryAllByType(type).length > 0,
       );
     expect(mounted()).toEqual([]);
