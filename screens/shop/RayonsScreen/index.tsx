@@ -21,7 +21,15 @@ import { PageEntrance } from './Entrance';
 import { Greeting } from './Greeting';
 import { GroupLink } from './GroupLink';
 import { HelpPrompt } from './HelpPrompt';
-import { accentAt, familyColor, familyIcon, homeLists, reviewsSubtitle, tileColumns } from './homeRules';
+import {
+  accentAt,
+  cardsInView,
+  familyColor,
+  familyIcon,
+  homeLists,
+  reviewsSubtitle,
+  tileColumns,
+} from './homeRules';
 import { LavenderPill } from './LavenderPill';
 import { CARD_GAP, ProductStrip } from './ProductStrip';
 import { ReviewStrip } from './ReviewStrip';
@@ -84,7 +92,12 @@ export function RayonsScreen({
   const open = useStable((p: Product) => onOpenProduct(p));
   const selectReview = useStable((r: Review) => setThread(r));
   const all = () => onSelectCategory(ALL_CATEGORIES);
-  const strip = (list: readonly Product[], accentOf: (i: number) => string, ref?: typeof featured) => (
+  const strip = (
+    list: readonly Product[],
+    accentOf: (i: number) => string,
+    ref?: typeof featured,
+    drawn?: number,
+  ) => (
     <ProductStrip
       list={list}
       cardWidth={cardWidth}
@@ -92,6 +105,7 @@ export function RayonsScreen({
       onOpen={open}
       onDrag={help.activity}
       stripRef={ref}
+      drawn={drawn}
     />
   );
 
@@ -117,7 +131,13 @@ export function RayonsScreen({
 
           {lists.featured.length > 0 ? (
             <Section title="À la une" subtitle="Nos coups de cœur" onSeeAll={all}>
-              {strip(lists.featured, accentAt, featured)}
+              {/* Its cards beyond the window's edge come with the rest, after the first paint. */}
+              {strip(
+                lists.featured,
+                accentAt,
+                featured,
+                below ? undefined : cardsInView(width, HOME_MAX_WIDTH, cardWidth, CARD_GAP),
+              )}
             </Section>
           ) : null}
           {below ? (
