@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { PaymentProvider } from '@/backend/payment';
 import { DialogHost } from '@/platform/dialogs';
@@ -11,6 +12,7 @@ import { CartProvider } from '@/state/CartProvider';
 import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 
 import { DemoPage, isDemoAddress } from './demo';
 import { KitPage, isKitAddress } from './kit';
@@ -23,12 +25,29 @@ import { createUpdateChecker } from './updates';
 // Before anything is drawn: the web's dialogs and card sheet are drawn by the app's own widgets.
 drawPlatformStandIns();
 
+/**
+ * The window's metrics before the first frame. The phone knows them; a web page has none to tell, and
+ * its insets are 0 (the page does not ask to be drawn under the browser's own bars): without them the
+ * provider would draw nothing until it had measured, one frame more at start.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * The terms check, started by the entry before the root is first drawn, so that it runs while the faces
+ * load and the gate finds its answer when it is first drawn. The kit and the demo pages have no gate.
+ */
+export function startShopChecks(): void {
+  if (!isKitAddress() && !isDemoAddress()) startTermsCheck();
+}
+
 export default function App() {
   const fontsReady = useAppFonts();
-  // The terms check runs while the faces load: the gate finds its answer when it is first drawn.
-  useEffect(() => {
-    if (!isKitAddress() && !isDemoAddress()) startTermsCheck();
-  }, []);
+  // A root started otherwise than by the entry (the tests) starts it here; once only either way.
+  useEffect(startShopChecks, []);
   // Independent of the fonts: at start, then on each return to the foreground.
   useEffect(() => {
     const check = createUpdateChecker();
@@ -57,8 +76,8 @@ export default function App() {
     );
   }
   return (
-    // The window's insets are known before the first frame on the phone: no blank frame at start.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The window's insets are known before the first frame: no blank frame at start.
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <Shop />
     </SafeAreaProvider>
   );
@@ -66,6 +85,8 @@ export default function App() {
 
 /** Everything inside the safe-area layer: the stores, the payment provider, the gate and the router. */
 export function Shop() {
+  // No dialog is on the first screen: the host comes after it (one asked before then waits for it).
+  const dialogs = useAfterFirstFrame();
   return (
     <>
       <RootErrorBoundary>
@@ -85,7 +106,7 @@ export function Shop() {
           </FavoritesProvider>
         </SessionProvider>
       </RootErrorBoundary>
-      <DialogHost />
+      {dialogs ? <DialogHost /> : null}
     </>
   );
 }

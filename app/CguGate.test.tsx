@@ -127,6 +127,25 @@ describe('CguGate', () => {
     expect(screen.getByText(/— version 2026-04$/)).toBeTruthy();
   });
 
+  it.each([
+    ['the shop', '2026-03', 'Boutique ouverte'],
+    ['the terms', '2026-01', "Conditions d'Utilisation"],
+  ])(
+    'drawn once the early check has answered, shows %s in its first drawing',
+    async (_case, stored, shown) => {
+      storage.data.set('@noralis_cgu_accepted', stored);
+      net.respond({ body: TERMS });
+      startTermsCheck();
+      await flush();
+      draw();
+      // No indicator first: the decision is in the gate's first commit.
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+      await flush();
+      expect(net.requests).toHaveLength(1);
+    },
+  );
+
   it("drops the answer of a check whose effect was closed: the gate's next check decides", async () => {
     const answers: ((answer: FakeAnswer) => void)[] = [];
     net.respondAlways(() => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));

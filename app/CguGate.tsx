@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setTrackingConsent } from '@/backend/device';
@@ -40,6 +40,17 @@ function checkTerms(): Promise<TermsCheck> {
 }
 
 let early: Promise<TermsCheck> | null = null;
+// The early check's answer once it is in: a gate drawn after that decides in its first drawing, with no
+// frame of the indicator before the shop.
+let earlyAnswer: { found: TermsCheck } | null = null;
+
+function decisionOf(found: TermsCheck): Decision {
+  // Terms that cannot be loaded do not lock the shop.
+  if (!found) return 'accepted';
+  return found.accepted === found.terms.version ? 'accepted' : 'refused';
+}
+
+const NO_TERMS: CguTerms = { sections: [], version: '' };
 
 export const TERMS_PAGE_TITLE = 'Conditions d’utilisation · NORALIS';
 
@@ -48,37 +59,41 @@ export const TERMS_PAGE_TITLE = 'Conditions d’utilisation · NORALIS';
  * first drawn; the gate drawn next takes it, a later one checks again.
  */
 export function startTermsCheck(): void {
-  early ??= checkTerms();
+  if (early) return;
+  const check = checkTerms();
+  early = check;
+  void check.then((found) => {
+    if (early === check) earlyAnswer = { found };
+  });
 }
 
 /** Shows its content only once the backend's current terms of use are accepted on this device. */
 export function CguGate({ children }: { children: ReactNode }) {
-  const [decision, setDecision] = useState<Decision>('unknown');
-  const [terms, setTerms] = useState<CguTerms>({ sections: [], version: '' });
+  // Read, not taken, while drawing: the effect below takes the early check.
+  const [answered] = useState(() => earlyAnswer);
+  const [decision, setDecision] = useState<Decision>(() =>
+    answered ? decisionOf(answered.found) : 'unknown',
+  );
+  const [terms, setTerms] = useState<CguTerms>(() => answered?.found?.terms ?? NO_TERMS);
   const [consent, setConsent] = useState(false);
 
   useEffect(() => {
-    let alive = true;
     const check = early ?? checkTerms();
     early = null;
+    earlyAnswer = null;
+    if (answered) return;
+    let alive = true;
     void check.then((found) => {
       if (!alive) return;
-      // The whole shop is drawn behind this decision: as a transition, React draws it in short slices
-      // and the page stays responsive meanwhile.
-      startTransition(() => {
-        if (found) {
-          setTerms(found.terms);
-          setDecision(found.accepted === found.terms.version ? 'accepted' : 'refused');
-        } else {
-          // Terms that cannot be loaded do not lock the shop.
-          setDecision('accepted');
-        }
-      });
+      // Not a transition: the first screen behind it is small, and drawn in slices it would wait for
+      // a frame between each.
+      if (found) setTerms(found.terms);
+      setDecision(decisionOf(found));
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [answered]);
 
   // The first screen is drawn (the terms or the shop): the start screen gives way to it.
   useEffect(() => {

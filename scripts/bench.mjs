@@ -39,6 +39,9 @@ const DEVTOOLS_PORT = SERVER_PORT + 1;
 const SLOW_CPU = 4;
 // `BENCH_ONLY=slow-3g` builds the two web apps and measures only the first visit on slow 3G.
 const ONLY_SLOW_3G = process.env.BENCH_ONLY === 'slow-3g';
+// `BENCH_ONLY=start` builds the two web apps and measures only the start: its scripts, the cold starts
+// and Lighthouse (no Android export, no slow 3G, no other bench).
+const ONLY_START = process.env.BENCH_ONLY === 'start';
 const SLOW_3G_RUNS = Number(process.env.BENCH_SLOW_3G_RUNS || 3);
 // Chrome DevTools' "Slow 3G": 2 s of latency, 50 KB/s each way (400 kbit/s).
 const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
@@ -46,7 +49,10 @@ const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, upl
 const FIRST_TEXT_BUDGET = 1.1;
 // Budgets: the cold start within 1.5× of the blank app; Lighthouse mobile performance at least 0.9 with
 // accessibility at 1.
-const BUDGET = { coldStart: 1.5, performance: 0.9, accessibility: 1 };
+const BUDGET = { coldStart: 1.5, performance: 0.9, accessibility: 1, elements: 400 };
+// The time to a usable home may not grow: at most its figure before the start-up was reworked (this bench,
+// median of 5 on the development machine, 3 January 2027), keyed by the cold start's labels.
+const USABLE_BUDGET_MS = { 'full speed': 1121, [`processor ${SLOW_CPU}× slower`]: 1502 };
 const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 const work = mkdtempSync(join(tmpdir(), 'noralis-bench-'));
 
@@ -168,53 +174,84 @@ const median = (xs) => {
 
 const range = (xs) => [Math.min(...xs), Math.max(...xs)];
 
+// The phone's size the first screen is measured at.
+const PHONE = { width: 390, height: 844 };
+// The home's first product card: a button in one of its sections other than the "see all" links.
+const CARD = '[role="region"] [role="button"][aria-label]:not([aria-label^="Voir tout"])';
+// The product screen is drawn: its buy button is there.
+const PRODUCT_SCREEN = '[aria-label="Ajouter au panier"], [aria-label="Article indisponible"]';
+
 /**
- * One cold load in a fresh context, the processor slowed `cpuRate` times: ms from navigation start until
- * the app's root holds its first text (the app draws nothing before its faces are loaded and, for a
- * returning customer, before the terms check has answered: the first text is the home screen's), until
- * the first product card is drawn (`cardMs`, the home with the shop's products; none on the blank), and
- * the main thread's script time until the first text (CDP Performance metrics). `storage` is written in
- * the page's local storage before the app starts.
+ * Registered by an init script before any of the page's own: records, in the page's own clock, when
+ * `text` is first in the app's root (never the loading shell beside it) with the page's elements at that
+ * commit, when the first product card is there and when a product screen is drawn, and says each
+ * through the console, so that nothing from outside runs in the page while it starts.
  */
-async function coldLoad(browser, { url, storage }, cpuRate) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+function observeStart({ text, card, product }) {
+  const marks = {};
+  window.__benchMarks = marks;
+  const mark = (name, extra) => {
+    marks[name] = { at: performance.now(), ...extra };
+    console.debug(`bench:${name}`);
+  };
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    if (!marks.text && root.textContent.includes(text)) {
+      mark('text', { elements: document.getElementsByTagName('*').length });
+    }
+    if (marks.text && !marks.card && root.querySelector(card)) mark('card');
+    if (marks.card && !marks.product && root.querySelector(product)) mark('product');
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Resolves on the page's console line `bench:<name>`. */
+function benchSignal(page, name, timeout) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `bench:${name}`, timeout });
+}
+
+/**
+ * One cold load at the phone's size in a fresh context, the processor slowed `cpuRate` times: ms from
+ * navigation start until the app's root holds `text` (the home's greeting for a returning customer, the
+ * terms' title on a first visit, the blank's own), with the elements in the page then; until the
+ * first product card is drawn (`cardMs`); and, with `press`, until a press on that card has drawn its
+ * product screen (`usableMs`, the card pressed as soon as it is there); the main thread's script time
+ * until the first text (CDP Performance metrics). `storage` is written in the page's local storage before
+ * the app starts.
+ */
+async function coldLoad(browser, { url, storage, text, press }, cpuRate) {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   if (storage) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, storage);
   }
-  await context.addInitScript(() => {
-    const seen = () => {
-      if (window.__firstText === undefined && document.getElementById('root')?.textContent?.trim()) {
-        window.__firstText = performance.now();
-      }
-      // A product card: a button in one of the home's sections other than its "see all" link.
-      if (
-        window.__firstCard === undefined &&
-        [...document.querySelectorAll('[role="region"] [role="button"][aria-label]')].some(
-          (b) => !/^(Voir tout|Avis de)/.test(b.getAttribute('aria-label')),
-        )
-      ) {
-        window.__firstCard = performance.now();
-      }
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await context.addInitScript(observeStart, { text, card: CARD, product: PRODUCT_SCREEN });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const textSeen = benchSignal(page, 'text', 60_000);
+  const cardSeen = press ? benchSignal(page, 'card', 60_000) : null;
+  const productSeen = press ? benchSignal(page, 'product', 60_000) : null;
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+  await textSeen;
   const { metrics } = await cdp.send('Performance.getMetrics');
   const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
-  // The cards come with the catalogue; a page without any (the blank) is not waited for long.
-  await page
-    .waitForFunction(() => window.__firstCard !== undefined, null, { timeout: storage ? 30_000 : 1 })
-    .catch(() => {});
-  const [ms, cardMs] = await page.evaluate(() => [window.__firstText, window.__firstCard ?? NaN]);
+  if (press) {
+    await cardSeen;
+    await page.locator(CARD).first().click();
+    await productSeen;
+  }
+  const marks = await page.evaluate(() => window.__benchMarks);
   await context.close();
-  return { ms, cardMs, scriptMs };
+  return {
+    ms: marks.text.at,
+    elements: marks.text.elements,
+    cardMs: marks.card?.at ?? NaN,
+    usableMs: marks.product?.at ?? NaN,
+    scriptMs,
+  };
 }
 
 /**
@@ -298,8 +335,11 @@ async function coldStarts(browser, targets, cpuRate) {
   return runs.map((r) => ({
     ms: median(r.map((x) => x.ms)),
     cardMs: median(r.map((x) => x.cardMs)),
+    usableMs: median(r.map((x) => x.usableMs)),
+    elements: median(r.map((x) => x.elements)),
     scriptMs: median(r.map((x) => x.scriptMs)),
     all: r.map((x) => x.ms),
+    allUsable: r.map((x) => x.usableMs),
   }));
 }
 
@@ -387,15 +427,17 @@ async function main() {
   exportBlank(blankDir, blankOut);
   exportWeb(appOut, localBuildEnv(origin), ['--source-maps']);
   if (ONLY_SLOW_3G) return slow3gOnly(executablePath, blankOut, appOut, origin);
-  console.log('Exporting both for Android (Hermes)...');
-  const [blankHermes, appHermes] = [
-    [blankDir, 'blank'],
-    [ROOT, 'app'],
-  ].map(([dir, name]) => {
-    exportAndroid(dir, join(work, `${name}-android`));
-    exportAndroid(dir, join(work, `${name}-android-maps`), true);
-    return hermesBundle(join(work, `${name}-android`), join(work, `${name}-android-maps`));
-  });
+  if (!ONLY_START) console.log('Exporting both for Android (Hermes)...');
+  const [blankHermes, appHermes] = ONLY_START
+    ? []
+    : [
+        [blankDir, 'blank'],
+        [ROOT, 'app'],
+      ].map(([dir, name]) => {
+        exportAndroid(dir, join(work, `${name}-android`));
+        exportAndroid(dir, join(work, `${name}-android-maps`), true);
+        return hermesBundle(join(work, `${name}-android`), join(work, `${name}-android-maps`));
+      });
 
   // Start script: what the first screen waits for; the on-demand scripts come after.
   const [blankReport, appReport] = [bundleReport(blankOut), bundleReport(appOut)];
@@ -452,12 +494,18 @@ async function main() {
       executablePath,
       args: BENCH_CHROMIUM_ARGS,
     });
-    const targets = [{ url: blankUrl }, { url: appUrl, storage: accepted }, { url: appUrl }];
+    const targets = [
+      { url: blankUrl, text: 'Prêt' },
+      { url: appUrl, storage: accepted, text: 'Bienvenue', press: true },
+      { url: appUrl, text: "Conditions d'Utilisation" },
+    ];
     try {
       fast = await coldStarts(browser, targets, 1);
       slow = await coldStarts(browser, targets, SLOW_CPU);
-      slow3g = await slowFirstVisits(browser, [{ url: blankUrl }, { url: appUrl }]);
-      blankHeapBytes = await blankHeap(browser, blankUrl);
+      if (!ONLY_START) {
+        slow3g = await slowFirstVisits(browser, [{ url: blankUrl }, { url: appUrl }]);
+        blankHeapBytes = await blankHeap(browser, blankUrl);
+      }
     } finally {
       await browser.close();
     }
@@ -480,7 +528,7 @@ async function main() {
     server.kill('SIGTERM');
     servers.forEach((s) => s.close());
   }
-  const others = await otherBenches();
+  const others = ONLY_START ? [] : await otherBenches();
 
   console.log(
     `\nstart scripts (what the first screen waits for): app ${appStart.names.length}, blank ${blankStart.names.length}`,
@@ -525,9 +573,15 @@ async function main() {
     console.log(
       `  ${''.padEnd(20)} first product card ${ms(home.cardMs)} (${x(home.cardMs, blank.ms)});  first visit, the terms ${ms(first.ms)} (${x(first.ms, blank.ms)})`,
     );
+    console.log(
+      `  ${''.padEnd(20)} usable: the first card pressed, its product screen drawn ${ms(home.usableMs)} (${verdict(home.usableMs <= USABLE_BUDGET_MS[label])}, ≤ ${ms(USABLE_BUDGET_MS[label])}; runs ${home.allUsable.map(Math.round).join(', ')} ms)`,
+    );
+    console.log(
+      `  ${''.padEnd(20)} elements in the page at the first text, ${PHONE.width}×${PHONE.height}: home ${home.elements}, blank ${blank.elements} (${verdict(home.elements <= BUDGET.elements)}, ≤ ${BUDGET.elements})`,
+    );
     console.log(`  ${''.padEnd(20)} spread of the ${RUNS} rounds: ${spreadOf(home, blank)}`);
   }
-  printSlow3g(slow3g);
+  if (slow3g) printSlow3g(slow3g);
 
   const perf = median(audits.map((a) => a.performance));
   const mid = audits.find((a) => a.performance === perf) ?? audits[0];
@@ -556,14 +610,16 @@ async function main() {
     `  the blank app (its static server): performance ${blankPerf.toFixed(2)} (runs ${blankAudits.map((a) => a.performance.toFixed(2)).join(', ')}); first contentful paint ${ms(bm.fcp)}, largest ${ms(bm.lcp)}, total blocking ${ms(bm.tbt)}`,
   );
 
-  console.log('\nAndroid, Hermes bytecode of the release export');
-  console.log(
-    `  app ${appHermes.bytes} B (${appHermes.modules} modules)  blank ${blankHermes.bytes} B (${blankHermes.modules} modules)  ratio ${x(appHermes.bytes, blankHermes.bytes)}`,
-  );
-  console.log(
-    "  what the app's bundle is compiled from beyond the blank's, by package or app folder (source bytes):",
-  );
-  over([...appHermes.groups], [...blankHermes.groups], 14);
+  if (appHermes) {
+    console.log('\nAndroid, Hermes bytecode of the release export');
+    console.log(
+      `  app ${appHermes.bytes} B (${appHermes.modules} modules)  blank ${blankHermes.bytes} B (${blankHermes.modules} modules)  ratio ${x(appHermes.bytes, blankHermes.bytes)}`,
+    );
+    console.log(
+      "  what the app's bundle is compiled from beyond the blank's, by package or app folder (source bytes):",
+    );
+    over([...appHermes.groups], [...blankHermes.groups], 14);
+  }
 
   const table = [];
   for (const { title, figures } of others) {
@@ -595,14 +651,37 @@ async function main() {
       BUDGET.coldStart,
       `median of ${RUNS}; ${spreadOf(home, blank)}`,
     ]),
+    ...[
+      ['time to a usable home: first card pressed, product screen drawn', fast],
+      [`the same, processor ${SLOW_CPU}× slower`, slow],
+    ].map(([name, [blank, home]], i) => [
+      name,
+      ms(home.usableMs),
+      `${ms(blank.ms)}: the blank's first text`,
+      home.usableMs / blank.ms,
+      null,
+      `budget ≤ ${ms(Object.values(USABLE_BUDGET_MS)[i])} (${verdict(home.usableMs <= Object.values(USABLE_BUDGET_MS)[i])}); median of ${RUNS}; runs ${home.allUsable.map(Math.round).join(', ')} ms`,
+    ]),
     [
-      `first visit, slow 3G, processor ${SLOW_CPU}× slower: first text ÷ the HTML's arrival`,
-      `${ms(slow3g[1].firstTextMs)} ÷ ${ms(slow3g[1].htmlMs)} = ${slow3g[1].ratio.toFixed(2)}×`,
-      `the HTML's arrival; the blank app ${slow3g[0].ratio.toFixed(2)}×`,
-      slow3g[1].ratio,
-      FIRST_TEXT_BUDGET,
-      `median of ${SLOW_3G_RUNS}; runs ${slow3g[1].ratios.map((v) => v.toFixed(2)).join(', ')}`,
+      `elements in the page at the home's first text, ${PHONE.width}×${PHONE.height}`,
+      String(fast[1].elements),
+      `${fast[0].elements}: the blank's`,
+      fast[1].elements / fast[0].elements,
+      null,
+      `budget ≤ ${BUDGET.elements} (${verdict(fast[1].elements <= BUDGET.elements)})`,
     ],
+    ...(slow3g
+      ? [
+          [
+            `first visit, slow 3G, processor ${SLOW_CPU}× slower: first text ÷ the HTML's arrival`,
+            `${ms(slow3g[1].firstTextMs)} ÷ ${ms(slow3g[1].htmlMs)} = ${slow3g[1].ratio.toFixed(2)}×`,
+            `the HTML's arrival; the blank app ${slow3g[0].ratio.toFixed(2)}×`,
+            slow3g[1].ratio,
+            FIRST_TEXT_BUDGET,
+            `median of ${SLOW_3G_RUNS}; runs ${slow3g[1].ratios.map((v) => v.toFixed(2)).join(', ')}`,
+          ],
+        ]
+      : []),
     [
       'Lighthouse mobile, home: performance',
       perf.toFixed(2),
@@ -650,14 +729,18 @@ async function main() {
           ],
         ]
       : []),
-    [
-      'Android Hermes bytecode',
-      `${appHermes.bytes} B`,
-      `${blankHermes.bytes} B`,
-      appHermes.bytes / blankHermes.bytes,
-      null,
-      'one export',
-    ],
+    ...(appHermes
+      ? [
+          [
+            'Android Hermes bytecode',
+            `${appHermes.bytes} B`,
+            `${blankHermes.bytes} B`,
+            appHermes.bytes / blankHermes.bytes,
+            null,
+            'one export',
+          ],
+        ]
+      : []),
   ];
   console.log(
     '\nEvery figure against its baseline (ratio = app ÷ baseline; a budget is the highest ratio allowed)',

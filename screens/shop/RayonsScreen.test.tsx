@@ -8,7 +8,11 @@ import { emitForeground } from '@/test/platform/lifecycle';
 import { setReduceMotion } from '@/test/platform/motion';
 import { CLIENT, flush, renderShop, sessionRef, storeSession } from '@/test/shopFrame';
 
+import { ReviewModal, ScrollTopButton } from '@/ui';
+
 import { RayonsScreen, type RayonsScreenProps } from './RayonsScreen';
+import { HelpPrompt } from './RayonsScreen/HelpPrompt';
+import { ReviewThreadModal } from './RayonsScreen/ReviewThreadModal';
 
 const CATS = [cat('livres', 'Livres'), cat('parfum', 'Parfum'), cat('jouets', 'Jouets')];
 const PRODUCTS = [
@@ -208,6 +212,27 @@ describe('RayonsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: "Discuter avec l'assistant" }));
     expect(props.onOpenChat).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: "Discuter avec l'assistant" })).toBeNull();
+  });
+
+  it('mounts none of its overlays at start; each comes when first shown and stays for its closing', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    serve(fetch);
+    await draw();
+    // The part below the fold, with the review buttons, comes a frame later.
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    const mounted = () =>
+      ([ReviewModal, ReviewThreadModal, HelpPrompt, ScrollTopButton] as React.ComponentType<never>[]).filter(
+        (type) => screen.UNSAFE_queryAllByType(type).length > 0,
+      );
+    expect(mounted()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Avis de Amina' }));
+    await flush();
+    expect(mounted()).toEqual([ReviewThreadModal]);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Laisser un avis' }));
+    expect(mounted()).toEqual([ReviewModal, ReviewThreadModal]);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(mounted()).toEqual([ReviewModal, ReviewThreadModal, HelpPrompt]);
   });
 
   it('opens a review discussion and the review form', async () => {

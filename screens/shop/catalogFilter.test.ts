@@ -126,6 +126,21 @@ describe('families and sub-categories', () => {
     expect(subs.get('v')).toEqual(['abaya', 'Écharpe', 'Qamis']);
     expect(subs.has('l')).toBe(false);
   });
+  it('makes its collator on first use, not when the home imports the module', () => {
+    const made = jest.spyOn(Intl, 'Collator');
+    try {
+      jest.isolateModules(() => {
+        const fresh = require('./catalogFilter') as typeof import('./catalogFilter');
+        expect(made).not.toHaveBeenCalled();
+        const list = [prod('1', { subCategory: 'Zèbre' }), prod('2', { subCategory: 'école' })];
+        fresh.subCategoriesByCategory(list);
+        fresh.subCategoriesByCategory(list);
+        expect(made).toHaveBeenCalledTimes(1);
+      });
+    } finally {
+      made.mockRestore();
+    }
+  });
   it.each([
     [{ segment: 'Femmes', categoryId: 'livres' }, 'Femmes'],
     [{ categoryId: 'livres' }, 'Livres'],

@@ -36,7 +36,9 @@ export function orderFamilies(products: readonly Product[], order: readonly stri
   return seen.sort((a, b) => rank(a) - rank(b));
 }
 
-const collator = new Intl.Collator('fr');
+// Made on first use: building it loads the locale's collation data, which only the catalogue needs.
+let collator: Intl.Collator | null = null;
+const compareFr = (a: string, b: string) => (collator ??= new Intl.Collator('fr')).compare(a, b);
 
 /** Sub-categories of each category, over its in-stock products, in locale order. */
 export function subCategoriesByCategory(products: readonly Product[]): Map<string, string[]> {
@@ -48,7 +50,7 @@ export function subCategoriesByCategory(products: readonly Product[]): Map<strin
     set.add(p.subCategory);
   }
   const out = new Map<string, string[]>();
-  sets.forEach((set, id) => out.set(id, [...set].sort(collator.compare)));
+  sets.forEach((set, id) => out.set(id, [...set].sort(compareFr)));
   return out;
 }
 

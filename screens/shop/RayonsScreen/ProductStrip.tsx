@@ -16,13 +16,15 @@ type StripProps = {
   onOpen: (p: Product) => void;
   onDrag: () => void;
   stripRef?: Ref<ScrollView>;
+  /** Cards drawn for now (the first screen's), all of them when absent. */
+  drawn?: number;
 };
 
 /**
  * A horizontal strip of product cards. Its lists are short (a dozen products at most), so it is a
  * plain scroller that draws every card rather than a virtualised list.
  */
-export function ProductStrip({ list, cardWidth, accentOf, onOpen, onDrag, stripRef }: StripProps) {
+export function ProductStrip({ list, cardWidth, accentOf, onOpen, onDrag, stripRef, drawn }: StripProps) {
   return (
     <ScrollView
       ref={stripRef}
@@ -31,7 +33,7 @@ export function ProductStrip({ list, cardWidth, accentOf, onOpen, onDrag, stripR
       onScrollBeginDrag={onDrag}
       contentContainerStyle={styles.strip}
     >
-      {list.map((item, index) => (
+      {(drawn === undefined ? list : list.slice(0, drawn)).map((item, index) => (
         <ProductMini
           key={String(item.id)}
           product={item}

@@ -10,6 +10,7 @@ import {
   reviewAuthorLine,
   reviewsSubtitle,
   tileColumns,
+  cardsInView,
 } from './homeRules';
 
 describe('homeLists', () => {
@@ -130,5 +131,16 @@ describe('positions and columns', () => {
     [1000, 8],
   ])('tiles at %i wide: %i per row', (w, n) => {
     expect(tileColumns(w)).toBe(n);
+  });
+  it.each([
+    // 374 of room, 150 a card: the third shows in part.
+    [390, 138, 3],
+    // 4 × 150 = 600 exactly: a fifth would start at the edge, unseen.
+    [616, 138, 4],
+    // The page stops at 1100: 1084 ÷ 180.
+    [1400, 168, 7],
+    [100, 138, 1],
+  ])('at %i wide with cards of %i, the first screen shows %i of a strip', (w, card, n) => {
+    expect(cardsInView(w, 1100, card, 12)).toBe(n);
   });
 });

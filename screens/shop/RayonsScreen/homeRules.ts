@@ -127,6 +127,15 @@ export function nextFeatured(position: number, length: number): number {
   return length > 0 ? (position + 1) % length : 0;
 }
 
+/**
+ * Cards of a strip that the first screen shows, whole or in part: a strip starts 16 from the page's
+ * edge (the page at most `maxWidth` wide), with `gap` between cards.
+ */
+export function cardsInView(windowWidth: number, maxWidth: number, cardWidth: number, gap: number): number {
+  const room = Math.min(windowWidth, maxWidth) - 16;
+  return Math.max(1, Math.ceil(room / (cardWidth + gap)));
+}
+
 /** Tiles per row of the family and aisle grids. */
 export function tileColumns(width: number): 4 | 6 | 8 {
   if (width >= 1000) return 8;

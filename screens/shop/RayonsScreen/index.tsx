@@ -12,6 +12,7 @@ import type { Category, Product } from '@/state/catalogTypes';
 import { shareApp } from '@/state/share';
 import { EndRoom, ReviewModal, Screen, ScrollTopButton, spacing, useScrollTop } from '@/ui';
 import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
+import { useOnceShown } from '@/ui/useOnceShown';
 
 import { ALL_CATEGORIES } from '../catalogFilter';
 import { useStable } from '../useStable';
@@ -20,7 +21,15 @@ import { PageEntrance } from './Entrance';
 import { Greeting } from './Greeting';
 import { GroupLink } from './GroupLink';
 import { HelpPrompt } from './HelpPrompt';
-import { accentAt, familyColor, familyIcon, homeLists, reviewsSubtitle, tileColumns } from './homeRules';
+import {
+  accentAt,
+  cardsInView,
+  familyColor,
+  familyIcon,
+  homeLists,
+  reviewsSubtitle,
+  tileColumns,
+} from './homeRules';
 import { LavenderPill } from './LavenderPill';
 import { CARD_GAP, ProductStrip } from './ProductStrip';
 import { ReviewStrip } from './ReviewStrip';
@@ -71,11 +80,21 @@ export function RayonsScreen({
   const [thread, setThread] = useState<Review | null>(null);
   const top = useScrollTop();
   const page = useRef<ScrollView>(null);
+  // The overlays are not on the first screen: each is mounted when first shown.
+  const topButton = useOnceShown(top.visible);
+  const writeForm = useOnceShown(writing);
+  const threadShown = useOnceShown(thread !== null);
+  const helpShown = useOnceShown(help.visible);
 
   const open = useStable((p: Product) => onOpenProduct(p));
   const selectReview = useStable((r: Review) => setThread(r));
   const all = () => onSelectCategory(ALL_CATEGORIES);
-  const strip = (list: readonly Product[], accentOf: (i: number) => string, ref?: typeof featured) => (
+  const strip = (
+    list: readonly Product[],
+    accentOf: (i: number) => string,
+    ref?: typeof featured,
+    drawn?: number,
+  ) => (
     <ProductStrip
       list={list}
       cardWidth={cardWidth}
@@ -83,6 +102,7 @@ export function RayonsScreen({
       onOpen={open}
       onDrag={help.activity}
       stripRef={ref}
+      drawn={drawn}
     />
   );
 
@@ -108,7 +128,13 @@ export function RayonsScreen({
 
           {lists.featured.length > 0 ? (
             <Section title="À la une" subtitle="Nos coups de cœur" onSeeAll={all}>
-              {strip(lists.featured, accentAt, featured)}
+              {/* Its cards beyond the window's edge come with the rest, after the first paint. */}
+              {strip(
+                lists.featured,
+                accentAt,
+                featured,
+                below ? undefined : cardsInView(width, HOME_MAX_WIDTH, cardWidth, CARD_GAP),
+              )}
             </Section>
           ) : null}
           {below ? (
@@ -199,31 +225,39 @@ export function RayonsScreen({
         <EndRoom />
       </ScrollView>
 
-      <ScrollTopButton
-        visible={top.visible}
-        bottom={82}
-        onPress={(animate) => page.current?.scrollTo({ y: 0, animated: animate })}
-      />
-      <ReviewModal
-        visible={writing}
-        title="Partagez votre avis"
-        send={(review) => reviews.create(review)}
-        onClose={() => setWriting(false)}
-        onSubmitted={answers.reloadReviews}
-      />
-      <ReviewThreadModal visible={thread !== null} review={thread} onClose={() => setThread(null)} />
-      <HelpPrompt
-        visible={help.visible}
-        onDismiss={help.dismiss}
-        onChat={() => {
-          help.dismiss();
-          onOpenChat();
-        }}
-        onOffers={() => {
-          help.dismiss();
-          all();
-        }}
-      />
+      {topButton ? (
+        <ScrollTopButton
+          visible={top.visible}
+          bottom={82}
+          onPress={(animate) => page.current?.scrollTo({ y: 0, animated: animate })}
+        />
+      ) : null}
+      {writeForm ? (
+        <ReviewModal
+          visible={writing}
+          title="Partagez votre avis"
+          send={(review) => reviews.create(review)}
+          onClose={() => setWriting(false)}
+          onSubmitted={answers.reloadReviews}
+        />
+      ) : null}
+      {threadShown ? (
+        <ReviewThreadModal visible={thread !== null} review={thread} onClose={() => setThread(null)} />
+      ) : null}
+      {helpShown ? (
+        <HelpPrompt
+          visible={help.visible}
+          onDismiss={help.dismiss}
+          onChat={() => {
+            help.dismiss();
+            onOpenChat();
+          }}
+          onOffers={() => {
+            help.dismiss();
+            all();
+          }}
+        />
+      ) : null}
     </Screen>
   );
 }
