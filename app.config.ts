@@ -39,15 +39,22 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       {
-        photosPermission: 'NORALIS a besoin de vos photos pour joindre des images à un retour ou une garantie.',
+        photosPermission:
+          'NORALIS a besoin de vos photos pour joindre des images à un retour ou une garantie.',
       },
     ],
     // The phone's start screen until the app's first screen is drawn (platform/shell hides it).
-    ['expo-splash-screen', { backgroundColor: '#FBFBFE', image: './assets/splash-logo.png', imageWidth: 240 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#FBFBFE', image: './assets/splash-logo.png', imageWidth: 240 },
+    ],
     'expo-secure-store',
     'expo-font',
     'expo-updates',
-    ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.noralis.boutique', enableGooglePay: true }],
+    [
+      '@stripe/stripe-react-native',
+      { merchantIdentifier: 'merchant.com.noralis.boutique', enableGooglePay: true },
+    ],
   ],
   // Over-the-air updates are on only when the build names an update service.
   runtimeVersion: { policy: 'appVersion' },

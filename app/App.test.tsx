@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { flush, phoneMetrics } from '@/test/frame';
 import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
 
 import { Shop } from './App';
-import { flush, phoneMetrics } from '@/test/frame';
 
 const ACCEPT = "J'accepte les Conditions Générales d'Utilisation";
 const TERMS = { version: 'v3', sections: [{ h: 'Objet', p: '…' }] };

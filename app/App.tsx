@@ -14,9 +14,9 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 
+import { CguGate, startTermsCheck } from './CguGate';
 import { DemoPage, isDemoAddress } from './demo';
 import { KitPage, isKitAddress } from './kit';
-import { CguGate, startTermsCheck } from './CguGate';
 import { Main } from './Main';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { drawPlatformStandIns } from './standIns';

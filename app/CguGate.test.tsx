@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hasTrackingConsent } from '@/backend/device';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
+import { flush, phoneMetrics } from '@/test/frame';
 import { storage } from '@/test/platform/storage';
 
 import { CguGate, startTermsCheck } from './CguGate';
-import { flush, phoneMetrics } from '@/test/frame';
 
 const TERMS = { version: '2026-03', sections: [{ h: 'Objet', p: 'Les présentes conditions…' }] };
 const ACCEPT = "J'accepte les Conditions Générales d'Utilisation";

@@ -3,11 +3,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTrackingConsent } from '@/backend/device';
 import { PaymentProvider } from '@/backend/payment';
+import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
+import { CartScreen } from '@/screens/purchase/CartScreen';
+import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
 import { CartProvider } from '@/state/CartProvider';
 import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/test/fakeFetch';
+import { flush, phoneMetrics } from '@/test/frame';
 import { emitForeground, pressBack } from '@/test/platform/lifecycle';
 import {
   emitInAppNotification,
@@ -17,13 +21,8 @@ import {
 import { answerPresent, sheetError } from '@/test/platform/paymentSheet';
 import { storage } from '@/test/platform/storage';
 
-import { ClientSpaceScreen } from '@/screens/account/ClientSpaceScreen';
-import { CartScreen } from '@/screens/purchase/CartScreen';
-import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
-
 import { ChatBubble } from './ChatBubble';
 import { Main } from './Main';
-import { flush, phoneMetrics } from '@/test/frame';
 
 const BUBBLE = "Ouvrir l'assistant NORALIS";
 const CATALOG = {

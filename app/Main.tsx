@@ -16,19 +16,20 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { history } from '@/backend/endpoints';
 import { getDeviceId } from '@/backend/device';
+import { history } from '@/backend/endpoints';
 import { onForeground, onHardwareBack } from '@/platform/lifecycle';
-import { setScreenTitle } from '@/platform/shell';
 import {
   getLaunchNotificationData,
   NOTIFICATIONS_AVAILABLE,
   onNotificationTap,
 } from '@/platform/notifications';
+import { setScreenTitle } from '@/platform/shell';
 import { RayonsScreen } from '@/screens/shop/RayonsScreen';
-import { useCart } from '@/state/CartProvider';
 import { cartArticleOf } from '@/state/cart';
+import { useCart } from '@/state/CartProvider';
 import type { Product } from '@/state/catalogTypes';
+import { presentNotificationsInForeground, registerForPush } from '@/state/push';
 import { shellHold } from '@/state/shellHold';
 import { useObservable } from '@/state/storeHooks';
 import { useCatalog } from '@/state/useCatalog';
@@ -42,12 +43,10 @@ import {
 } from '@/ui';
 
 import { BottomNav } from './BottomNav';
-import { onDemand, preloadInTurn, type OnDemand } from './onDemand';
 import { ChatBubble } from './ChatBubble';
 import { NotificationBanner } from './NotificationBanner';
 import { OfflineBanner } from './OfflineBanner';
-import { ScreenLoadBoundary } from './ScreenLoadBoundary';
-import { presentNotificationsInForeground, registerForPush } from '@/state/push';
+import { onDemand, preloadInTurn, type OnDemand } from './onDemand';
 import {
   bubbleBottom,
   endRoom,
@@ -60,6 +59,7 @@ import {
   type ScreenId,
   type TabId,
 } from './routes';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { SCREENS, type ScreenInputs } from './screenTable';
 
 // Only the home screen is in the start script: every other screen is loaded when first shown (its own

@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RECOVERY_TITLE, RETRY_LABEL, RootErrorBoundary } from './RootErrorBoundary';
 import { phoneMetrics } from '@/test/frame';
+
+import { RECOVERY_TITLE, RETRY_LABEL, RootErrorBoundary } from './RootErrorBoundary';
 
 let broken = false;
 function Shop() {

@@ -3,9 +3,9 @@ import { Suspense, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { flush } from '@/test/frame';
+import { Press } from '@/ui';
 
 import { onDemand, preloadInTurn } from './onDemand';
-import { Press } from '@/ui';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

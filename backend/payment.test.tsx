@@ -194,7 +194,7 @@ describe('pay', () => {
     expect({ inits: state.inits.length, presents: state.presents }).toEqual(reached);
   });
 
-  it('ends at the time limit with the French message when the intent\'s body never comes', async () => {
+  it("ends at the time limit with the French message when the intent's body never comes", async () => {
     jest.useFakeTimers();
     try {
       net.stallBody({ status: 200 });

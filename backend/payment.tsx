@@ -11,10 +11,10 @@ import {
 } from '@/platform/paymentSheet.types';
 
 import { decodeBody, fetchDirect } from './api';
+import { HAS_API, STRIPE_PUBLISHABLE_KEY } from './config';
 import { customerHeader } from './endpoints/http';
 import type { Cents } from './format';
 import type { PaymentLine } from './records';
-import { HAS_API, STRIPE_PUBLISHABLE_KEY } from './config';
 
 /** A paid order's amounts, when the backend told them: what the card paid and the credit used. */
 export type PaidAmounts = { amountCents?: Cents; creditCents?: Cents };

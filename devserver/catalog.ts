@@ -1,6 +1,6 @@
-import type { Catalog, Category, Product, ProductVariant } from '../backend/records';
 import type { Db } from './db';
 import { HttpError } from './http';
+import type { Catalog, Category, Product, ProductVariant } from '../backend/records';
 
 export type ProductRow = {
   id: string;

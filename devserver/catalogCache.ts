@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { Catalog, Product } from '../backend/records';
 import { loadCatalog } from './catalog';
 import type { Db } from './db';
 import { CATALOG_VERSION_KEY } from './schema';
+import type { Catalog, Product } from '../backend/records';
 
 export type Encoding = 'br' | 'gzip';
 

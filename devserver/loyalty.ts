@@ -1,7 +1,7 @@
-import { euro } from '../backend/format';
 import type { CustomerRow } from './auth';
 import type { Db } from './db';
 import { HttpError } from './http';
+import { euro } from '../backend/format';
 
 // One point per whole euro paid; points convert by blocks into store credit.
 export const LOYALTY = {

@@ -1,8 +1,8 @@
-import { BOUTIQUE } from '../backend/catalogData';
-import { euro } from '../backend/format';
 import type { Db } from './db';
 import { orderItems, type OrderRow } from './orders';
 import { ZONES } from './pricing';
+import { BOUTIQUE } from '../backend/catalogData';
+import { euro } from '../backend/format';
 
 // The outbox, and the texts of the mails an order sends.
 

@@ -2,8 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
-import { buildServer, EXPO_DEV_ORIGINS } from './server';
 import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from './seed';
+import { buildServer, EXPO_DEV_ORIGINS } from './server';
 
 const env = process.env;
 

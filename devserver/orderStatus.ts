@@ -1,10 +1,10 @@
-import { STATUS_LABEL, type OrderStatus } from '../backend/status';
 import { moveStock } from './catalog';
 import type { Db } from './db';
 import { HttpError } from './http';
 import { earnOrderPoints, refreshPointsExpiry, takeBackOrderPoints } from './loyalty';
 import { confirmationMail, refundMail, type RefundMoney } from './mail';
 import { findOrder, orderItems, type OrderRow, type PaymentMethod } from './orders';
+import { STATUS_LABEL, type OrderStatus } from '../backend/status';
 
 // An order's statuses: which moves are allowed, and what each move does to stock, credit and points.
 

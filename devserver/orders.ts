@@ -1,6 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { OrderStatus } from '../backend/status';
 import { newToken, normalizeEmail } from './auth';
 import type { PricedLine } from './catalog';
 import { shopYear } from './context';
@@ -8,6 +7,7 @@ import { nextNumber, type Db } from './db';
 import { notFound } from './http';
 import { earnOrderPoints, heldCredit } from './loyalty';
 import { creditToUse, type Totals, type ZoneCode } from './pricing';
+import type { OrderStatus } from '../backend/status';
 
 // The orders' rows: reading them, placing an order, joining an account. Status moves are in
 // orderStatus.ts, the mails in mail.ts, the answers' records in orderViews.ts.

@@ -1,11 +1,11 @@
 import PDFDocument from 'pdfkit';
 
-import { BOUTIQUE } from '../backend/catalogData';
-import { euro } from '../backend/format';
 import { SHOP_TIME_ZONE } from './context';
 import type { ItemRow, OrderRow } from './orders';
 import { keepArabicReadable, registerFonts, say } from './pdfText';
 import { ZONES } from './pricing';
+import { BOUTIQUE } from '../backend/catalogData';
+import { euro } from '../backend/format';
 
 // Every text goes through `say`, which picks the embedded font for each of its letters.
 const INDIGO = '#4F46E5';

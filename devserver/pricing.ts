@@ -1,6 +1,6 @@
+import type { Db } from './db';
 import { BOUTIQUE } from '../backend/catalogData';
 import { euro } from '../backend/format';
-import type { Db } from './db';
 
 export type ZoneCode = 'grande' | 'petite';
 

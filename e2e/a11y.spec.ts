@@ -9,6 +9,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { a11yFaultsAtWidths } from './a11y';
+import { fillDetails, openHubEntry, plainProduct, productButton, readyOrder } from './fixtures';
 import {
   ACCEPT_TERMS,
   CONSENT_LABEL,
@@ -19,7 +20,6 @@ import {
   signInStaff,
   unlockInternal,
 } from './helpers';
-import { fillDetails, openHubEntry, plainProduct, productButton, readyOrder } from './fixtures';
 
 type Role = Parameters<Page['getByRole']>[0];
 /** A control by its role and accessible name, or a text box by its label (`field`). */

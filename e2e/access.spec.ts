@@ -4,8 +4,8 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './helpers';
 import { plainProduct, productButton } from './fixtures';
+import { openApp } from './helpers';
 
 const CGV_BOX = "J'ai lu et j'accepte les Conditions Générales de Vente";
 const OFFLINE_LINE = 'Pas de connexion · vous voyez ce qui était déjà chargé.';

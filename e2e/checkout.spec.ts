@@ -54,7 +54,7 @@ test('paying offline says so in French', async ({ page, context, request }) => {
   await expect(page.getByRole('button', { name: /^Payer / })).toBeEnabled();
 });
 
-test("an answer whose body never comes ends at the time limit in French, and back works again", async ({
+test('an answer whose body never comes ends at the time limit in French, and back works again', async ({
   page,
   request,
   baseURL,

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { DEMO, openApp, signInCourier, unlockInternal } from './helpers';
 import { openHubEntry, plainProduct } from './fixtures';
+import { DEMO, openApp, signInCourier, unlockInternal } from './helpers';
 
 // The second demo courier, whom no other walk sends on a round, and a destination far from the demo's.
 const COURIER = { email: 'livreur2@noralis.test', password: DEMO.courier.password };

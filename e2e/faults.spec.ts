@@ -12,7 +12,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { seriousA11yFaults } from './a11y';
 import { devRequest } from './devApi';
-import { openApp, seedStorage, signInCourier, unlockInternal } from './helpers';
 import {
   fillDetails,
   openHubEntry,
@@ -21,6 +20,7 @@ import {
   readyOrder,
   receptionCode,
 } from './fixtures';
+import { openApp, seedStorage, signInCourier, unlockInternal } from './helpers';
 
 const CART_KEY = '@noralis/cart/v1';
 const EMAIL = 'panne.test@exemple.fr';

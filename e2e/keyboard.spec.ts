@@ -3,8 +3,8 @@
 // and links; after each screen change focus is on the new screen's title.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ACCEPT_TERMS, CONSENT_LABEL, openApp } from './helpers';
 import { plainProduct, productButton } from './fixtures';
+import { ACCEPT_TERMS, CONSENT_LABEL, openApp } from './helpers';
 
 const CGV_BOX = "J'ai lu et j'accepte les Conditions Générales de Vente";
 const DECLINED_CARD = '4000 0000 0000 0002';

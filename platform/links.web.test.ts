@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
-import { linkScheme } from './linkScheme';
 import { openUrl } from './links.web';
+import { linkScheme } from './linkScheme';
 
 test.each([
   ['https://wa.me/262639000000?text=Salam', 'https'],

@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import { requireOptionalNativeModule } from 'expo';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { Unsubscribe } from './lifecycle.types';

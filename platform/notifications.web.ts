@@ -4,8 +4,6 @@
 // while the page is open, shown as the browser's notification when allowed and otherwise handed to the
 // app to draw in the page; a click on either is a tap.
 import { API_URL, HAS_API } from './apiAddress';
-import { isWebPushToken, WEB_PUSH_TOKEN_KEY } from './webPushToken';
-
 import type { Unsubscribe } from './lifecycle.types';
 import type {
   InAppListener,
@@ -15,6 +13,7 @@ import type {
 } from './notifications.types';
 import { randomBytes } from './random.web';
 import { deviceOf, storage } from './storage.web';
+import { isWebPushToken, WEB_PUSH_TOKEN_KEY } from './webPushToken';
 
 export const NOTIFICATIONS_AVAILABLE =
   HAS_API && typeof window !== 'undefined' && typeof window.EventSource === 'function';

@@ -379,11 +379,15 @@ async function main() {
     }
     await symlink(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 
-    const { userInterfaceStyle, plugins = [] } = await runJson('npx', ['expo', 'config', '--type', 'public', '--json'], {
-      cwd: project,
-      timeoutMs: TIMEOUT_MS.config,
-      label: 'expo config',
-    });
+    const { userInterfaceStyle, plugins = [] } = await runJson(
+      'npx',
+      ['expo', 'config', '--type', 'public', '--json'],
+      {
+        cwd: project,
+        timeoutMs: TIMEOUT_MS.config,
+        label: 'expo config',
+      },
+    );
 
     const prebuilt = await timed('prebuild', () =>
       run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -422,13 +426,18 @@ async function main() {
 
     // The phone's start screen: the shop's logo on the app's background until the first screen.
     const splash = plugins.find((p) => (Array.isArray(p) ? p[0] : p) === 'expo-splash-screen');
-    if (!splash) failures.push('The config has no expo-splash-screen plugin: the phone opens on a blank screen.');
+    if (!splash)
+      failures.push('The config has no expo-splash-screen plugin: the phone opens on a blank screen.');
     else {
       const wanted = String((Array.isArray(splash) && splash[1]?.backgroundColor) || '').toUpperCase();
-      const colorsXml = await readFile(path.join(sources, 'res', 'values', 'colors.xml'), 'utf8').catch(() => '');
+      const colorsXml = await readFile(path.join(sources, 'res', 'values', 'colors.xml'), 'utf8').catch(
+        () => '',
+      );
       const found = splashBackgroundOf(colorsXml);
       if (found !== wanted)
-        failures.push(`The Android resources give the splash background ${found ?? 'nothing'}, the config "${wanted}".`);
+        failures.push(
+          `The Android resources give the splash background ${found ?? 'nothing'}, the config "${wanted}".`,
+        );
       const logo = path.join(sources, 'res', 'drawable-xxhdpi', 'splashscreen_logo.png');
       if (!existsSync(logo)) failures.push('The prebuild wrote no splash screen logo (res/drawable-xxhdpi).');
       else console.log(`  splash screen: ${found} with the shop's logo`);

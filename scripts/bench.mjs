@@ -3,6 +3,7 @@
 // app runs interleaved), what the start script is made of, Lighthouse's mobile audit of the home page as
 // the local shop server serves it beside the blank's, the Android Hermes bundles of both, and the figures
 // of every other scripts/bench-*.mjs; at the end, one table of every figure as a ratio to its baseline.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -15,7 +16,6 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
-import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,9 +23,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { bundleReport, groupOf } from './bundle-report.mjs';
 import { usedHeap } from './bench-grid.mjs';
 import { addFontPreloads, exportWeb } from './build-web.mjs';
+import { bundleReport, groupOf } from './bundle-report.mjs';
 import { BENCH_CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localBuildEnv } from './env.mjs';
 import { audit, prepareProfile, startChromium } from './lighthouse.mjs';

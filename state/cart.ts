@@ -13,7 +13,6 @@ import { TIMINGS } from './timings';
 
 export type { CartLine, PaymentLine } from '@/backend/records';
 
-
 /** What a screen adds: a product, or one of its variants. */
 export type CartArticle = {
   id: string;

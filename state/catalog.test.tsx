@@ -7,8 +7,8 @@ import { emitForeground, listenerCounts } from '@/test/platform/lifecycle';
 
 import { createCatalogSource, fetchCatalog, textDigest, type CatalogSource } from './catalog';
 import { BUILTIN_CATALOG, CATEGORIES, PRODUCTS, categoryById } from './catalogData';
-import type { Catalog } from './catalogTypes';
 import { CatalogProvider } from './CatalogProvider';
+import type { Catalog } from './catalogTypes';
 import { useCatalog } from './useCatalog';
 
 const API = 'https://api.noralis.test';

@@ -56,7 +56,11 @@ export function usePoll<T>(load: (signal: AbortSignal) => Promise<T>, options: P
     runOnResume = true,
     deps = NO_DEPS,
   } = options;
-  const [held, setHeld] = useState<Held<T>>({ data: undefined, error: undefined, loading: enabled && !paused });
+  const [held, setHeld] = useState<Held<T>>({
+    data: undefined,
+    error: undefined,
+    loading: enabled && !paused,
+  });
 
   // Answers of the previous inputs must not show under the new ones: reset during the render that
   // sees the change, before anything is drawn with them.

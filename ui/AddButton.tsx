@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { pressable } from './pressed';
 import { colors } from './theme';
-import { Press } from './Press';
 
 export type AddButtonProps = {
   /** Product name, for the labels "Ajouter {name} au panier" and "{name} épuisé". */

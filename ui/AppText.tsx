@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useTitleFocus } from './screenFocus';
-
 import {
   colorOf,
   fonts,

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { pressable } from './pressed';
 import { colors, radius, spacing } from './theme';
-import { Press } from './Press';
 
 export type ChipProps = {
   label: string;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, fonts, radius, spacing } from './theme';
 import { Press } from './Press';
+import { colors, fonts, radius, spacing } from './theme';
 
 export type FieldProps = TextInputProps & {
   label: string;

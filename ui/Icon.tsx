@@ -1,3 +1,6 @@
+import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
 import {
   Apple,
   Archive,
@@ -45,8 +48,6 @@ import {
   Utensils,
   X,
 } from './glyphs';
-import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Path, Rect, Svg } from './svgParts';
 import { colors } from './theme';
 

@@ -6,9 +6,9 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { openPosition } from './mapLinks';
+import { Press } from './Press';
 import { pressable } from './pressed';
 import { colors, radius, spacing } from './theme';
-import { Press } from './Press';
 
 export type MapPictureProps = {
   /** Address of the picture; a new address is tried again even after a failure. */

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { ActivityIndicator } from 'react-native';
 
 import { Icon } from './Icon';

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { PRESSED_BAR } from './pressed';
 import { colors, fonts, GRADIENT_END, GRADIENT_START, gradients, radius, spacing } from './theme';
-import { Press } from './Press';
 
 export type PrimaryButtonProps = {
   label: string;

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import type { Product } from '@/backend/records';
 
+import { Press } from './Press';
 import { ProductCard } from './ProductCard';
 import * as facts from './productFacts';
-import { Press } from './Press';
 
 const qamis: Product = {
   id: 'q1',

@@ -9,11 +9,11 @@ import { Card } from './Card';
 import { FormerPrice } from './FormerPrice';
 import { HalalBadge } from './HalalBadge';
 import { Icon } from './Icon';
-import { Price } from './Price';
-import { ProductPicture } from './ProductPicture';
-import { discountPercent, lowStockLine, productButtonLabel, ratingLine } from './productFacts';
-import { colors, fixedColors, radius, spacing } from './theme';
 import { Press } from './Press';
+import { Price } from './Price';
+import { discountPercent, lowStockLine, productButtonLabel, ratingLine } from './productFacts';
+import { ProductPicture } from './ProductPicture';
+import { colors, fixedColors, radius, spacing } from './theme';
 
 export type ProductCardProps = {
   product: Product;

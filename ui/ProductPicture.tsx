@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { mediaUrl } from '@/backend/api';
 
 import { Icon } from './Icon';
-import { fixedColors } from './theme';
-
 import type { ProductPictureProps } from './ProductPicture.types';
 import { pictureBox } from './productPictureBox';
+import { fixedColors } from './theme';
 
 export type { ProductPictureProps } from './ProductPicture.types';
 

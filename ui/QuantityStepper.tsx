@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { Live } from './Live';
+import { Press } from './Press';
 import { pressable } from './pressed';
 import { colors, fonts, HIT, radius } from './theme';
-import { Press } from './Press';
 
 export type QuantityStepperProps = {
   value: number;

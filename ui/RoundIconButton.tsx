@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { PRESSED_LOOK } from './pressed';
 import { colors, fixedColors, fonts, HIT, radius } from './theme';
-import { Press } from './Press';
 
 export type RoundIconButtonProps = {
   name: string;

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Heading } from './AppText';
 import { Icon } from './Icon';
-import { ROUND_BUTTON } from './RoundIconButton';
 import { Press } from './Press';
+import { ROUND_BUTTON } from './RoundIconButton';
 import { colors, fonts, HIT, spacing } from './theme';
 
 export type ScreenHeaderProps = { title: string; onBack?: () => void; right?: ReactNode };

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { PRESSED_DIM } from './pressed';
 import { colors, fonts, radius, spacing } from './theme';
-import { Press } from './Press';
 
 export type SecondaryButtonProps = {
   label: string;

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
+import { Press } from './Press';
 import { pressable } from './pressed';
 import { colors, radius, spacing } from './theme';
-import { Press } from './Press';
 
 export type SendButtonProps = {
   label: string;

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { colors, spacing } from './theme';
 import { Press } from './Press';
+import { colors, spacing } from './theme';
 
 /** The title of a sheet with its close button. */
 export function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors } from './theme';
 import { Press } from './Press';
 import { RadioGroup } from './RadioGroup';
+import { colors } from './theme';
 
 export type StarsProps = {
   /** 1 to 5; a fraction is not rounded (4.5 fills four stars). */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Toast, useToast } from './Toast';
 import { Press } from './Press';
+import { Toast, useToast } from './Toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -53,15 +53,18 @@ test('removing the toast cancels its timer', () => {
   expect(onHide).not.toHaveBeenCalled();
 });
 
-test.each([undefined, null, ''])('message %p draws only the empty live region and starts no timer', (message) => {
-  const onHide = jest.fn();
-  render(<Toast message={message} onHide={onHide} />);
-  const region = screen.UNSAFE_getByProps({ role: 'status' });
-  expect(region.props['aria-live']).toBe('polite');
-  expect(within(region).queryByText(/./)).toBeNull();
-  wait(5000);
-  expect(onHide).not.toHaveBeenCalled();
-});
+test.each([undefined, null, ''])(
+  'message %p draws only the empty live region and starts no timer',
+  (message) => {
+    const onHide = jest.fn();
+    render(<Toast message={message} onHide={onHide} />);
+    const region = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(region.props['aria-live']).toBe('polite');
+    expect(within(region).queryByText(/./)).toBeNull();
+    wait(5000);
+    expect(onHide).not.toHaveBeenCalled();
+  },
+);
 
 describe('a screen toast with dialogs', () => {
   // The page and two dialogs, each drawing what the hook hands it.

@@ -1,7 +1,7 @@
 // The demo's script: one order's whole life, each step done on the screen of the frame it belongs to.
-import { findAll, findText, isShown, press, type, type Name, type Role } from './frameDriver';
 import { TIMINGS } from '@/state/timings';
 
+import { findAll, findText, isShown, press, type, type Name, type Role } from './frameDriver';
 import type { Pace } from './pace';
 import type { Spot, StandInGps } from './standInGps';
 

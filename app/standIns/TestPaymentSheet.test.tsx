@@ -2,14 +2,13 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 
 import { NETWORK_MESSAGES, REQUEST_TIMEOUT_MS } from '@/backend/api';
-import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
-
 import type {
   PaymentSheetOperations,
   PaymentSheetOutcome,
   PaymentSheetSettings,
 } from '@/platform/paymentSheet.types';
 import { drawPaymentSheetWith, PaymentSheetProvider, usePaymentSheet } from '@/platform/paymentSheet.web';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { TestPaymentSheet } from './TestPaymentSheet';
 

@@ -27,7 +27,14 @@ const FONT_FACES = [
 const JOBS = [
   { source: 'logo.svg', target: 'logo.webp', width: 640, height: 251, size: [640, 251], quality: 0.9 },
   // The phone's splash screen (expo-splash-screen in app.config.ts), whose build step takes a PNG.
-  { source: 'logo.svg', target: 'splash-logo.png', width: 640, height: 251, size: [640, 251], type: 'image/png' },
+  {
+    source: 'logo.svg',
+    target: 'splash-logo.png',
+    width: 640,
+    height: 251,
+    size: [640, 251],
+    type: 'image/png',
+  },
   {
     source: 'groupe-logo.svg',
     target: 'groupe-logo.webp',

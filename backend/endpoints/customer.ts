@@ -1,9 +1,9 @@
 // Calls of the customer: account, favourites, returns and warranty, promo check, tracking, quotes.
 import { apiFetch, decodeBody, fetchDirect, seg } from '@/backend/api';
+import type { Cents } from '@/backend/format';
 import type { PickedPhoto } from '@/platform/photos.types';
 
 import { calls, customerHeader, given, type Id } from './http';
-import type { Cents } from '@/backend/format';
 import type {
   ClientLogin,
   Credit,

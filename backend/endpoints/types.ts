@@ -1,7 +1,7 @@
 // The answer records the app reads. The backend may send more fields; only these are relied on.
-import type { OrderStatus } from '@/backend/status';
 import type { Cents } from '@/backend/format';
 import type { Product } from '@/backend/records';
+import type { OrderStatus } from '@/backend/status';
 
 import type { Id } from './http';
 

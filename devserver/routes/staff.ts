@@ -5,10 +5,10 @@ import { dropSession, guard, headerText, newToken, requireStaff, tokenHash, type
 import { S, type Ctx } from '../context';
 import { HttpError, origin } from '../http';
 import { loginRoute } from '../login';
-import { isLive } from '../positions';
 import { orderItems, requireOrder, type OrderRow, type PaymentMethod } from '../orders';
 import { markPaid, refundOrder, staffSetStatus } from '../orderStatus';
 import { staffOrderView } from '../orderViews';
+import { isLive } from '../positions';
 
 const STATUSES = Object.keys(STATUS_LABEL) as OrderStatus[];
 const LABEL_LINK_MINUTES = 15;

@@ -1,5 +1,6 @@
 // What the app reads in each answer, written against the app's own answer types: a field added there
 // and missing here fails the type check.
+import { maybe, type ShapeOf } from './shape';
 import type {
   ChatFollowUp,
   ChatMessage,
@@ -35,7 +36,6 @@ import type {
 } from '../../backend/endpoints/types';
 import type { PaymentIntent } from '../../backend/payment';
 import type { Category, Product, ProductVariant } from '../../backend/records';
-import { maybe, type ShapeOf } from './shape';
 
 const variant: ShapeOf<ProductVariant> = {
   id: 'text',

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_ACCOUNTS } from '../seed';
 import { MISSING, visualPieces } from '../pdfText';
+import { DEMO_ACCOUNTS } from '../seed';
 import {
   customerHeaders,
   intentBody,

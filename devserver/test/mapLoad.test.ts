@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { MAPS_AT_ONCE, MAP_LIMITS, parseMapRequest, STATIC_MAP_BASE_PATH } from '../maps';
 import { MAPS_BUSY, MapPool } from '../mapPool';
+import { MAPS_AT_ONCE, MAP_LIMITS, parseMapRequest, STATIC_MAP_BASE_PATH } from '../maps';
 import { callFrom, freshAddress, startShop, type Shop } from './helpers';
 
 // A fixed clock for the per-minute bound; each caller has an address of its own.

@@ -6,8 +6,8 @@ import { AppText, colors, Icon, Press, PrimaryButton, RadioGroup, SecondaryButto
 
 import { isEligible } from './dashboardRules';
 import { Sheet } from './Sheet';
-import { SheetInput } from './widgets';
 import { CLAIM_TEXTS, type ReturnDialogState, type WarrantyDialogState } from './useClaims';
+import { SheetInput } from './widgets';
 
 export function ReturnDialog({ state, toast }: { state: ReturnDialogState; toast?: ReactNode }) {
   const { order } = state;

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { getPrayerReminders, setPrayerReminders } from '@/state/push';
-import { TrackingView } from '@/screens/purchase/TrackingView';
 import { documentUrl } from '@/backend/api';
 import {
   account,
@@ -14,6 +12,8 @@ import {
 } from '@/backend/endpoints';
 import { showConfirm } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
+import { TrackingView } from '@/screens/purchase/TrackingView';
+import { getPrayerReminders, setPrayerReminders } from '@/state/push';
 import type { ClientSession } from '@/state/session';
 import { useSession } from '@/state/SessionProvider';
 import { useOneAtATime } from '@/state/useOneAtATime';

@@ -1,6 +1,5 @@
 // The sales terms widgets of the cart: the tick box with its link, and the terms in a full-screen modal.
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LegalSection } from '@/backend/endpoints';

@@ -2,8 +2,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shareOrder } from '@/state/share';
 import { BOUTIQUE } from '@/state/catalogData';
+import { shareOrder } from '@/state/share';
 import {
   AppText,
   Card,

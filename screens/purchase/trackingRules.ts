@@ -1,6 +1,6 @@
 // What the live tracking view derives from an answer: the map address, the texts, the fix time.
-import type { Tracking } from '@/backend/endpoints';
 import { MAPBOX_TOKEN, MAPBOX_URL } from '@/backend/config';
+import type { Tracking } from '@/backend/endpoints';
 
 const MARKER_COLOR = '4F46E5';
 const ZOOM = 14;

@@ -7,7 +7,6 @@ import { hanging, installFakeFetch, type FakeFetch, type RecordedRequest } from 
 import { emitForeground } from '@/test/platform/lifecycle';
 import { setReduceMotion } from '@/test/platform/motion';
 import { CLIENT, flush, renderShop, sessionRef, storeSession } from '@/test/shopFrame';
-
 import { ReviewModal, ScrollTopButton } from '@/ui';
 
 import { RayonsScreen, type RayonsScreenProps } from './RayonsScreen';

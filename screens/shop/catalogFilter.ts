@@ -1,7 +1,7 @@
 // The catalogue screen's filter and price order, its families and sub-categories. Pure and linear in
 // the product count: the screen memoises each result on its inputs.
-import type { Product } from '@/state/catalogTypes';
 import { categoryById } from '@/state/catalogData';
+import type { Product } from '@/state/catalogTypes';
 
 export const ALL_CATEGORIES = '__all__';
 export const ALL = 'all';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chat } from '@/backend/endpoints';
 import { BOUTIQUE } from '@/state/catalogData';
-import { useSession } from '@/state/SessionProvider';
 import { useChatFollowUps } from '@/state/queries/messaging';
+import { useSession } from '@/state/SessionProvider';
 import { TIMINGS } from '@/state/timings';
 import { useOneAtATime } from '@/state/useOneAtATime';
 import {

@@ -7,10 +7,10 @@ import { setTrackingConsent } from '@/backend/device';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { createCatalogSource } from '../catalog';
-import { useCourierOrders, useLiveCouriers, useStaffOrders } from './staff';
-import { useTracking } from './customer';
 import { useViewedProducts } from './content';
+import { useTracking } from './customer';
 import { useChatFollowUps } from './messaging';
+import { useCourierOrders, useLiveCouriers, useStaffOrders } from './staff';
 
 const WINDOW_MS = 120_000;
 

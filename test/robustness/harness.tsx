@@ -10,11 +10,11 @@ import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { SessionProvider } from '@/state/SessionProvider';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
+import { phoneMetrics } from '@/test/frame';
 import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
 
 import { RUNS } from './malformed';
-import { phoneMetrics } from '@/test/frame';
 
 // A property draws its screen many times over.
 jest.setTimeout(Math.max(60_000, RUNS.numRuns * 3_000));

@@ -9,13 +9,13 @@ import { CatalogScreen } from '@/screens/shop/CatalogScreen';
 import { FavoritesScreen } from '@/screens/shop/FavoritesScreen';
 import { ProductDetailScreen } from '@/screens/shop/ProductDetailScreen';
 import { RayonsScreen } from '@/screens/shop/RayonsScreen';
-import { readCatalog, readProducts } from '@/state/catalogGuard';
 import { CATEGORIES, PRODUCTS } from '@/state/catalogData';
+import { readCatalog, readProducts } from '@/state/catalogGuard';
 import { secureStorage } from '@/test/platform/secureStorage';
 import { storage } from '@/test/platform/storage';
 
-import { drawInStores, forAll, serve, settle } from './harness';
 import { PRODUCT } from './answers';
+import { drawInStores, forAll, serve, settle } from './harness';
 import { malformed, maybeFailing } from './malformed';
 
 const CATEGORY = { id: 'livres', label: 'Livres', subtitle: 'Savoir et foi', icon: 'book-outline' };

@@ -6,13 +6,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shareProduct } from '@/state/share';
 import { useReduceMotion } from '@/platform/motion';
-import { useCart } from '@/state/CartProvider';
 import { cartArticleOf } from '@/state/cart';
+import { useCart } from '@/state/CartProvider';
 import type { Product } from '@/state/catalogTypes';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useSession } from '@/state/SessionProvider';
+import { shareProduct } from '@/state/share';
 import {
   AppText,
   colors,

@@ -5,8 +5,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { signsOut, type DelivererOrder } from '@/backend/endpoints';
 import { useCourierOrders } from '@/state/queries/staff';
-import { useSession } from '@/state/SessionProvider';
 import type { DelivererSession } from '@/state/session';
+import { useSession } from '@/state/SessionProvider';
 import {
   AppText,
   Banner,
