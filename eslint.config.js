@@ -77,8 +77,8 @@ const NOT_ABOVE_BACKEND = layer(
   'backend/ imports nothing from the stores or the screens (shared records: @/backend/records).',
 );
 // The shop server shares with the app only what lies below both in backend/ (records, the built-in
-// catalogue and shop record, status codes, money format). Its contract tests drive the app's real
-// client and stores on purpose: appClient.ts is the one door through which they load them.
+// catalogue and shop record, status codes, money format). The contract tests, which drive the app's
+// real client and stores against it, are the app's tests and live in test/contract/.
 const NOT_FROM_STORES = layer(
   ['state'],
   'devserver/ imports nothing from state/: what both sides share lives in backend/ (records, catalogData, status, format).',
@@ -226,7 +226,6 @@ module.exports = defineConfig([
   },
   {
     files: ['devserver/**/*.{ts,tsx}'],
-    ignores: ['devserver/test/appClient.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: OUTSIDE_UI_PATHS, patterns: [NOT_FROM_STORES] }],
       // The pattern above sees static imports only; a loaded module is held the same.

@@ -2,12 +2,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { CustomerOrder } from '../../backend/endpoints/types';
-import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../seed';
 import * as A from './answers';
 import { startAppClient, type AppClient } from './appClient';
-import { outbox } from './helpers';
 import { assertList, assertShape } from './shape';
+import type { CustomerOrder } from '../../backend/endpoints/types';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../../devserver/seed';
+import { outbox } from '../../devserver/test/helpers';
 
 let app: AppClient;
 before(async () => {

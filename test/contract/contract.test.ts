@@ -2,11 +2,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, mock, test } from 'node:test';
 
-import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../seed';
 import * as A from './answers';
 import { DELIVERY_ADDRESS, startAppClient, type AppClient } from './appClient';
-import { outbox } from './helpers';
 import { assertList, assertShape } from './shape';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../../devserver/seed';
+import { outbox } from '../../devserver/test/helpers';
 
 let app: AppClient;
 before(async () => {

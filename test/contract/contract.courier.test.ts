@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { OrderStatus } from '../../backend/status';
-import { LIVE_POSITION_MINUTES } from '../positions';
-import { ARRIVAL_RADIUS_M, distanceMetres } from '../routes/courier';
-import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../seed';
 import { DELIVERY_ADDRESS, startAppClient, type AppClient } from './appClient';
+import type { OrderStatus } from '../../backend/status';
+import { LIVE_POSITION_MINUTES } from '../../devserver/positions';
+import { ARRIVAL_RADIUS_M, distanceMetres } from '../../devserver/routes/courier';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../../devserver/seed';
 
 // Real time, moved forward where a test needs a wait.
 let ahead = 0;

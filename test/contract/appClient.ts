@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import Module from 'node:module';
 
-import type { BuildOptions } from '../server';
-import { startShop, TEST_CARD, type Shop } from './helpers';
+import type { BuildOptions } from '../../devserver/server';
+import { startShop, TEST_CARD, type Shop } from '../../devserver/test/helpers';
 
 // The app's phone and browser services (storage, random bytes, life cycle, payment sheet) have no Node
 // form: as in the app's own unit tests, their in-memory fakes from test/platform stand in. Every other

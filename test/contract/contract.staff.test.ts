@@ -2,12 +2,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { STATUS_LABEL, type OrderStatus } from '../../backend/status';
-import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../seed';
 import * as A from './answers';
 import { DELIVERY_ADDRESS, startAppClient, type AppClient } from './appClient';
-import { outbox } from './helpers';
 import { assertList, assertShape } from './shape';
+import { STATUS_LABEL, type OrderStatus } from '../../backend/status';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../../devserver/seed';
+import { outbox } from '../../devserver/test/helpers';
 
 let app: AppClient;
 let staff: string;
