@@ -40,7 +40,7 @@ const SCROLL_RUNS = Number(process.env.BENCH_GRID_SCROLL_RUNS || 3);
 function pageProbe() {
   const HEARTS = '[aria-label="Ajouter aux favoris"],[aria-label="Retirer des favoris"]';
   const grid = () => document.querySelector('[aria-label="Articles"]');
-  // A card is the parent of its heart switch; its first button carries the product's name.
+  // A card is the parent of its heart switch; its first button carries the product's name and price.
   const cards = () =>
     [...(grid()?.querySelectorAll(HEARTS) ?? [])].map(
       (heart) => heart.parentElement?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
@@ -194,8 +194,8 @@ const against = (s) =>
   `p95 ${(s.p95 / FRAME_MS).toFixed(2)}× a ${FRAME_MS} ms frame (${s.p95 <= FRAME_MS ? 'within' : 'OVER'}), ` +
   `max ${s.max <= INSTANT_MS ? 'within' : 'OVER'} the ${INSTANT_MS} ms of "feels instant"`;
 
-/** The cards the screen must show for `query` (every aisle, catalogue order), by name. */
-function expectationsOf(products, filterCatalog, ALL, ALL_CATEGORIES) {
+/** The cards the screen must show for `query` (every aisle, catalogue order), by their button's label. */
+function expectationsOf(products, { filterCatalog, ALL, ALL_CATEGORIES }, labelOf) {
   return (query) =>
     filterCatalog(products, {
       query,
@@ -204,7 +204,7 @@ function expectationsOf(products, filterCatalog, ALL, ALL_CATEGORIES) {
       subCategory: ALL,
       favOnly: false,
       isFav: () => false,
-    }).map((p) => p.name);
+    }).map(labelOf);
 }
 
 const scrollText = (f) =>
@@ -348,7 +348,8 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
     const catalog = guard.readCatalog(await (await fetch(`${origin}/catalog`)).json());
     if (!catalog || catalog.products.length < PRODUCTS)
       throw new Error(`the server's catalogue holds ${catalog?.products.length} products, not ${PRODUCTS}`);
-    const shows = expectationsOf(catalog.products, filter.filterCatalog, filter.ALL, filter.ALL_CATEGORIES);
+    const facts = await tsImport(pathToFileURL(join(ROOT, 'ui/productFacts.ts')).href, import.meta.url);
+    const shows = expectationsOf(catalog.products, filter, facts.productButtonLabel);
 
     const errors = [];
     /** A fresh start, with the catalogue tab's opening timed. */
