@@ -18,6 +18,9 @@ config.cacheVersion = [
 // On the web the line-icon set's icons are drawn with the page's own SVG elements (ui/webGlyph.tsx)
 // instead of through react-native-svg: each icon module's factory is pointed there.
 const LUCIDE_ICONS = path.join('lucide-react-native', 'dist', 'esm', 'icons');
+// On the phone the set's one drawing component reads its shapes from react-native-svg's namespace:
+// pointed at ui/svgParts.tsx, it takes only the elements the app draws with, not the package root.
+const LUCIDE_ICON_COMPONENT = path.join('lucide-react-native', 'dist', 'esm', 'Icon.mjs');
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -26,6 +29,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(LUCIDE_ICONS)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'ui', 'webGlyph.tsx') };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.endsWith(LUCIDE_ICON_COMPONENT)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'ui', 'svgParts.tsx') };
   }
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };

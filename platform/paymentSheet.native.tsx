@@ -1,5 +1,7 @@
-import { StripeProvider, useStripe } from '@stripe/stripe-react-native';
-import { useMemo } from 'react';
+// The SDK's own modules, not its package root: the root brings every form, sheet, wallet button and
+// the connect and on-ramp parts, which the shop never shows.
+import { StripeProvider } from '@stripe/stripe-react-native/src/components/StripeProvider';
+import { initPaymentSheet, presentPaymentSheet } from '@stripe/stripe-react-native/src/functions';
 
 import {
   PAYMENT_URL_SCHEME,
@@ -21,16 +23,15 @@ export function PaymentSheetProvider({ publishableKey, children }: PaymentSheetP
   );
 }
 
+// The SDK's hook only wraps these two module functions; they hold no state of the component's.
+const operations: PaymentSheetOperations = {
+  // The provider's sheet reads the amount from the intent itself.
+  initPaymentSheet: ({ amountCents: _amount, ...settings }: PaymentSheetSettings) =>
+    initPaymentSheet(settings),
+  presentPaymentSheet: () => presentPaymentSheet(),
+};
+
 /** The provider's payment sheet. */
 export function usePaymentSheet(): PaymentSheetOperations {
-  const { initPaymentSheet, presentPaymentSheet } = useStripe();
-  return useMemo(
-    () => ({
-      // The provider's sheet reads the amount from the intent itself.
-      initPaymentSheet: ({ amountCents: _amount, ...settings }: PaymentSheetSettings) =>
-        initPaymentSheet(settings),
-      presentPaymentSheet: () => presentPaymentSheet(),
-    }),
-    [initPaymentSheet, presentPaymentSheet],
-  );
+  return operations;
 }

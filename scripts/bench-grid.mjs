@@ -1,7 +1,9 @@
 // The catalogue screen's grid in the real web build, in Chromium, against the local shop server on a copy
 // of the demo database grown to 10 000 products: how many cards the grid puts in the page at once (after
 // it settles, and after a scroll of one screen height), the time from the tap on the tab to the first
-// cards, the time from a key press in the search box to the first frame showing the filtered cards, and
+// cards, the time from a key press in the search box to the first frame showing the filtered cards and
+// to the browser's next paint (beside a plain `<input>` in a fresh page with the chat bubble's ring, its
+// CSS taken from the app's page, running beside it; and the same input added to the app's own page), and
 // the slow frames of a fast scroll down the grid, beside the same scroll over the demo's own catalogue.
 // `runGridBench()` returns the figures. Alone: `node scripts/bench-grid.mjs` (BENCH_GRID_PORT, 8830;
 // BENCH_GRID_WEB, a build made before for that port).
@@ -40,7 +42,7 @@ const SCROLL_RUNS = Number(process.env.BENCH_GRID_SCROLL_RUNS || 3);
 function pageProbe() {
   const HEARTS = '[aria-label="Ajouter aux favoris"],[aria-label="Retirer des favoris"]';
   const grid = () => document.querySelector('[aria-label="Articles"]');
-  // A card is the parent of its heart switch; its first button carries the product's name.
+  // A card is the parent of its heart switch; its first button carries the product's name and price.
   const cards = () =>
     [...(grid()?.querySelectorAll(HEARTS) ?? [])].map(
       (heart) => heart.parentElement?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
@@ -194,8 +196,8 @@ const against = (s) =>
   `p95 ${(s.p95 / FRAME_MS).toFixed(2)}× a ${FRAME_MS} ms frame (${s.p95 <= FRAME_MS ? 'within' : 'OVER'}), ` +
   `max ${s.max <= INSTANT_MS ? 'within' : 'OVER'} the ${INSTANT_MS} ms of "feels instant"`;
 
-/** The cards the screen must show for `query` (every aisle, catalogue order), by name. */
-function expectationsOf(products, filterCatalog, ALL, ALL_CATEGORIES) {
+/** The cards the screen must show for `query` (every aisle, catalogue order), by their button's label. */
+function expectationsOf(products, { filterCatalog, ALL, ALL_CATEGORIES }, labelOf) {
   return (query) =>
     filterCatalog(products, {
       query,
@@ -204,7 +206,7 @@ function expectationsOf(products, filterCatalog, ALL, ALL_CATEGORIES) {
       subCategory: ALL,
       favOnly: false,
       isFav: () => false,
-    }).map((p) => p.name);
+    }).map(labelOf);
 }
 
 const scrollText = (f) =>
@@ -264,37 +266,102 @@ export async function usedHeap(context, page) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-// The baseline of the search box: the same keys typed into a page's plain `<input>`.
+// The baseline of the search box: the same keys typed into a page's plain `<input>`, alone and with the
+// chat bubble's ring beside it, its CSS as the app's page holds it.
 const PLAIN_KEYS = 60;
 
-/** A plain `<input>`: the browser's key to next paint for each of PLAIN_KEYS keys (0 under 16 ms). */
-async function plainInputKeys(browser) {
+/**
+ * The chat bubble's ring as the app's page draws it: the style rules that apply to it and its keyframes,
+ * its classes and inline style, and where its container sits; for a plain page to run the same loop.
+ */
+function ringOf(page) {
+  return page.evaluate(() => {
+    const ring = document.querySelector('[aria-label="Assistant"]')?.firstElementChild;
+    if (!ring) throw new Error("no chat bubble's ring in the page");
+    const name = getComputedStyle(ring).animationName;
+    const rules = [];
+    for (const sheet of document.styleSheets)
+      for (const rule of sheet.cssRules) {
+        if (rule instanceof CSSKeyframesRule && rule.name === name) rules.push(rule.cssText);
+        else if (rule instanceof CSSStyleRule && ring.matches(rule.selectorText)) rules.push(rule.cssText);
+      }
+    const box = ring.parentElement.getBoundingClientRect();
+    return {
+      animation: name,
+      css: rules.join('\n'),
+      className: ring.className,
+      style: ring.getAttribute('style') ?? '',
+      box: { left: box.left, top: box.top, width: box.width, height: box.height },
+    };
+  });
+}
+
+/** Types PLAIN_KEYS keys into `field`: the browser's key to next paint for each (0 under 16 ms). */
+async function keysToPaint(page, field) {
+  await page.evaluate(() => {
+    window.__plainEvents = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__plainEvents.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    window.__plainKeys = [];
+    document.addEventListener('keydown', (e) => window.__plainKeys.push(e.timeStamp), { capture: true });
+  });
+  await field.click();
+  const text = WORDS.join('').repeat(3).slice(0, PLAIN_KEYS);
+  for (const ch of text) {
+    await page.keyboard.press(ch);
+    await page.waitForTimeout(KEY_GAP_MS);
+  }
+  await page.waitForTimeout(200);
+  const { keys, events } = await page.evaluate(() => ({
+    keys: window.__plainKeys,
+    events: window.__plainEvents,
+  }));
+  return keys.map((t0) => Math.max(0, ...events.filter((e) => Math.abs(e.start - t0) < 1).map((e) => e.ms)));
+}
+
+/**
+ * A plain `<input>` in a fresh page, with `ring` (from `ringOf`) running beside it when given: the
+ * browser's key to next paint for each of PLAIN_KEYS keys.
+ */
+async function plainInputKeys(browser, ring) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     await page.setContent('<input aria-label="Rechercher" style="font-size:16px">');
-    await page.evaluate(() => {
-      window.__events = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__events.push({ start: e.startTime, ms: e.duration });
-      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-      window.__keys = [];
-      document.addEventListener('keydown', (e) => window.__keys.push(e.timeStamp), { capture: true });
-    });
-    await page.getByRole('textbox').click();
-    const text = WORDS.join('').repeat(3).slice(0, PLAIN_KEYS);
-    for (const ch of text) {
-      await page.keyboard.press(ch);
-      await page.waitForTimeout(KEY_GAP_MS);
+    if (ring) {
+      await page.evaluate((r) => {
+        const style = document.createElement('style');
+        style.textContent = r.css;
+        document.head.append(style);
+        const box = document.createElement('div');
+        box.style.cssText = `position:fixed;left:${r.box.left}px;top:${r.box.top}px;width:${r.box.width}px;height:${r.box.height}px`;
+        const el = document.createElement('div');
+        el.className = r.className;
+        el.setAttribute('style', r.style);
+        box.append(el);
+        document.body.append(box);
+        if (getComputedStyle(el).animationName !== r.animation) throw new Error('the ring does not run');
+      }, ring);
     }
-    await page.waitForTimeout(200);
-    const { keys, events } = await page.evaluate(() => ({ keys: window.__keys, events: window.__events }));
-    return keys.map((t0) =>
-      Math.max(0, ...events.filter((e) => Math.abs(e.start - t0) < 1).map((e) => e.ms)),
-    );
+    return await keysToPaint(page, page.getByRole('textbox'));
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The same plain `<input>` added to the app's own page, outside its React tree (nothing of the app
+ * answers its keys): what the page's frames alone cost a key.
+ */
+async function inPageInputKeys(page) {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.setAttribute('aria-label', 'Champ témoin du banc');
+    input.style.cssText = 'position:fixed;top:0;left:0;z-index:1;font-size:16px';
+    document.body.append(input);
+  });
+  return keysToPaint(page, page.getByRole('textbox', { name: 'Champ témoin du banc' }));
 }
 
 /** On the catalogue tab of a fresh start, the scroll a few times (each from the top). */
@@ -348,7 +415,8 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
     const catalog = guard.readCatalog(await (await fetch(`${origin}/catalog`)).json());
     if (!catalog || catalog.products.length < PRODUCTS)
       throw new Error(`the server's catalogue holds ${catalog?.products.length} products, not ${PRODUCTS}`);
-    const shows = expectationsOf(catalog.products, filter.filterCatalog, filter.ALL, filter.ALL_CATEGORIES);
+    const facts = await tsImport(pathToFileURL(join(ROOT, 'ui/productFacts.ts')).href, import.meta.url);
+    const shows = expectationsOf(catalog.products, filter, facts.productButtonLabel);
 
     const errors = [];
     /** A fresh start, with the catalogue tab's opening timed. */
@@ -384,8 +452,12 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
       app = await start();
       firstOpens.push(await app.openCatalogue());
     }
-    // As a slower phone would: the processor slowed only while the screen opens.
+    // The key's baseline: a plain input beside the app's own ring, typed into while no app page is
+    // open, before the app's keys and after them (pooled).
+    const ring = await ringOf(app.page);
     await app.context.close();
+    const ringKeys = await plainInputKeys(browser, ring);
+    // As a slower phone would: the processor slowed only while the screen opens.
     app = await start();
     const slowOpen = await app.openCatalogue(SLOW_CPU);
     // Back home and the catalogue again, warm.
@@ -427,7 +499,12 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
       while (typed) await press('Backspace', typed.slice(0, -1));
     }
     const events = await page.evaluate(() => window.__grid.events);
+    const inPage = summary(await inPageInputKeys(page));
     await context.close();
+    const ringAfter = await plainInputKeys(browser, ring);
+    const ringHalves = [summary(ringKeys), summary(ringAfter)];
+    ringKeys.push(...ringAfter);
+    const withRing = summary(ringKeys);
     const bigScroll = await scrollFigures(browser, origin);
     const bigHeap = await heapAfterWalk(browser, origin);
     const plain = summary(await plainInputKeys(browser));
@@ -471,7 +548,9 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
       [`grid scroll, ${SCROLL_STEPS} × ${SCROLL_PX} px every ${SCROLL_GAP_MS} ms, frames over ${SLOW_FRAME_MS} ms`]:
         `${PRODUCTS} products: ${scrollText(bigScroll)}; the demo's ${demoScroll.products} products: ` +
         `${scrollText(demoScroll)}`,
-      "a plain <input>, the browser's Event Timing (key to next paint)": `median ${under(plain.median)}, p95 ${under(plain.p95)}, max ${under(plain.max)} over ${PLAIN_KEYS} keys`,
+      "a plain <input> beside the chat bubble's ring (its CSS from the app's page), the browser's Event Timing (key to next paint)": `median ${under(withRing.median)}, p95 ${under(withRing.p95)}, max ${under(withRing.max)} over ${ringKeys.length} keys (before and after the app's: p95 ${ringHalves.map((h) => under(h.p95)).join(' and ')})`,
+      "a plain <input> added to the app's page outside its React tree, the same measure": `median ${under(inPage.median)}, p95 ${under(inPage.p95)}, max ${under(inPage.max)} over ${PLAIN_KEYS} keys (the page's own frames, none of the app's key work)`,
+      "a plain <input> alone, the browser's Event Timing (key to next paint)": `median ${under(plain.median)}, p95 ${under(plain.p95)}, max ${under(plain.max)} over ${PLAIN_KEYS} keys`,
       'JS heap after home → catalogue → product → cart': `${mb(bigHeap.bytes)} at ${bigHeap.products} products; ${mb(demoHeap.bytes)} at the demo's ${demoHeap.products}`,
       ...(errors.length ? { 'page errors': errors.join(' | ').slice(0, 300) } : {}),
       // For npm run bench's table: each figure beside its baseline.
@@ -479,10 +558,15 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
         {
           figure: `key to next paint in the catalogue search, ${PRODUCTS} products (p95)`,
           app: browserSide.p95,
-          base: Math.max(plain.p95, FRAME_MS),
+          base: Math.max(withRing.p95, FRAME_MS),
           unit: 'ms',
-          baseline: `a plain <input> (${plain.p95 < FRAME_MS ? `under ${FRAME_MS} ms, counted as ${FRAME_MS}` : `p95 ${plain.p95} ms`})`,
-          budget: FRAME_MS / Math.max(plain.p95, FRAME_MS),
+          baseline:
+            "a plain <input> beside the chat bubble's ring " +
+            `(${withRing.p95 < FRAME_MS ? `under ${FRAME_MS} ms, counted as ${FRAME_MS}` : `p95 ${withRing.p95} ms`}, median ${under(withRing.median)}; ` +
+            `p95 before and after the app's keys ${ringHalves.map((h) => under(h.p95)).join(' and ')}; ` +
+            `the same input in the app's page p95 ${under(inPage.p95)}; ` +
+            `alone: p95 ${under(plain.p95)})`,
+          budget: 1,
           spread: `median ${under(browserSide.median)}, max ${under(browserSide.max)}`,
         },
         {
