@@ -466,22 +466,7 @@ async function main() {
   const appStart = startOf(appReport, appOut);
   const lazy = appReport.filter((r) => !r.start);
 
-  // The blank and the app from the same plain static server (no compression, no cache); the app talks to
-  // the local shop server as `npm start` builds it, which lets the static server's origin call it.
-  const servers = [await serve(blankOut), await serve(appOut)];
-  const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
-  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(SERVER_PORT),
-      HOST: '127.0.0.1',
-      NORALIS_DB: ':memory:',
-      NORALIS_WEB_DIR: appOut,
-      NORALIS_ALLOWED_ORIGINS: new URL(appUrl).origin,
-    },
-  });
+  const { servers, blankUrl, appUrl, server } = await startServers(blankOut, appOut);
   let fast, slow, slow3g, blankHeapBytes;
   const audits = [];
   const blankAudits = [];
@@ -752,8 +737,11 @@ async function main() {
   console.log('  npm test on a fresh clone: timed by .ci/run, not here (it runs every test)');
 }
 
-/** `BENCH_ONLY=slow-3g`: the two web builds from the same static server, the local shop server beside. */
-async function slow3gOnly(executablePath, blankOut, appOut, origin) {
+/**
+ * The blank and the app from the same plain static server (no compression, no cache), and the local
+ * shop server beside them as `npm start` builds it, which lets the static server's origin call it.
+ */
+async function startServers(blankOut, appOut) {
   const servers = [await serve(blankOut), await serve(appOut)];
   const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
   const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
@@ -768,6 +756,12 @@ async function slow3gOnly(executablePath, blankOut, appOut, origin) {
       NORALIS_ALLOWED_ORIGINS: new URL(appUrl).origin,
     },
   });
+  return { servers, blankUrl, appUrl, server };
+}
+
+/** `BENCH_ONLY=slow-3g`: the two web builds from the same static server, the local shop server beside. */
+async function slow3gOnly(executablePath, blankOut, appOut, origin) {
+  const { servers, blankUrl, appUrl, server } = await startServers(blankOut, appOut);
   try {
     await waitForServer(`${origin}/catalog`, server);
     const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
