@@ -19,6 +19,8 @@ export function NotificationBanner() {
   if (!shown) return null;
   const close = () => setShown(null);
   return (
+    // Drawn over whatever screen is shown, outside its Screen frame: it keeps clear of the status bar
+    // itself, as the frame would.
     <View pointerEvents="box-none" style={[styles.container, { top: insets.top + spacing.sm }]}>
       <View role="alert" style={styles.card}>
         <Press

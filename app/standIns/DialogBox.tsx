@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogViewProps } from '@/platform/dialogs.types';
-import { colors, fixedColors, fonts, Press, radius, spacing } from '@/ui';
+import { colors, fixedColors, Press, radius, spacing, textStyle } from '@/ui';
 
 /** One dialog of the web build, drawn in the page: `role="alertdialog"`, Escape dismisses it. */
 export function DialogBox({ dialog, close }: DialogViewProps) {
@@ -55,14 +55,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
   },
-  title: { fontFamily: fonts.semibold, fontSize: 17, color: colors.ink },
-  message: {
-    marginTop: spacing.sm,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.textSecondary,
-  },
+  title: textStyle('subheading', { size: 'price' }),
+  message: { ...textStyle('body', { color: 'textSecondary' }), marginTop: spacing.sm, lineHeight: 20 },
   buttons: {
     marginTop: spacing.lg,
     flexDirection: 'row',
@@ -77,7 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   pressed: { backgroundColor: colors.lavender },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.indigo },
+  buttonText: textStyle('bodyStrong', { size: 'input', color: 'indigo' }),
   cancelText: { color: colors.textSecondary },
   destructiveText: { color: colors.danger },
 });

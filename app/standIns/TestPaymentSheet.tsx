@@ -11,13 +11,13 @@ import {
   colors,
   Field,
   fixedColors,
-  fonts,
   formatEuro,
   Icon,
   Press,
   PrimaryButton,
   radius,
   spacing,
+  textStyle,
 } from '@/ui';
 
 // The browser has no provider sheet: the web build draws this one, in test mode, and confirms the
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: fonts.semibold, fontSize: 17, color: colors.ink },
+  title: textStyle('subheading', { size: 'price' }),
   close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: radius.pill },
   testRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   testBadge: {
@@ -143,11 +143,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     overflow: 'hidden',
     backgroundColor: colors.goldSoft,
-    color: colors.goldDeep,
-    fontFamily: fonts.semibold,
-    fontSize: 12,
+    ...textStyle('badge', { size: 'caption', color: 'goldDeep' }),
   },
-  testNote: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  testNote: textStyle('caption'),
   amountRow: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -156,6 +154,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  merchant: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
-  amount: { fontFamily: fonts.display, fontSize: 22, color: colors.ink },
+  merchant: textStyle('label', { size: 'body' }),
+  amount: textStyle('title', { size: 'title' }),
 });

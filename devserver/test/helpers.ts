@@ -1,8 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../seed';
@@ -56,6 +60,26 @@ export async function startShop(options: Partial<BuildOptions> = {}): Promise<Sh
   const dev: Shop['dev'] = (method, path, body) =>
     call(method, path, { body, headers: { 'x-dev-key': TEST_DEV_KEY } });
   return { app, base, logs, call, dev, close: () => app.close() };
+}
+
+/**
+ * A real server on a database file of its own in a fresh folder, with the file opened beside it so that
+ * a test reads what no answer shows; `close` ends both and removes the folder.
+ */
+export async function startShopOnFile(
+  prefix: string,
+  options: Partial<BuildOptions> = {},
+): Promise<{ shop: Shop; file: Database.Database; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const path = join(dir, 'shop.sqlite');
+  const shop = await startShop({ ...options, dbPath: path });
+  const file = new Database(path);
+  const close = async () => {
+    file.close();
+    await shop.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { shop, file, close };
 }
 
 export const customerHeaders = (token: string) => ({ 'x-customer-id': token });

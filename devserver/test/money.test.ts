@@ -1,12 +1,9 @@
 // Store credit spent on card orders, purchases tied to their tries by the app's key, points earned once:
 // each against the real server, reading its database file for what no answer shows.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 import { creditToUse } from '../pricing';
 import {
@@ -18,7 +15,7 @@ import {
   outbox,
   staffHeaders,
   staffOrder,
-  startShop,
+  startShopOnFile,
   TEST_CARD,
   type IntentInput,
   type Shop,
@@ -26,19 +23,14 @@ import {
 
 let ahead = 0;
 let shop: Shop;
-let dir: string;
 let file: Database.Database;
+let close: () => Promise<void>;
 before(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'noralis-money-'));
-  const path = join(dir, 'shop.sqlite');
-  shop = await startShop({ dbPath: path, now: () => new Date(Date.now() + ahead) });
-  file = new Database(path);
+  ({ shop, file, close } = await startShopOnFile('noralis-money-', {
+    now: () => new Date(Date.now() + ahead),
+  }));
 });
-after(async () => {
-  file.close();
-  await shop.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+after(() => close());
 
 const PASSWORD = 'sesame123';
 const DAY = 86_400_000;

@@ -1,12 +1,9 @@
 // Random sequences of purchases, retries, payments, conversions, refunds, cancels and waits for one
 // customer: after every step the shop's money must add up. The invariants are written once, below.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
 import { LOYALTY, pointsFor } from '../loyalty';
@@ -18,7 +15,7 @@ import {
   newPurchaseKey,
   outbox,
   staffHeaders,
-  startShop,
+  startShopOnFile,
   TEST_CARD,
   type Shop,
 } from './helpers';
@@ -29,19 +26,14 @@ const PASSWORD = 'sesame123';
 
 let ahead = 0;
 let shop: Shop;
-let dir: string;
 let file: Database.Database;
+let close: () => Promise<void>;
 before(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'noralis-money-prop-'));
-  const path = join(dir, 'shop.sqlite');
-  shop = await startShop({ dbPath: path, now: () => new Date(Date.now() + ahead) });
-  file = new Database(path);
+  ({ shop, file, close } = await startShopOnFile('noralis-money-prop-', {
+    now: () => new Date(Date.now() + ahead),
+  }));
 });
-after(async () => {
-  file.close();
-  await shop.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+after(() => close());
 
 const CARTS = [
   { lines: [{ productId: 'hijab', qty: 5 }] },
