@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { start } from './app/start';
 
-import App, { startShopChecks } from './app/App';
-
-startShopChecks();
-registerRootComponent(App);
+start();

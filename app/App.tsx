@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { PaymentProvider } from '@/backend/payment';
 import { DialogHost } from '@/platform/dialogs';
 import { useAppFonts } from '@/platform/fonts';
 import { onForeground } from '@/platform/lifecycle';
-import { hideStartScreen } from '@/platform/shell';
+import { hideStartScreen, takeOverStaticFrame } from '@/platform/shell';
 import { CartProvider } from '@/state/CartProvider';
 import { CatalogProvider } from '@/state/CatalogProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
@@ -46,6 +46,10 @@ export function startShopChecks(): void {
 
 export default function App() {
   const fontsReady = useAppFonts();
+  // The first commit holds the page's pre-drawn screen, if it had one: the app has it from here.
+  useLayoutEffect(() => {
+    if (fontsReady) takeOverStaticFrame();
+  }, [fontsReady]);
   // A root started otherwise than by the entry (the tests) starts it here; once only either way.
   useEffect(startShopChecks, []);
   // Independent of the fonts: at start, then on each return to the foreground.

@@ -67,6 +67,17 @@ export function startTermsCheck(): void {
   });
 }
 
+/**
+ * Whether the early check lets the shop in: once it settles, a gate drawn next decides in its first
+ * drawing. False when no early check was started.
+ */
+export function earlyTermsAccepted(): Promise<boolean> {
+  const check = early;
+  if (!check) return Promise.resolve(false);
+  // Taken after the check's own handler has kept its answer.
+  return check.then((found) => decisionOf(found) === 'accepted');
+}
+
 /** Shows its content only once the backend's current terms of use are accepted on this device. */
 export function CguGate({ children }: { children: ReactNode }) {
   // Read, not taken, while drawing: the effect below takes the early check.

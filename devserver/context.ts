@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { CatalogCache } from './catalogCache';
 import type { Db } from './db';
 import type { LogLine } from './http';
@@ -48,11 +50,11 @@ export const PAYMENT_SIMULATOR = '/dev/payments/confirm';
  * https; calls to this server, to a backend on https, and to the origins CORS allows (this server under
  * its other name).
  */
-export function appCsp(origins: Iterable<string>): string {
+export function appCsp(origins: Iterable<string>, scriptHashes: readonly string[] = []): string {
   const local = [...origins].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${local}`.trim(),
     "font-src 'self' data:",
@@ -63,6 +65,19 @@ export function appCsp(origins: Iterable<string>): string {
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/**
+ * The page's inline scripts, each allowed by the hash of its exact text: the build writes one beside its
+ * pre-drawn first screen (scripts/static-frame.mjs); any other inline script stays refused.
+ */
+export function inlineScriptHashes(page: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attrs, body] of page.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)) {
+    if (/\ssrc\s*=/.test(attrs ?? '') || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
 }
 
 /** The content security policy of the server's own HTML pages: their inline style, nothing else. */

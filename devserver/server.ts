@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
@@ -8,7 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { adminRoutes } from './admin';
 import { CatalogCache } from './catalogCache';
-import { appCsp, DEFAULT_LOGIN_LIMITS, type Ctx, type LoginLimits } from './context';
+import { appCsp, DEFAULT_LOGIN_LIMITS, inlineScriptHashes, type Ctx, type LoginLimits } from './context';
 import { openDatabase, type Db } from './db';
 import { clientErrors, frameworkErrors, installHttp, schemaErrorMessage, type LogLine } from './http';
 import { mapRoutes } from './maps';
@@ -206,7 +208,10 @@ async function build(db: Db, options: BuildOptions, log: LogLine): Promise<Fasti
     sessionSecret: options.adminSessionSecret || randomBytes(32).toString('base64url'),
   });
   pushRoutes(app, ctx);
-  await siteRoutes(app, options.webDir, appCsp(allowed));
+  // The page's own inline script (beside its pre-drawn first screen) is allowed by its hash.
+  const page = options.webDir ? join(options.webDir, 'index.html') : undefined;
+  const scripts = page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
+  await siteRoutes(app, options.webDir, appCsp(allowed, scripts));
 
   await app.ready();
   return app;

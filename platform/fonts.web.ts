@@ -40,6 +40,11 @@ function loadOnce(): Promise<boolean> {
   return loading;
 }
 
+/** Settles once the four faces are usable or given up: a root drawn after that draws with them at once. */
+export function fontsSettled(): Promise<void> {
+  return loadOnce().then(() => undefined);
+}
+
 /** True once the four faces are usable (or failed to load: text then falls back to the system face). */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(settled);

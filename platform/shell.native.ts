@@ -14,3 +14,5 @@ export const hideStartScreen: ShellModule['hideStartScreen'] = () => {
 };
 
 export const setScreenTitle: ShellModule['setScreenTitle'] = () => undefined;
+
+export const takeOverStaticFrame: ShellModule['takeOverStaticFrame'] = () => undefined;

@@ -4,4 +4,9 @@ export type ShellModule = {
   hideStartScreen: () => void;
   /** Names the shown screen where the system shows it (the page title); the phone shows none. */
   setScreenTitle: (title: string) => void;
+  /**
+   * The app's first commit has taken over the page's pre-drawn first screen (the web's static frame):
+   * a press made on it before then is played now. Nothing to do where there is no such frame.
+   */
+  takeOverStaticFrame: () => void;
 };

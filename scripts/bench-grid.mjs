@@ -397,7 +397,7 @@ export async function runGridBench({ port = Number(process.env.BENCH_GRID_PORT |
   try {
     // The first start writes the demo data into the new file: the grid's scroll is timed on it, then it
     // is grown.
-    if (!process.env.BENCH_GRID_WEB) buildWeb(webDir, origin);
+    if (!process.env.BENCH_GRID_WEB) await buildWeb(webDir, origin);
     server = await startServer(dbPath, port, webDir);
     browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
     const demoScroll = await scrollFigures(browser, origin);

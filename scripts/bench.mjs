@@ -425,7 +425,7 @@ async function main() {
   const origin = `http://127.0.0.1:${SERVER_PORT}`;
   const blankDir = blankProject();
   exportBlank(blankDir, blankOut);
-  exportWeb(appOut, localBuildEnv(origin), ['--source-maps']);
+  await exportWeb(appOut, localBuildEnv(origin), ['--source-maps']);
   if (ONLY_SLOW_3G) return slow3gOnly(executablePath, blankOut, appOut, origin);
   if (!ONLY_START) console.log('Exporting both for Android (Hermes)...');
   const [blankHermes, appHermes] = ONLY_START

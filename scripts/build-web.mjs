@@ -7,6 +7,7 @@ import { basename, extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { localBuildEnv } from './env.mjs';
+import { addStaticFrame } from './static-frame.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -145,8 +146,11 @@ export function stampOrigin(fromDir, toDir, fromOrigin, toOrigin) {
   return stamped;
 }
 
-/** Exports the web app into `outDir` with the build-time settings `env` (beside the process's own). */
-export function exportWeb(outDir, env = {}, extraArgs = []) {
+/**
+ * Exports the web app into `outDir` with the build-time settings `env` (beside the process's own), its
+ * page holding the home's pre-drawn first screen (scripts/static-frame.mjs).
+ */
+export async function exportWeb(outDir, env = {}, extraArgs = []) {
   prepareWebFonts();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   // Metro keeps its cache under the temporary folder, and the settings are inlined into the cached
@@ -162,17 +166,18 @@ export function exportWeb(outDir, env = {}, extraArgs = []) {
     process.stdout.write(res.stdout ?? '');
     throw new Error(`web build failed (exit ${res.status})`);
   }
-  addFontPreloads(outDir);
+  const fonts = addFontPreloads(outDir);
   addLogoPreload(outDir);
   addTermsPreload(outDir, env.EXPO_PUBLIC_API_URL ?? process.env.EXPO_PUBLIC_API_URL);
+  await addStaticFrame(outDir, fonts);
   precompress(outDir);
 }
 
 /** Exports the web app into `outDir`, built against the local shop server at `origin`. */
 export function buildWeb(outDir, origin) {
-  exportWeb(outDir, localBuildEnv(origin));
+  return exportWeb(outDir, localBuildEnv(origin));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  exportWeb(process.argv[2] || 'dist');
+  await exportWeb(process.argv[2] || 'dist');
 }

@@ -28,7 +28,7 @@ const origin = (i) => `http://127.0.0.1:${E2E_PORT + i}`;
 console.log(
   `Building the web app for the browser tests (${workers} worker(s), ports ${E2E_PORT}-${E2E_PORT + workers - 1})...`,
 );
-buildWeb(outDir, origin(0));
+await buildWeb(outDir, origin(0));
 // The other workers' servers serve the same build, stamped with their own address (e2e/playwright.config.ts).
 for (let i = 1; i < workers; i++) stampOrigin(outDir, `${outDir}-${i}`, origin(0), origin(i));
 

@@ -12,7 +12,7 @@ const origin = process.env.EXPO_PUBLIC_API_URL || `http://${host === '0.0.0.0' ?
 const webDir = process.env.NORALIS_WEB_DIR || 'dist';
 
 console.log(`Building the web app against ${origin} ...`);
-buildWeb(webDir, origin);
+await buildWeb(webDir, origin);
 
 const internal = process.env.EXPO_PUBLIC_INTERNAL_DEVICE_CODE
   ? '(EXPO_PUBLIC_INTERNAL_DEVICE_CODE)'
