@@ -34,9 +34,15 @@ export function start(): void {
     register(App);
     return;
   }
-  void Promise.all([earlyTermsAccepted(), fontsSettled()]).then(([open]) => {
-    if (open) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
-    else dropStaticFrame();
-    register(App);
-  });
+  void Promise.all([earlyTermsAccepted(), fontsSettled()])
+    // A wait that fails leaves the frame: the app draws from empty rather than not at all.
+    .then(
+      ([open]) => open,
+      () => false,
+    )
+    .then((open) => {
+      if (open) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+      else dropStaticFrame();
+      register(App);
+    });
 }
