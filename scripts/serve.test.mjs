@@ -99,7 +99,7 @@ async function refused(url) {
 async function firstPage(origin, child, ms) {
   const page = await answer(`${origin}/`, child, ms);
   assert.match(page.type, /text\/html/);
-  assert.match(page.body, /<div id="root">/);
+  assert.match(page.body, /<div id="root"[ >]/);
   const sources = [...page.body.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   assert.ok(sources.length, `no script in the first page:\n${page.body.slice(0, 2000)}`);
   let code = '';
@@ -151,6 +151,11 @@ test(
       child.stdout.on('data', (d) => (printed = (printed + d).slice(-20_000)));
       const origin = `http://127.0.0.1:${port}`;
       await firstPage(origin, child, 300_000);
+      // The built page holds the home's first screen, drawn at build time.
+      assert.match(
+        readFileSync(join(webDir, 'index.html'), 'utf8'),
+        /<div id="root" data-prerendered>.*Bienvenue/s,
+      );
       const catalog = await answer(`${origin}/catalog`, child, 10_000);
       assert.ok(Array.isArray(JSON.parse(catalog.body).products));
 
@@ -168,7 +173,7 @@ test(
         headers: { 'x-dev-key': key },
       });
       assert.equal(accounts.status, 200);
-      assert.match((await answer(demo.href, child, 10_000)).body, /<div id="root">/);
+      assert.match((await answer(demo.href, child, 10_000)).body, /<div id="root"[ >]/);
 
       await stopGroup(child);
       assert.ok(await refused(`${origin}/`), 'the shop server outlived npm start');
