@@ -15,9 +15,8 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { basename, extname, join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -29,6 +28,7 @@ import { bundleReport, groupOf } from './bundle-report.mjs';
 import { BENCH_CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localBuildEnv } from './env.mjs';
 import { audit, prepareProfile, startChromium } from './lighthouse.mjs';
+import { serveStatic } from './static-server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -144,27 +144,6 @@ function blankProject() {
       'registerRootComponent(() => <Text>Prêt</Text>);\n',
   );
   return dir;
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-};
-
-/** A plain static server (no compression, no cache): the same for the blank app and the app. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = resolve(dir, `.${path}`);
-    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
 const median = (xs) => {
@@ -742,7 +721,7 @@ async function main() {
  * shop server beside them as `npm start` builds it, which lets the static server's origin call it.
  */
 async function startServers(blankOut, appOut) {
-  const servers = [await serve(blankOut), await serve(appOut)];
+  const servers = [await serveStatic(blankOut), await serveStatic(appOut)];
   const [blankUrl, appUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
   const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: ROOT,

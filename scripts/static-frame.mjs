@@ -2,13 +2,13 @@
 // size, drawn by the built app itself in Chromium and written into its index.html with the style rules
 // it uses. The live app takes that markup over as it stands (app/start.web.ts) instead of drawing it.
 import { Buffer } from 'node:buffer';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { BENCH_CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { serveStatic } from './static-server.mjs';
 
 // The size the frame is drawn at; any other window starts without it (its layout would differ).
 export const FRAME_SIZE = { width: 390, height: 844 };
@@ -103,20 +103,6 @@ export function withFrame(html, { markup, css, fontFiles, width }) {
     );
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.woff2': 'font/woff2', '.png': 'image/png' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = resolve(dir, `.${path}`);
-    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 /**
  * Has the built app in `outDir` draw its first screen for a returning customer at the frame's size,
  * with no backend (the terms answer is given, every other call fails as offline: the first drawing
@@ -133,7 +119,7 @@ export async function addStaticFrame(outDir, fontFiles, { size = FRAME_SIZE } = 
   const dir = resolve(outDir);
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const server = await serve(dir);
+  const server = await serveStatic(dir);
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
   try {
